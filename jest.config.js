@@ -1,0 +1,51 @@
+// Three layers: pure logic in Node, components under the Android preset, web-only components in jsdom.
+const esmOnly = ['entities', '@noble/hashes', '@scure/base'];
+
+const transformIgnorePatterns = [
+  'node_modules/(?!(' +
+    [
+      '(jest-)?react-native',
+      '@react-native(-community)?',
+      '@react-native-async-storage',
+      '@react-native-firebase',
+      'expo(nent)?',
+      '@expo(nent)?/.*',
+      '@expo-google-fonts/.*',
+      'react-navigation',
+      '@react-navigation/.*',
+      '@sentry/.*',
+      'react-native-svg',
+      ...esmOnly,
+    ].join('|') +
+    '))',
+];
+
+const common = {
+  transformIgnorePatterns,
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/build/', '/e2e/'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...common,
+      displayName: 'logic',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
+    },
+    {
+      ...common,
+      displayName: 'native',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx$'],
+    },
+    {
+      ...common,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
+    },
+  ],
+};
