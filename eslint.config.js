@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 // Libraries of platform services: reachable only through the ports in src/platform/.
 const platformLibraries = [
@@ -37,6 +38,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['tools/**', 'e2e/**', 'plugins/**', '*.config.js', 'jest.setup.js'],
+    languageOptions: { globals: { ...globals.node } },
   },
   {
     files: ['src/platform/**', 'jest.setup.js', 'tools/**', 'plugins/**', 'app.config.*'],

@@ -1,0 +1,77 @@
+/**
+ * Shared pieces of the browser tests. The web export is built once (globalSetup.js) with the
+ * stand-ins' addresses baked in; each test file starts the stand-ins itself (`startStandins`), so
+ * it can steer them, and opens the app in a phone-sized page.
+ */
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startAll } = require('../tools/standins');
+
+export const phoneViewport = { width: 360, height: 640 };
+
+export function appUrl(route = '/'): string {
+  const base = process.env.E2E_APP_URL;
+  if (!base) throw new Error('E2E_APP_URL is not set: run the browser tests through jest.e2e.config.js');
+  return base + route;
+}
+
+export function standinPorts(): Record<string, number> {
+  return JSON.parse(process.env.E2E_PORTS ?? '{}');
+}
+
+/** Starts every stand-in on the ports the export was built with; close them with `closeAll()`. */
+export async function startStandins(): Promise<Record<string, any> & { closeAll(): Promise<void> }> {
+  return startAll(standinPorts());
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A page the size of a phone, with touch, collecting page errors for the test to check. */
+export async function newPhonePage(browser: Browser): Promise<Page & { errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const page = (await context.newPage()) as Page & { errors: string[] };
+  page.errors = [];
+  page.on('pageerror', (error) => page.errors.push(String(error)));
+  return page;
+}
+
+/** Saves a screenshot under build/e2e-shots for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const file = path.join(process.env.E2E_SHOTS ?? 'build/e2e-shots', `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
