@@ -1,0 +1,23 @@
+#!/usr/bin/env node
+// The browser tests drive Debian's chromium; install it when it is missing and we may (root).
+const { execFileSync } = require('node:child_process');
+
+function has(command) {
+  try {
+    execFileSync('which', [command], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+if (process.env.CHROMIUM_PATH || has('chromium') || has('chromium-browser')) process.exit(0);
+
+if (process.getuid?.() !== 0) {
+  console.error('chromium is missing: run `sudo apt-get install -y chromium` or set CHROMIUM_PATH');
+  process.exit(1);
+}
+console.log('installing Debian chromium for the browser tests…');
+const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
