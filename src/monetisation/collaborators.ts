@@ -1,0 +1,49 @@
+/**
+ * What monetisation needs of its neighbours, as the smallest shapes that the real objects (the
+ * navigation hub, the statistics service, the event-analytics client, activity definitions)
+ * satisfy structurally.
+ */
+
+/** Kind names of the placement kinds; activities list them to allow a kind. */
+export const placementKindNames = {
+  banner: 'adMobBanner',
+  interstitial: 'adMobInterstitial',
+  native: 'adMobNative',
+} as const;
+
+/** Every placement kind carries the ad network's ad unit id. */
+export interface AdPlacement {
+  readonly adUnitId: string;
+}
+
+export interface EventLog {
+  logEvent(name: string, params: Record<string, string>): void;
+}
+
+/** The fields of an activity definition that the interstitial rules read. */
+export interface InterstitialTarget {
+  readonly showInterstitial: boolean;
+  readonly interstitialPlacementNames: readonly string[];
+}
+
+/** The fields of an activity definition that the banner choice reads. */
+export interface BannerTarget {
+  readonly showBanner: boolean;
+  readonly bannerPlacementNames: readonly string[];
+}
+
+export interface NavigationListenerLike<Target> {
+  interceptNavigation(target: Target, proceed: () => void): Promise<boolean>;
+  onNavigated(target: Target): void;
+}
+
+/** What the interstitial rules read from and report to the statistics service. */
+export interface InterstitialStats {
+  readonly remoteEnabled: boolean;
+  reportInterstitialImpression(): Promise<void>;
+}
+
+export type CaptureException = (
+  error: unknown,
+  hint: { data: Record<string, string> },
+) => unknown;
