@@ -1,0 +1,35 @@
+export {
+  buildActivityTheme,
+  buildAppTheme,
+  type AppTheme,
+  type CardThemeSpec,
+  type GeneratedToolbarTheme,
+  type IconThemeSpec,
+  type SystemBarStyle,
+  type ToolbarTheme,
+} from './appTheme';
+export {
+  alphaOf,
+  argbToColor,
+  onPrimarySurfaceColor,
+  primaryContainerOf,
+  primarySurfaceColor,
+  secondaryContainerOf,
+  withOpacity,
+  type Argb,
+  type ThemeColors,
+} from './colors';
+export { fontByName } from './fontByName';
+export { fontCatalogue } from './fontCatalogue';
+export { effectiveToolbarTheme, resolveTextStyle, roleTextStyle, type TextArea } from './resolve';
+export {
+  recolour,
+  textRoles,
+  toTextStyle,
+  type FontWeight,
+  type TextRole,
+  type TextStyleSpec,
+  type TextTheme,
+} from './textStyle';
+export { ThemeProvider, useAppTheme } from './ThemeContext';
+export { typography2018, type ScriptCategory, type TextGeometry, type Typography } from './typography';
