@@ -1,0 +1,17 @@
+import { FontDisplay, loadAsync } from 'expo-font';
+
+import { bundledSources } from './bundledSources';
+import type { FontProvider } from './types';
+
+// expo-font injects an @font-face per face; swap draws the fallback font meanwhile, so a face
+// that never arrives leaves the text readable instead of invisible.
+export const fonts = {
+  loadBundledFaces: () =>
+    loadAsync(
+      Object.fromEntries(
+        Object.entries(bundledSources).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
+      ),
+    ),
+} satisfies FontProvider;
+
+export type { FontProvider } from './types';
