@@ -1,0 +1,62 @@
+import type { ActivityConfig } from '../../core/activity';
+import type { EventAnalytics } from '../../platform/event-analytics/types';
+import { definitionText, definitionTypeName } from './definitionNames';
+import type { CaptureError, NavigationListener } from './types';
+
+export interface NavigationHubDeps {
+  analytics: EventAnalytics;
+  captureError: CaptureError;
+}
+
+/**
+ * The single way from one activity to another: lets the listeners take part, sends
+ * "v3-navigation", tells the listeners, then runs the caller's continuation.
+ */
+export class NavigationHub {
+  private readonly listeners: NavigationListener[] = [];
+
+  constructor(private readonly deps: NavigationHubDeps) {}
+
+  get navigationListeners(): readonly NavigationListener[] {
+    return this.listeners;
+  }
+
+  /** Listeners join at start-up, in the order they are added; none is ever removed. */
+  addListener(listener: NavigationListener): void {
+    this.listeners.push(listener);
+  }
+
+  /**
+   * Resolves once the listeners have been asked and, unless one took the navigation over, the
+   * navigation has proceeded. An error in the retry after a caught error rejects.
+   */
+  async navigate(target: ActivityConfig, continuation: () => void): Promise<void> {
+    const proceedNow = () => this.proceed(target, continuation);
+    // A navigation proceeds once, however many listeners (or the error path) try to proceed with it.
+    let proceeded = false;
+    const proceedOnce = () => {
+      if (proceeded) return;
+      proceeded = true;
+      proceedNow();
+    };
+    try {
+      let takenOver = false;
+      for (const listener of this.listeners) {
+        if (await listener.interceptNavigation(target, proceedOnce)) takenOver = true;
+      }
+      if (!takenOver) proceedOnce();
+    } catch (error) {
+      await this.deps.captureError(error, {
+        exception: 'Error when navigating to ' + definitionText(target),
+      });
+      proceeded = true;
+      proceedNow();
+    }
+  }
+
+  private proceed(target: ActivityConfig, continuation: () => void): void {
+    this.deps.analytics.logEvent('v3-navigation', { to: definitionTypeName(target) });
+    for (const listener of this.listeners) listener.onNavigated(target);
+    continuation();
+  }
+}

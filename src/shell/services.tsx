@@ -1,0 +1,62 @@
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import type { ActivityConfig } from '../core/activity';
+import type { AppConfig } from '../core/config';
+import type { Logger } from '../core/log';
+import type { SingleSubscriberStream } from '../core/singleSubscriberStream';
+import type { Clock } from '../platform/clock/types';
+import type { DeviceLocalePort } from '../platform/locale/types';
+import type { ScreenOrientationPort } from '../platform/orientation/types';
+import type { RandomSource } from '../platform/random/types';
+import type { NavigationHub } from './navigation/navigationHub';
+import type { NavigatorObserver } from './navigation/observers';
+import type { ScreenRegistry } from './screens/screenRegistry';
+
+export interface BannerAreaProps {
+  /** The banner placement kinds the activity allows ("adMobBanner"). */
+  placementNames: readonly string[];
+}
+
+/**
+ * The process-wide objects that screens reach through context. The composition root creates
+ * them once; tests build a fresh set with fakes (`createShellServices`).
+ */
+export interface ShellServices {
+  hub: NavigationHub;
+  clock: Clock;
+  random: RandomSource;
+  logger: Logger;
+  /** Remote splash delays, in milliseconds; the splash screen is its only listener and closes it. */
+  splashDelays: SingleSubscriberStream<number>;
+  orientation: ScreenOrientationPort;
+  locale: DeviceLocalePort;
+  /** The screen of each activity kind and the plain pages. */
+  screens: ScreenRegistry;
+  /** Drawn at the bottom of screens whose definition shows a banner; null draws nothing. */
+  BannerArea: ComponentType<BannerAreaProps> | null;
+  /** Run after every build of an activity frame, with the definition of the screen built. */
+  scheduleRateCheck: (definition: ActivityConfig) => void;
+  /** The crash-reporting client's navigation observer (breadcrumbs), between orientation and activity routes. */
+  crashNavigationObserver: NavigatorObserver | null;
+  /** Drawn above the navigator, for dialogs that belong to no screen (the rate prompt). */
+  RootOverlay: ComponentType | null;
+}
+
+export interface AppServices extends ShellServices {
+  config: AppConfig;
+}
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+export function AppServicesProvider({ value, children }: { value: AppServices; children: ReactNode }) {
+  return <AppServicesContext.Provider value={value}>{children}</AppServicesContext.Provider>;
+}
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useAppServices needs an AppRoot (or AppServicesProvider) above it.');
+  return services;
+}
+
+export function useAppConfig(): AppConfig {
+  return useAppServices().config;
+}
