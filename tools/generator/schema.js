@@ -1,0 +1,229 @@
+// The project file: every value of one generated app, as the builder writes it. The schema checks
+// types and the form of every value; checks.js adds what needs the whole file (routes, references).
+const { z } = require('zod');
+
+const form = (pattern, description) => z.string().regex(pattern, `must be ${description}`);
+
+/** "0xAARRGGBB": eight hexadecimal digits, so the alpha is always written out. */
+const argb = form(/^0x[0-9A-Fa-f]{8}$/, 'a 32-bit ARGB colour written as 0xAARRGGBB');
+
+const codePoint = form(/^0x[0-9A-Fa-f]{1,6}$/, 'a code point written as 0x followed by hexadecimal digits').refine(
+  (text) => Number.parseInt(text.slice(2), 16) <= 0x10ffff,
+  'must be a Unicode code point (at most 0x10FFFF)',
+);
+
+const routePattern = /^\/(about|[a-z]+_[0-9]+_[0-9a-f]{10})$/;
+const route = form(
+  routePattern,
+  'a route: "/about", or "/" + a kind word + "_" + Unix seconds + "_" + ten lower-case hexadecimal digits',
+);
+
+const assetPathPattern = /^downloaded_assets\/([A-Za-z0-9_-][A-Za-z0-9._-]*\/)*[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+
+const count = z.number().int().nonnegative();
+const positiveCount = z.number().int().positive();
+const span = z.number().positive();
+const length = z.number().nonnegative();
+const fontWeight = z.union([100, 200, 300, 400, 500, 600, 700, 800, 900].map((w) => z.literal(w)));
+
+const bannerPlacementName = z.enum(['adMobBanner']);
+const interstitialPlacementName = z.enum(['adMobInterstitial']);
+const nativePlacementName = z.enum(['adMobNative', 'facebookNative', 'startioNative']);
+
+/**
+ * The schema, given what the project is checked against: the font families the app can draw and
+ * the asset files the project ships.
+ */
+function createProjectSchema({ fontFamilies, assetExists }) {
+  const fontFamily = z
+    .string()
+    .refine((name) => fontFamilies.has(name), { error: (issue) => `font family "${issue.input}" is not in the catalogue` });
+
+  const asset = z
+    .string()
+    .regex(assetPathPattern, 'must be a path under "downloaded_assets/" without "." or ".." folders')
+    .refine((path) => !assetPathPattern.test(path) || assetExists(path), {
+      error: (issue) => `asset "${issue.input}" is not among the project's assets`,
+    });
+
+  const textStyle = z.strictObject({ fontFamily, fontSize: span, fontWeight, color: argb });
+
+  const themeColors = z.strictObject({
+    brightness: z.enum(['light', 'dark']),
+    primary: argb,
+    onPrimary: argb,
+    primaryContainer: argb.nullable(),
+    secondary: argb,
+    onSecondary: argb,
+    secondaryContainer: argb.nullable(),
+    error: argb,
+    onError: argb,
+    background: argb,
+    onBackground: argb,
+    surface: argb,
+    onSurface: argb,
+  });
+
+  const cardTheme = z.strictObject({ color: argb, cornerRadius: length, borderColor: argb, borderWidth: length });
+
+  const appTheme = z.strictObject({ colors: themeColors, card: cardTheme });
+
+  const toolbarTheme = z.strictObject({ backgroundColor: argb, iconColor: argb, title: textStyle });
+
+  const activityTheme = z.strictObject({ colors: themeColors, toolbar: toolbarTheme.nullable() });
+
+  const icon = z.strictObject({
+    codePoint,
+    fontFamily: z.enum(['FontAwesome5_Solid', 'FontAwesome5_Brands', 'FontAwesome5']),
+    mirrored: z.boolean(),
+  });
+
+  const radius = z.strictObject({ x: length, y: length });
+  const cardBorder = z.strictObject({
+    color: argb,
+    width: length,
+    style: z.enum(['solid', 'none']),
+    topLeft: radius,
+    topRight: radius,
+    bottomRight: radius,
+    bottomLeft: radius,
+  });
+  const cardMargin = z.strictObject({ left: length, top: length, right: length, bottom: length });
+
+  const cardFields = {
+    columnSpan: positiveCount,
+    rowSpan: span,
+    cardImage: asset.nullable(),
+    title: z.string(),
+    titleStyle: textStyle,
+    cardMargin,
+    cardBorder,
+    cardColor: argb,
+    titleBandColor: argb,
+  };
+
+  const dashboardItem = z.discriminatedUnion('kind', [
+    z.strictObject({ kind: z.literal('card'), ...cardFields }),
+    z.strictObject({ kind: z.literal('activityCard'), ...cardFields, targetRoute: route }),
+    z.strictObject({ kind: z.literal('linkCard'), ...cardFields, url: z.string().min(1) }),
+    z.strictObject({
+      kind: z.literal('nativeAdCard'),
+      columnSpan: positiveCount,
+      rowSpan: span,
+      cardMargin,
+      cardBorder,
+      cardColor: argb,
+    }),
+    z.strictObject({ kind: z.literal('spacer'), columnSpan: positiveCount, rowSpan: span }),
+  ]);
+
+  const itemKey = z.string().min(1);
+
+  const commonActivityFields = {
+    route,
+    icon,
+    title: z.string(),
+    navigationType: z.enum(['drawer', 'backButton', 'none', 'null']),
+    showTitle: z.boolean(),
+    showToolbar: z.boolean(),
+    theme: activityTheme.nullable(),
+    backgroundImage: asset.nullable(),
+    showBanner: z.boolean(),
+    bannerPlacementNames: z.array(bannerPlacementName),
+    showInterstitial: z.boolean(),
+    interstitialPlacementNames: z.array(interstitialPlacementName),
+    nativePlacementNames: z.array(nativePlacementName).nullable(),
+    dashboardItems: z.record(itemKey, dashboardItem),
+  };
+
+  const activity = z.discriminatedUnion('kind', [
+    z.strictObject({
+      kind: z.literal('about'),
+      ...commonActivityFields,
+      aboutSubtitle: z.string(),
+      developerPageUrl: z.string().min(1),
+    }),
+    z.strictObject({
+      kind: z.literal('dashboard'),
+      ...commonActivityFields,
+      itemRefs: z.array(z.strictObject({ ownerRoute: route, itemKey })),
+      columnCount: positiveCount,
+    }),
+    z.strictObject({ kind: z.literal('customPage'), ...commonActivityFields, htmlFile: asset }),
+    z.strictObject({
+      kind: z.literal('youtube'),
+      ...commonActivityFields,
+      queryType: z.enum(['playlist']),
+      apiKey: form(/^[A-Za-z0-9_-]{39}$/, '39 letters, digits, "-" or "_"'),
+      playlistId: form(/^[A-Za-z0-9_-]{34}$/, '34 letters, digits, "-" or "_"'),
+      layout: z.enum(['listTile']),
+    }),
+  ]);
+
+  const drawerEntry = z.strictObject({ title: z.string(), route });
+
+  const placement = (name) => z.strictObject({ adUnitId: form(/^ca-app-pub-[0-9]{16}\/[0-9]{10}$/, name) });
+  const adUnit = 'an ad unit id: "ca-app-pub-", 16 digits, "/" and 10 digits';
+
+  const analyticsKey = form(/^[A-Z0-9]{20}$/, '20 upper-case letters and digits');
+
+  return z.strictObject({
+    appName: z.string().min(1),
+    versionName: z.string().min(1),
+    versionCode: z.number().int(),
+    packageName: form(/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/, 'an application id such as "com.example.app"'),
+    builderVersion: form(/^[0-9]+\.[0-9]+\.[0-9]+$/, 'three dot-separated numbers'),
+    projectId: form(/^[0-9]+$/, 'decimal digits'),
+    homeRoute: route,
+    iconFontPackage: z.string().min(1),
+    eventAnalyticsAndroidKey: analyticsKey,
+    eventAnalyticsIosKey: analyticsKey,
+    adAccount: z.strictObject({
+      publisherId: form(/^pub-[0-9]{16}$/, '"pub-" followed by 16 digits'),
+      privacyPolicyUrl: z.string().min(1),
+    }),
+    theme: appTheme,
+    drawer: z.strictObject({ headerTitle: z.string(), headerSubtitle: z.string(), items: z.array(drawerEntry) }),
+    splash: z.strictObject({
+      minDelayMs: count,
+      maxDelayMs: count,
+      splashImage: asset,
+      logoImage: asset,
+      progressColor: argb,
+      progressSize: span,
+      progressX: count,
+      progressY: count,
+      imageWidth: positiveCount,
+      imageHeight: positiveCount,
+    }),
+    statsService: z.strictObject({
+      baseUrl: form(/^https:\/\/[A-Za-z0-9.-]+(:[0-9]+)?(\/\S*)?$/, 'an https URL'),
+      appKey: form(/^[0-9a-f]{8}$/, '8 lower-case hexadecimal digits'),
+      appUuid: form(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+        'a UUID in lower-case 8-4-4-4-12 form',
+      ),
+      enabled: z.boolean(),
+    }),
+    rateApp: z.strictObject({
+      promptEnabled: z.boolean(),
+      minDays: count,
+      remindDays: count,
+      storeAppId: z.string().min(1),
+      promptMessage: z.string().nullable(),
+    }),
+    crashReporting: z.strictObject({
+      buildId: form(/^[0-9]+$/, 'decimal digits'),
+      dsn: form(
+        /^https:\/\/[0-9a-f]{32}@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\/[0-9]+$/,
+        'a DSN: "https://", 32 lower-case hexadecimal digits, "@", a host name, "/" and a project number',
+      ),
+    }),
+    bannerAds: z.array(placement(adUnit)),
+    interstitialAds: z.array(placement(adUnit)),
+    nativeAds: z.array(placement(adUnit)),
+    activities: z.array(activity).min(1),
+  });
+}
+
+module.exports = { createProjectSchema, routePattern };
