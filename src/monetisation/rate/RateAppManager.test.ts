@@ -1,0 +1,173 @@
+import { createLogger } from '../../core/log';
+import { FakeClock } from '../../platform/clock/fake';
+import { FakeUrlLauncher } from '../../platform/url-launcher/fake';
+import { RateAppManager, rateAppKeys, type KeyValueStore, type RatePromptSettings } from './RateAppManager';
+import { openStoreListing } from './storeListing';
+
+const hour = 60 * 60 * 1000;
+const settings: RatePromptSettings = {
+  promptEnabled: true,
+  minDays: 1,
+  remindDays: 1,
+  storeAppId: 'com.plimsor.guide',
+  promptMessage: 'If you enjoy this app, would you mind taking a moment to rate it?',
+};
+
+class MemoryStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  async getItem(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.values.set(key, value);
+  }
+}
+
+/** One device: its preferences and clock outlive every start of the app. */
+function device() {
+  const store = new MemoryStore();
+  const clock = new FakeClock();
+  const storeOpened: string[] = [];
+  const start = async (config = settings) => {
+    const manager = new RateAppManager({
+      storage: store,
+      clock,
+      logger: createLogger(),
+      openStoreListing: async (id) => void storeOpened.push(id),
+    });
+    manager.initRateApp(config);
+    await manager.whenLoaded();
+    return manager;
+  };
+  /** A screen build: true when it brought up the dialog. */
+  const build = (manager: RateAppManager) => {
+    manager.checkRatePrompt();
+    return manager.dialog !== null;
+  };
+  /** Started on day one; a day and an hour later the prompt is due. */
+  const startDue = async (config = settings) => {
+    const manager = await start(config);
+    clock.advance(25 * hour);
+    return manager;
+  };
+  return { store, clock, storeOpened, start, startDue, build };
+}
+
+describe('RateAppManager', () => {
+  test('first start stores the minimum date a day ahead and one launch', async () => {
+    const { store, clock, start } = device();
+    await start();
+    expect(Object.fromEntries(store.values)).toEqual({
+      [rateAppKeys.minimumDate]: String(clock.now() + 24 * hour),
+      [rateAppKeys.launches]: '1',
+      [rateAppKeys.doNotOpenAgain]: 'false',
+    });
+  });
+
+  test('never on the first day, however many starts; on the first build after 24 hours', async () => {
+    const d = device();
+    for (let i = 0; i < 5; i++) {
+      expect(d.build(await d.start())).toBe(false);
+      d.clock.advance(4 * hour);
+    }
+    expect(d.store.values.get(rateAppKeys.launches)).toBe('5');
+    d.clock.advance(4 * hour + 1);
+    const manager = await d.start();
+    expect(d.build(manager)).toBe(true);
+    expect(manager.dialog).toEqual({
+      title: 'Rate app',
+      message: settings.promptMessage,
+      buttons: [
+        { label: 'RATE', choice: 'rate' },
+        { label: 'MAYBE LATER', choice: 'later' },
+        { label: 'NO THANKS', choice: 'noThanks' },
+      ],
+    });
+  });
+
+  test('a check before the start-up load has finished does nothing', async () => {
+    const d = device();
+    d.store.values.set(rateAppKeys.minimumDate, '0');
+    const manager = new RateAppManager({ storage: d.store, clock: d.clock, logger: createLogger(), openStoreListing: async () => {} });
+    manager.initRateApp(settings);
+    expect(d.build(manager)).toBe(false);
+    await manager.whenLoaded();
+    expect(d.build(manager)).toBe(true);
+  });
+
+  test('"MAYBE LATER" brings the prompt back 24 hours later, and a restart keeps the stored date', async () => {
+    const d = device();
+    let manager = await d.startDue();
+    d.build(manager);
+    await manager.choose('later');
+    expect(manager.dialog).toBeNull();
+    const postponedTo = d.store.values.get(rateAppKeys.minimumDate);
+    expect(postponedTo).toBe(String(d.clock.now() + 24 * hour));
+
+    d.clock.advance(23 * hour);
+    manager = await d.start();
+    expect(d.store.values.get(rateAppKeys.minimumDate)).toBe(postponedTo);
+    expect(d.build(manager)).toBe(false);
+    d.clock.advance(1 * hour + 1);
+    expect(d.build(manager)).toBe(true);
+  });
+
+  test.each(['rate', 'noThanks'] as const)('after %s it never returns, across restarts', async (choice) => {
+    const d = device();
+    const manager = await d.startDue();
+    d.build(manager);
+    await manager.choose(choice);
+    expect(d.storeOpened).toEqual(choice === 'rate' ? ['com.plimsor.guide'] : []);
+    for (let day = 0; day < 5; day++) {
+      d.clock.advance(48 * hour);
+      expect(d.build(await d.start())).toBe(false);
+    }
+  });
+
+  test('no second dialog opens while one is shown', async () => {
+    const d = device();
+    const manager = await d.startDue();
+    d.build(manager);
+    const first = manager.dialog;
+    d.build(manager);
+    expect(manager.dialog).toBe(first);
+  });
+
+  test('the component text is used only when no message is given', async () => {
+    const d = device();
+    const manager = await d.startDue({ ...settings, promptMessage: null });
+    d.build(manager);
+    expect(manager.dialog?.message).toBe(
+      "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute.",
+    );
+  });
+
+  test('with the prompt off in the settings the manager is never ready', async () => {
+    const d = device();
+    const manager = await d.startDue({ ...settings, promptEnabled: false });
+    expect(d.build(manager)).toBe(false);
+    expect(d.store.values.size).toBe(0);
+  });
+
+  test('a second initRateApp is an error', async () => {
+    const manager = await device().start();
+    expect(() => manager.initRateApp(settings)).toThrow('initRateApp was called twice');
+  });
+});
+
+describe('openStoreListing', () => {
+  test.each([
+    { platform: 'android' as const, storeApp: true, opened: 'market://details?id=com.plimsor.guide' },
+    { platform: 'android' as const, storeApp: false, opened: 'https://play.google.com/store/apps/details?id=com.plimsor.guide' },
+    { platform: 'ios' as const, storeApp: false, opened: 'https://apps.apple.com/app/idcom.plimsor.guide' },
+    { platform: 'web' as const, storeApp: true, opened: 'https://play.google.com/store/apps/details?id=com.plimsor.guide' },
+  ])('on $platform with the store app $storeApp it opens $opened', async ({ platform, storeApp, opened }) => {
+    const launcher = new FakeUrlLauncher();
+    if (!storeApp) {
+      launcher.unopenable.add('market://details?id=com.plimsor.guide');
+      launcher.unopenable.add('itms-apps://itunes.apple.com/app/idcom.plimsor.guide');
+    }
+    await openStoreListing('com.plimsor.guide', platform, launcher);
+    expect(launcher.opened).toEqual([opened]);
+  });
+});

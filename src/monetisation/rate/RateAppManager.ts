@@ -1,0 +1,158 @@
+import type { Logger } from '../../core/log';
+import type { Clock } from '../../platform/clock/types';
+
+/** The fields of the app's rate-app settings that the prompt reads. */
+export interface RatePromptSettings {
+  readonly promptEnabled: boolean;
+  readonly minDays: number;
+  readonly remindDays: number;
+  readonly storeAppId: string;
+  readonly promptMessage: string | null;
+}
+
+/** Key-value preferences, as strings. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export const rateAppKeys = {
+  minimumDate: 'rateApp_minimumDate',
+  launches: 'rateApp_launches',
+  doNotOpenAgain: 'rateApp_doNotOpenAgain',
+} as const;
+
+const dayMs = 24 * 60 * 60 * 1000;
+/** The app asks from the first launch on, and a postponement asks for no further launches. */
+const minimumLaunches = 0;
+
+const defaultPromptMessage =
+  "If you like this app, please take a little bit of your time to review it !\n" +
+  "It really helps us and it shouldn't take you more than one minute.";
+
+export type RateChoice = 'rate' | 'later' | 'noThanks';
+
+export interface RateDialogContent {
+  readonly title: string;
+  readonly message: string;
+  readonly buttons: readonly { readonly label: string; readonly choice: RateChoice }[];
+}
+
+interface StoredConditions {
+  minimumDate: number;
+  launches: number;
+  doNotOpenAgain: boolean;
+}
+
+export interface RateAppManagerDeps {
+  storage: KeyValueStore;
+  clock: Clock;
+  logger: Logger;
+  openStoreListing(storeId: string): Promise<unknown>;
+}
+
+/**
+ * Asks the user, now and then, to rate the app. Three conditions kept in the preferences decide:
+ * the minimum date has passed, enough launches were counted, and the user has neither rated nor
+ * refused. The dialog's state is observable for the overlay that draws it.
+ */
+export class RateAppManager {
+  config: RatePromptSettings | null = null;
+  ready = false;
+  private conditions: StoredConditions | null = null;
+  private openDialog: RateDialogContent | null = null;
+  private readonly listeners = new Set<() => void>();
+  private loading: Promise<void> = Promise.resolve();
+
+  constructor(private readonly deps: RateAppManagerDeps) {}
+
+  /** Once, at the app's start: keeps the settings and starts loading (and counting) in the background. */
+  initRateApp(config: RatePromptSettings): void {
+    if (this.config) throw new Error('initRateApp was called twice');
+    this.config = config;
+    // Off in the settings: never ready, so no check ever shows the dialog.
+    if (!config.promptEnabled) return;
+    this.loading = this.load(config).catch((error) => this.deps.logger.console(String(error)));
+  }
+
+  /** Settles when the start-up load has finished (or failed). */
+  whenLoaded(): Promise<void> {
+    return this.loading;
+  }
+
+  /** After a screen was built: shows the dialog when all three conditions are met. */
+  checkRatePrompt(): void {
+    if (!this.ready || !this.config || !this.conditions || this.openDialog) return;
+    const { minimumDate, launches, doNotOpenAgain } = this.conditions;
+    if (!(minimumDate < this.deps.clock.now() && launches >= minimumLaunches && !doNotOpenAgain)) return;
+    this.setDialog({
+      title: 'Rate app',
+      message: this.config.promptMessage || defaultPromptMessage,
+      buttons: [
+        { label: 'RATE', choice: 'rate' },
+        { label: 'MAYBE LATER', choice: 'later' },
+        { label: 'NO THANKS', choice: 'noThanks' },
+      ],
+    });
+  }
+
+  get dialog(): RateDialogContent | null {
+    return this.openDialog;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** A button of the dialog; closing it without one counts as "later". */
+  async choose(choice: RateChoice): Promise<void> {
+    const { config, conditions } = this;
+    if (!config || !conditions || !this.openDialog) return;
+    if (choice === 'later') conditions.minimumDate = this.deps.clock.now() + config.remindDays * dayMs;
+    else conditions.doNotOpenAgain = true;
+    this.setDialog(null);
+    try {
+      await this.save(conditions);
+      if (choice === 'rate') await this.deps.openStoreListing(config.storeAppId);
+    } catch (error) {
+      this.deps.logger.console(String(error));
+    }
+  }
+
+  private async load(config: RatePromptSettings): Promise<void> {
+    const { storage, clock } = this.deps;
+    const [minimumDate, launches, doNotOpenAgain] = await Promise.all([
+      storage.getItem(rateAppKeys.minimumDate),
+      storage.getItem(rateAppKeys.launches),
+      storage.getItem(rateAppKeys.doNotOpenAgain),
+    ]);
+    const conditions: StoredConditions = {
+      minimumDate: integerOr(minimumDate, clock.now() + config.minDays * dayMs),
+      launches: integerOr(launches, 0) + 1,
+      doNotOpenAgain: doNotOpenAgain === 'true',
+    };
+    await this.save(conditions);
+    this.conditions = conditions;
+    this.ready = true;
+  }
+
+  private async save(conditions: StoredConditions): Promise<void> {
+    const { storage } = this.deps;
+    await Promise.all([
+      storage.setItem(rateAppKeys.minimumDate, String(conditions.minimumDate)),
+      storage.setItem(rateAppKeys.launches, String(conditions.launches)),
+      storage.setItem(rateAppKeys.doNotOpenAgain, String(conditions.doNotOpenAgain)),
+    ]);
+  }
+
+  private setDialog(dialog: RateDialogContent | null): void {
+    this.openDialog = dialog;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+function integerOr(text: string | null, fallback: number): number {
+  const value = text === null ? NaN : Number(text);
+  return Number.isSafeInteger(value) ? value : fallback;
+}
