@@ -1,0 +1,43 @@
+/** What the app's hooks see of an event: its tags. */
+export interface TaggedEvent {
+  tags?: { [key: string]: unknown };
+}
+
+/** A text (an activity name) or a map of text keys to values; it travels with the event. */
+export type CaptureHint = string | Readonly<Record<string, unknown>>;
+
+export interface CrashReportingOptions {
+  dsn: string;
+  release: string;
+  /**
+   * Sees every error event with the hint it was captured with (undefined for uncaught errors);
+   * returns the event to send, or null to drop it.
+   */
+  beforeSend<E extends TaggedEvent>(event: E, hint: unknown): E | null;
+}
+
+export interface CrashScope {
+  userId: string;
+  tags: Readonly<Record<string, string>>;
+}
+
+export interface Breadcrumb {
+  category: string;
+  type?: string;
+  message?: string;
+  data?: Readonly<Record<string, unknown>>;
+}
+
+/** The crash-reporting client. */
+export interface CrashReporting {
+  /**
+   * Starts the client with its handlers of uncaught errors, which report them and keep the app
+   * running, then calls `appRunner`.
+   */
+  start(options: CrashReportingOptions, appRunner: () => void): Promise<void>;
+  /** User and tags of every later event. */
+  setScope(scope: CrashScope): void;
+  /** Reports a caught error with its stack; resolves once the event is queued. */
+  captureError(error: unknown, hint?: CaptureHint): Promise<void>;
+  addBreadcrumb(breadcrumb: Breadcrumb): void;
+}
