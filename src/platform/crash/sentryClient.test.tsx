@@ -41,6 +41,12 @@ const recordingTransport = () => ({
 const reactNativeDefaultHandler = jest.fn();
 let handlerSeenByApp: unknown = null;
 
+/** The parts of React Native's error utilities that its bridge and timers use. */
+const errorUtils = ErrorUtils as typeof ErrorUtils & {
+  reportFatalError(error: Error): void;
+  applyWithGuard(fn: () => void, context: unknown): void;
+};
+
 const messageOf = (event: SentEvent) => event.exception?.values?.[0]?.value;
 
 async function eventsSent(count: number): Promise<SentEvent[]> {
@@ -108,10 +114,10 @@ describe('uncaught errors are reported and the app keeps running', () => {
   const dev = __DEV__;
   beforeAll(() => {
     // Release behaviour: the default handler would end the app on a fatal error.
-    (globalThis as { __DEV__: boolean }).__DEV__ = false;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
   });
   afterAll(() => {
-    (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
   });
 
   function Counter() {
@@ -138,7 +144,7 @@ describe('uncaught errors are reported and the app keeps running', () => {
       await fireEvent.press(screen.getByText('broken'));
     } catch (error) {
       // What the bridge's guard does with an error thrown in an event handler.
-      ErrorUtils.reportFatalError(error as Error);
+      errorUtils.reportFatalError(error as Error);
     }
     const [event] = await eventsSent(1);
     expect(messageOf(event)).toBe('tap handler failed');
@@ -151,7 +157,7 @@ describe('uncaught errors are reported and the app keeps running', () => {
   });
 
   test('a failing listener', async () => {
-    ErrorUtils.applyWithGuard(() => {
+    errorUtils.applyWithGuard(() => {
       throw new Error('listener failed');
     }, null);
     const [event] = await eventsSent(1);
