@@ -4,16 +4,10 @@
  * satisfy structurally.
  */
 
-/** Kind names of the placement kinds; activities list them to allow a kind. */
-export const placementKindNames = {
-  banner: 'adMobBanner',
-  interstitial: 'adMobInterstitial',
-  native: 'adMobNative',
-} as const;
-
-/** Every placement kind carries the ad network's ad unit id. */
+/** Every placement carries the ad network's ad unit id and its kind's name, which activities list. */
 export interface AdPlacement {
   readonly adUnitId: string;
+  readonly kindName: string;
 }
 
 export interface EventLog {

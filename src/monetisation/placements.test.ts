@@ -3,8 +3,9 @@ import { BannerAdManager } from './banner/BannerAdManager';
 import { NativeAdManager } from './native/NativeAdManager';
 import { shuffled } from './placements';
 
-const P1 = { adUnitId: 'unit-1' };
-const P2 = { adUnitId: 'unit-2' };
+const P1 = { adUnitId: 'unit-1', kindName: 'adMobBanner' };
+const P2 = { adUnitId: 'unit-2', kindName: 'adMobBanner' };
+const N1 = { adUnitId: 'unit-n', kindName: 'adMobNative' };
 
 describe('placement choice', () => {
   test.each([
@@ -23,12 +24,12 @@ describe('placement choice', () => {
   });
 
   test.each([
-    { names: ['adMobNative', 'facebookNative', 'startioNative'], chosen: P1 },
+    { names: ['adMobNative', 'facebookNative', 'startioNative'], chosen: N1 },
     { names: ['facebookNative', 'startioNative'], chosen: null },
     { names: null, chosen: null },
   ])('a dashboard listing $names draws native ads from $chosen', ({ names, chosen }) => {
     const manager = new NativeAdManager();
-    manager.register([P1]);
+    manager.register([N1]);
     for (const r of [0, 0.5, 0.99]) expect(manager.choose(names, new ScriptedRandom([r]))).toBe(chosen);
   });
 

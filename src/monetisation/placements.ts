@@ -1,4 +1,5 @@
 import type { RandomSource } from '../platform/random/types';
+import type { AdPlacement } from './collaborators';
 
 /** A uniformly shuffled copy (Fisher–Yates). */
 export function shuffled<T>(items: readonly T[], random: RandomSource): T[] {
@@ -10,16 +11,19 @@ export function shuffled<T>(items: readonly T[], random: RandomSource): T[] {
   return copy;
 }
 
-/**
- * One placement picked uniformly from those whose kind is allowed by `allowedNames`, or null.
- * All placements of a list share one kind name, so they are all candidates or none are.
- */
-export function choosePlacement<P>(
+/** The placements whose kind name is in `allowedNames`, in their order. */
+export function placementsAllowed<P extends AdPlacement>(
   placements: readonly P[],
-  kindName: string,
+  allowedNames: readonly string[] | null,
+): P[] {
+  return allowedNames ? placements.filter((p) => allowedNames.includes(p.kindName)) : [];
+}
+
+/** One placement picked uniformly among those allowed (shuffled, then the first), or null. */
+export function choosePlacement<P extends AdPlacement>(
+  placements: readonly P[],
   allowedNames: readonly string[] | null,
   random: RandomSource,
 ): P | null {
-  if (placements.length === 0 || !allowedNames?.includes(kindName)) return null;
-  return shuffled(placements, random)[0];
+  return shuffled(placementsAllowed(placements, allowedNames), random)[0] ?? null;
 }

@@ -1,5 +1,5 @@
 import type { RandomSource } from '../../platform/random/types';
-import { placementKindNames, type AdPlacement, type NavigationListenerLike } from '../collaborators';
+import type { AdPlacement, NavigationListenerLike } from '../collaborators';
 import { choosePlacement } from '../placements';
 
 /** Holds the banner placements; as a navigation listener it never takes a navigation over. */
@@ -12,7 +12,7 @@ export class BannerAdManager<P extends AdPlacement = AdPlacement> implements Nav
 
   /** The placement for a banner area whose activity allows `placementNames`, or null for none. */
   choose(placementNames: readonly string[], random: RandomSource): P | null {
-    return choosePlacement(this.placements, placementKindNames.banner, placementNames, random);
+    return choosePlacement(this.placements, placementNames, random);
   }
 
   async interceptNavigation(): Promise<boolean> {

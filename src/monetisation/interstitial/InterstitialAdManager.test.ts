@@ -4,8 +4,8 @@ import { FakeClock } from '../../platform/clock/fake';
 import type { EventLog, InterstitialTarget } from '../collaborators';
 import { InterstitialAdManager } from './InterstitialAdManager';
 
-const A = { adUnitId: 'ca-app-pub-0000000000000000/0000000001' };
-const B = { adUnitId: 'ca-app-pub-0000000000000000/0000000002' };
+const A = { adUnitId: 'ca-app-pub-0000000000000000/0000000001', kindName: 'adMobInterstitial' };
+const B = { adUnitId: 'ca-app-pub-0000000000000000/0000000002', kindName: 'adMobInterstitial' };
 const page: InterstitialTarget = { showInterstitial: true, interstitialPlacementNames: ['adMobInterstitial'] };
 
 function setup({ placements = [A], statsServiceEnabled = true } = {}) {

@@ -1,14 +1,14 @@
 import type { Logger } from '../../core/log';
 import type { AdNetwork, InterstitialAd } from '../../platform/ads/types';
 import type { Clock } from '../../platform/clock/types';
-import {
-  placementKindNames,
-  type AdPlacement,
-  type EventLog,
-  type InterstitialStats,
-  type InterstitialTarget,
-  type NavigationListenerLike,
+import type {
+  AdPlacement,
+  EventLog,
+  InterstitialStats,
+  InterstitialTarget,
+  NavigationListenerLike,
 } from '../collaborators';
+import { placementsAllowed } from '../placements';
 
 export const defaultInterstitialDelayMs = 120_000;
 /** A placement whose load failed is not asked again within this time. */
@@ -69,9 +69,7 @@ export class InterstitialAdManager<P extends AdPlacement = AdPlacement>
   async interceptNavigation(target: InterstitialTarget, proceed: () => void): Promise<boolean> {
     if (this.placements.length === 0) return false;
     if (!target.showInterstitial || target.interstitialPlacementNames.length === 0) return false;
-    const candidates = target.interstitialPlacementNames.includes(placementKindNames.interstitial)
-      ? this.placements
-      : [];
+    const candidates = placementsAllowed(this.placements, target.interstitialPlacementNames);
     if (candidates.length === 0) return false;
 
     const now = this.deps.clock.now();
@@ -143,7 +141,7 @@ export class InterstitialAdManager<P extends AdPlacement = AdPlacement>
     };
     ad.setFullScreenCallbacks({
       onImpression: () => {
-        this.deps.events.logEvent('v3-imp-interstitial-ad', { name: placementKindNames.interstitial });
+        this.deps.events.logEvent('v3-imp-interstitial-ad', { name: placement.kindName });
         this.stats?.reportInterstitialImpression().catch(() => {});
         this.deps.logger.developer(
           `Admob interstitial imp ${ad.label} loaded: ${ad.responseInfo.adapterClassName}`,

@@ -1,5 +1,5 @@
 import type { RandomSource } from '../../platform/random/types';
-import { placementKindNames, type AdPlacement } from '../collaborators';
+import type { AdPlacement } from '../collaborators';
 import { choosePlacement } from '../placements';
 
 /** Holds the native placements that dashboards' native-ad cards draw from. */
@@ -15,6 +15,6 @@ export class NativeAdManager<P extends AdPlacement = AdPlacement> {
    * (absent names, no placements or no match: the card stays empty). Only "adMobNative" matches.
    */
   choose(placementNames: readonly string[] | null, random: RandomSource): P | null {
-    return choosePlacement(this.placements, placementKindNames.native, placementNames, random);
+    return choosePlacement(this.placements, placementNames, random);
   }
 }

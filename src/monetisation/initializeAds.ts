@@ -1,0 +1,119 @@
+import type { AppConfig } from '../core/config';
+import type { Logger } from '../core/log';
+import type { BannerAdConfig, InterstitialAdConfig, NativeAdConfig, StatsServiceConfig } from '../core/records';
+import type { AdNetwork } from '../platform/ads/types';
+import type { Clock } from '../platform/clock/types';
+import type { ConsentPlatform } from '../platform/consent/types';
+import type { DeviceInfoPort } from '../platform/device/types';
+import type { EventAnalytics } from '../platform/event-analytics/types';
+import type { NavigationListener } from '../shell/navigation/types';
+import { BannerAdManager } from './banner/BannerAdManager';
+import type { InterstitialStats } from './collaborators';
+import { runConsentFlow, type ConsentFlowRun } from './consent/runConsentFlow';
+import { InterstitialAdManager } from './interstitial/InterstitialAdManager';
+import { NativeAdManager } from './native/NativeAdManager';
+
+/** Android devices below this API level get no ads. */
+export const minimumAndroidApiLevel = 20;
+export const networkInitTimeoutMs = 3_000;
+export const adsInitFailureKey = 'Exception in ads initialization: ';
+
+export interface AdsInitDeps<S extends InterstitialStats> {
+  network: AdNetwork;
+  consent: ConsentPlatform;
+  device: DeviceInfoPort;
+  clock: Clock;
+  logger: Logger;
+  events: EventAnalytics;
+  /** The crash-reporting client's capture of a caught error with a hint. */
+  captureError(error: unknown, hint: Record<string, string>): unknown;
+  /** The statistics service's entry point; its remote settings write the manager's delay. */
+  startStatsService(config: StatsServiceConfig, interstitials: InterstitialAdManager<InterstitialAdConfig>): S;
+  hub: { addListener(listener: NavigationListener): void };
+}
+
+/** The process's ad managers; those the initialisation did not reach stay empty. */
+export interface AdManagers<S> {
+  interstitial: InterstitialAdManager<InterstitialAdConfig>;
+  banner: BannerAdManager<BannerAdConfig>;
+  native: NativeAdManager<NativeAdConfig>;
+  /** Null only when the initialisation failed before starting it. */
+  statsService: S | null;
+  /** The consent flow's background part; null when it did not run. */
+  consent: ConsentFlowRun | null;
+}
+
+/**
+ * Starts the statistics service, checks the device, runs the consent flow, initialises the ad
+ * network and registers the placements. Never fails: an error ends it where it happened, goes to
+ * the crash-reporting client, and the managers not yet filled stay empty.
+ */
+export async function initializeAds<S extends InterstitialStats>(
+  config: AppConfig,
+  deps: AdsInitDeps<S>,
+): Promise<AdManagers<S>> {
+  const managers: AdManagers<S> = {
+    interstitial: new InterstitialAdManager<InterstitialAdConfig>({
+      network: deps.network,
+      clock: deps.clock,
+      events: deps.events,
+      logger: deps.logger,
+      statsServiceEnabled: config.statsService.enabled,
+    }),
+    banner: new BannerAdManager<BannerAdConfig>(),
+    native: new NativeAdManager<NativeAdConfig>(),
+    statsService: null,
+    consent: null,
+  };
+  try {
+    const stats = deps.startStatsService(config.statsService, managers.interstitial);
+    managers.statsService = stats;
+    managers.interstitial.stats = stats;
+
+    const device = await deps.device.getDeviceInfo();
+    if (device.androidApiLevel !== null && device.androidApiLevel < minimumAndroidApiLevel) return managers;
+
+    const placements = [...config.nativeAds, ...config.bannerAds, ...config.interstitialAds];
+    if (placements.length > 0) {
+      managers.consent = await runConsentFlow(deps.consent, deps.logger);
+      // Every kind runs on the one ad network, whose initialisation always yields true: the
+      // first placement's ends the walk through the list.
+      await initializeNetwork(deps);
+    }
+
+    managers.native.register(config.nativeAds);
+    if (config.interstitialAds.length > 0) {
+      deps.hub.addListener(managers.interstitial);
+      managers.interstitial.register(config.interstitialAds);
+    }
+    if (config.bannerAds.length > 0) {
+      managers.banner.register(config.bannerAds);
+      deps.hub.addListener(managers.banner);
+    }
+  } catch (error) {
+    deps.logger.debugPrint(String(error));
+    await Promise.resolve(deps.captureError(error, { [adsInitFailureKey]: String(error) })).catch(() => {});
+  }
+  return managers;
+}
+
+/** The network's initialisation, bounded by 3 seconds; yields true in every case. */
+async function initializeNetwork({ network, clock, logger }: Pick<AdsInitDeps<never>, 'network' | 'clock' | 'logger'>) {
+  let timer: ReturnType<Clock['setTimeout']> | null = null;
+  const timeout = new Promise<null>((resolve) => {
+    timer = clock.setTimeout(() => resolve(null), networkInitTimeoutMs);
+  });
+  try {
+    const statuses = await Promise.race([network.initialize(), timeout]);
+    if (statuses === null) throw new Error('timeout');
+    for (const adapter of statuses) {
+      logger.console(':::Admob adapters:::');
+      logger.console(`${adapter.name}::${adapter.description}`);
+    }
+  } catch {
+    logger.console(':::Admob initialize timeout:::');
+  } finally {
+    if (timer) clock.clearTimeout(timer);
+  }
+  return true;
+}
