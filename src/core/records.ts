@@ -178,6 +178,3 @@ export interface DashboardSpacer extends DashboardItemBase {
 }
 
 export type DashboardItem = DashboardCard | ActivityCard | LinkCard | NativeAdCard | DashboardSpacer;
-
-/** The three kinds drawn as a card with image and title band. */
-export type CardItem = DashboardCard | ActivityCard | LinkCard;
