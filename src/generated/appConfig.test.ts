@@ -4,6 +4,7 @@ import { join } from 'path';
 import { findActivity, type ActivityConfig } from '../core/activity';
 import type { DashboardItem } from '../core/records';
 import { activities } from './activities';
+import { assetModules } from './assetModules';
 import { appConfig, routes } from './index';
 import { drawer, splash } from './screens';
 
@@ -358,11 +359,11 @@ describe('the sample images', () => {
   });
 
   it('requires each listed image under its own path', () => {
-    // Read as text: the images themselves are rendered from the list in a separate step.
-    const source = readFileSync(join(__dirname, 'assetModules.ts'), 'utf8');
-    const entries = [...source.matchAll(/'([^']+)': require\('\.\.\/\.\.\/([^']+)'\)/g)];
-    expect(entries.map(([, key, file]) => [key, file])).toEqual(
-      listed.map((asset) => [asset.path, asset.path]),
-    );
+    // Under Jest an image module is a record of its file's relative path.
+    const required = Object.entries(assetModules).map(([key, module]) => [
+      key,
+      (module as unknown as { testUri: string }).testUri.replace(/^(\.\.\/)+/, ''),
+    ]);
+    expect(required).toEqual(listed.map((asset) => [asset.path, asset.path]));
   });
 });
