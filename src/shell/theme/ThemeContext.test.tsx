@@ -1,14 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { activityTheme, appTheme as sampleAppTheme, mainDashboardToolbar } from '../../generated/theme';
 import { bundledSources } from '../../platform/fonts/bundledSources';
-import { buildActivityTheme, buildAppTheme } from './appTheme';
 import { effectiveToolbarTheme, roleTextStyle } from './resolve';
-import { sampleCard, sampleColors } from './sampleTheme.fixture';
 import { toTextStyle } from './textStyle';
 import { ThemeProvider, useAppTheme } from './ThemeContext';
 
-const appTheme = buildAppTheme(sampleColors, sampleCard);
+const appTheme = sampleAppTheme();
 
 function Heading() {
   const theme = useAppTheme();
@@ -33,11 +32,7 @@ describe('ThemeProvider', () => {
   });
 
   it('gives a nested activity theme precedence over the app theme', async () => {
-    const mainDashboard = buildActivityTheme(appTheme, sampleColors, {
-      backgroundColor: 0xffff1200,
-      iconColor: 0x00ffffff,
-      title: { fontFamily: 'Roboto', fontSize: 26, fontWeight: 700, color: 0xffffffff },
-    });
+    const mainDashboard = activityTheme(mainDashboardToolbar);
     await render(
       <ThemeProvider theme={appTheme}>
         <ThemeProvider theme={mainDashboard}>

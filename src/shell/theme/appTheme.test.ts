@@ -1,18 +1,14 @@
-import { buildActivityTheme, buildAppTheme, type GeneratedToolbarTheme } from './appTheme';
+import { appTheme as sampleAppTheme, mainDashboardToolbar, themeColors } from '../../generated/theme';
+import { buildActivityTheme, buildAppTheme, type CardThemeSpec } from './appTheme';
 import type { ThemeColors } from './colors';
-import { resolveTextStyle, effectiveToolbarTheme } from './resolve';
-import { sampleCard, sampleColors } from './sampleTheme.fixture';
+import { effectiveToolbarTheme, resolveTextStyle } from './resolve';
 import { recolour, textRoles, type TextTheme } from './textStyle';
 
+const sampleColors = themeColors();
+const sampleCard: CardThemeSpec = { color: 0xffb5daea, cornerRadius: 5, borderColor: 0xff15473a, borderWidth: 1 };
 const appTheme = buildAppTheme(sampleColors, sampleCard);
 const darkColors: ThemeColors = { ...sampleColors, brightness: 'dark', surface: 0xff202020, onSurface: 0xffe0e0e0 };
 const unsetRoles = ['headlineLarge', 'labelMedium'];
-
-const mainDashboardToolbar: GeneratedToolbarTheme = {
-  backgroundColor: 0xffff1200,
-  iconColor: 0x00ffffff,
-  title: { fontFamily: 'Roboto', fontSize: 26, fontWeight: 700, color: 0xffffffff },
-};
 
 describe('app theme', () => {
   it('draws every page text in onBackground, the cyan medium title included, and leaves two roles to the typography', () => {
@@ -41,6 +37,7 @@ describe('app theme', () => {
   });
 
   it('derives the remaining theme colours from the scheme', () => {
+    expect(sampleAppTheme()).toEqual(appTheme);
     expect(appTheme).toMatchObject({
       brightness: 'light',
       canvasColor: 0xfff1f7f5,
