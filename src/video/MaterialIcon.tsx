@@ -31,8 +31,7 @@ export function MaterialIcon({ codePoint, size, color, style }: { codePoint: num
   return (
     <Text
       testID={`icon-${codePoint.toString(16)}`}
-      accessibilityElementsHidden
-      importantForAccessibility="no"
+      accessibilityLabel={icon?.name}
       style={[{ fontSize: size * 0.8, lineHeight: size, width: size, height: size, textAlign: 'center', color }, style]}
     >
       {`${icon?.symbol ?? '?'}\uFE0E`}

@@ -7,8 +7,8 @@ import { FakeNetwork } from '../platform/network/fake';
 import { RecordingScreenOrientation } from '../platform/orientation/fake';
 import { fakePlayerHost } from '../platform/player/fake';
 import { AppServicesProvider, type AppServices } from '../shell/services';
-import { buildAppTheme, ThemeProvider } from '../shell/theme';
-import { sampleCard, sampleColors } from '../shell/theme/sampleTheme.fixture';
+import { appTheme } from '../generated/theme';
+import { ThemeProvider } from '../shell/theme';
 import { VideoPortsProvider, type VideoPorts } from './videoPorts';
 
 /** The services and ports the video screens read, as fakes (HTTP is real, for the stand-ins). */
@@ -27,7 +27,7 @@ export function videoTestBed() {
   // Only what the video screens read of the app's services.
   const services = { clock, logger, orientation, hub } as unknown as AppServices;
   const ports = { httpClient: nodeHttpClient(), network: new FakeNetwork(), player: fakePlayerHost() };
-  const theme = buildAppTheme(sampleColors, sampleCard);
+  const theme = appTheme();
   const wrap = (children: ReactNode) => (
     <AppServicesProvider value={services}>
       <VideoPortsProvider value={ports satisfies VideoPorts}>

@@ -18,7 +18,7 @@ function video(tag, index) {
     videoId: pad(`${tag}${String(n).padStart(3, '0')}`, 11, '_'),
     // Every seventh title carries HTML references, with and without the semicolon.
     title: fancy ? `Tips &amp; tricks &amp more #${n}` : `Lesson ${n}: ${tag} basics`,
-    description: `Description of lesson ${n}.\nSecond line &quot;quoted&quot;.`,
+    description: `Description of lesson ${n}.\nWhat you need and how long it takes.`,
     channelTitle: channels[index % channels.length],
   };
 }
