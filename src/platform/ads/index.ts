@@ -1,0 +1,214 @@
+import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { endpoints } from '../../core/endpoints';
+import { NativeAdLayout } from './nativeAdLayout';
+import { mergeSimulatedAds, type SimulatedAdsSettings, type SimulatedKindSettings } from './simulatedSettings';
+import {
+  nativeAdFactoryId,
+  type AdNetwork,
+  type BannerAdProps,
+  type FullScreenCallbacks,
+  type InterstitialAd,
+  type InterstitialLoadCallbacks,
+  type NativeAdHandle,
+  type NativeAdLoadCallbacks,
+  type NativeAdRequest,
+} from './types';
+
+/**
+ * The web has no ad network: this one simulates it, every ad clearly labelled as a test ad, with
+ * fill and timing from its settings (see simulatedSettings.ts).
+ */
+function settings(): SimulatedAdsSettings {
+  let override: string | null = null;
+  try {
+    override = window.localStorage.getItem('simulatedAds');
+  } catch {
+    // Storage can be off in the browser; the build-time settings still hold.
+  }
+  return mergeSimulatedAds(endpoints.simulatedAds, override);
+}
+
+const simulatedInfo = { adapterClassName: 'SimulatedAdapter' };
+const noFill = { code: 'no-fill', message: 'The simulated network has no fill for this request' };
+
+/** Answers a request after its delay; the returned function cancels it. */
+function answer(kind: SimulatedKindSettings, onFill: () => void, onFail: () => void): () => void {
+  const timer = setTimeout(() => (Math.random() < kind.fillRate ? onFill() : onFail()), kind.delayMs);
+  return () => clearTimeout(timer);
+}
+
+function BannerAd({ adUnitId, width, height, onLoaded, onFailedToLoad, onImpression }: BannerAdProps) {
+  const [loaded, setLoaded] = useState(false);
+  const callbacks = useRef({ onLoaded, onFailedToLoad, onImpression });
+  useEffect(() => {
+    callbacks.current = { onLoaded, onFailedToLoad, onImpression };
+  });
+  useEffect(() => {
+    let impression: ReturnType<typeof setTimeout> | undefined;
+    const cancel = answer(
+      settings().banner,
+      () => {
+        setLoaded(true);
+        callbacks.current.onLoaded(simulatedInfo);
+        impression = setTimeout(() => callbacks.current.onImpression(simulatedInfo), 100);
+      },
+      () => callbacks.current.onFailedToLoad(noFill),
+    );
+    return () => {
+      cancel();
+      clearTimeout(impression);
+    };
+  }, [adUnitId]);
+  if (!loaded) return null;
+  return createElement(
+    View,
+    { testID: 'test-ad-banner', style: [styles.banner, { width, height }], accessibilityLabel: 'Test ad banner' },
+    createElement(Text, { style: styles.bannerTitle }, 'Test ad · banner'),
+    createElement(Text, { style: styles.bannerUnit, numberOfLines: 1 }, adUnitId),
+  );
+}
+
+/** A full-screen test ad drawn over the page; closing it is the dismissal. */
+function showOverlay(adUnitId: string, callbacks: FullScreenCallbacks | null): void {
+  const overlay = document.createElement('div');
+  overlay.dataset.testid = 'test-ad-interstitial';
+  overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-label', 'Test ad interstitial');
+  Object.assign(overlay.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2147483647',
+    background: '#1b1b1f',
+    color: '#ffffff',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: '12px',
+    fontFamily: 'sans-serif',
+  });
+  const title = document.createElement('div');
+  title.textContent = 'Test ad · interstitial';
+  title.style.fontSize = '22px';
+  const unit = document.createElement('div');
+  unit.textContent = adUnitId;
+  unit.style.fontSize = '12px';
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.textContent = 'Close test ad';
+  Object.assign(close.style, { position: 'absolute', top: '16px', right: '16px', fontSize: '16px', padding: '8px 12px' });
+  close.addEventListener('click', () => {
+    overlay.remove();
+    callbacks?.onDismissed();
+  });
+  overlay.append(title, unit, close);
+  document.body.append(overlay);
+  requestAnimationFrame(() => callbacks?.onImpression());
+}
+
+function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
+  const { interstitial } = settings();
+  answer(
+    interstitial,
+    () => {
+      let fullScreen: FullScreenCallbacks | null = null;
+      const ad: InterstitialAd = {
+        label: `SimulatedInterstitialAd(${adUnitId})`,
+        responseInfo: simulatedInfo,
+        setFullScreenCallbacks: (value) => {
+          fullScreen = value;
+        },
+        show: () => {
+          if (settings().interstitial.showFails) {
+            setTimeout(() => fullScreen?.onFailedToShow({ code: 'show-failed', message: 'Simulated show failure' }));
+          } else {
+            showOverlay(adUnitId, fullScreen);
+          }
+        },
+        dispose: () => {},
+      };
+      callbacks.onLoaded(ad);
+    },
+    () => callbacks.onFailedToLoad(noFill),
+  );
+}
+
+class SimulatedNativeAd implements NativeAdHandle {
+  loaded = false;
+  cancel: () => void = () => {};
+  constructor(readonly request: NativeAdRequest) {}
+  get adUnitId(): string {
+    return this.request.adUnitId;
+  }
+  dispose(): void {
+    this.cancel();
+    this.loaded = false;
+  }
+}
+
+function loadNativeAd(request: NativeAdRequest, callbacks: NativeAdLoadCallbacks): NativeAdHandle {
+  const ad = new SimulatedNativeAd(request);
+  ad.cancel = answer(
+    settings().native,
+    () => {
+      ad.loaded = true;
+      callbacks.onLoaded();
+    },
+    () => callbacks.onFailedToLoad(noFill),
+  );
+  return ad;
+}
+
+const PlainAsset = ({ children }: { children: ReactElement }) => children;
+
+function NativeAdView({ ad }: { ad: NativeAdHandle }) {
+  if (!(ad instanceof SimulatedNativeAd) || !ad.loaded || ad.request.factoryId !== nativeAdFactoryId) return null;
+  return createElement(
+    View,
+    { testID: 'test-ad-native', style: styles.native, accessibilityLabel: 'Test ad native' },
+    createElement(NativeAdLayout, {
+      texts: {
+        headline: 'Simulated native ad',
+        advertiser: 'Test advertiser',
+        body: 'This is a test ad from the simulated ad network. Nothing here is a real offer.',
+        store: 'Test store',
+        price: 'Free',
+        callToAction: 'INSTALL',
+      },
+      styles: ad.request.customOptions,
+      Asset: PlainAsset,
+      badge: 'Test ad',
+    }),
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    backgroundColor: '#fff8d6',
+    borderWidth: 1,
+    borderColor: '#c9a400',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerTitle: { fontSize: 14, fontWeight: '700', color: '#3d3200' },
+  bannerUnit: { fontSize: 9, color: '#5c4d00' },
+  native: { flex: 1, alignSelf: 'stretch' },
+});
+
+export const adNetwork = {
+  initialize: () =>
+    new Promise((resolve) =>
+      setTimeout(
+        () => resolve([{ name: 'SimulatedAdapter', description: 'Simulated network, test ads only' }]),
+        settings().initDelayMs,
+      ),
+    ),
+  BannerAd,
+  loadInterstitial,
+  loadNativeAd,
+  NativeAdView,
+} satisfies AdNetwork;
+
+export type { AdNetwork } from './types';
