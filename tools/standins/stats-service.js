@@ -4,7 +4,7 @@ const crypto = require('node:crypto');
 const http = require('node:http');
 
 /** The app key of the sample app's generated configuration. */
-const sampleAppKey = process.env.STATS_APP_KEY || '5c3e9a1f';
+const sampleAppKey = process.env.STATS_APP_KEY || '5e0c7a1f';
 
 /** The "_s" a report must carry: lower-cased URL-safe base64 of HMAC-SHA1 over "a:t:n:e". */
 function expectedSignature(appKey, { a, t, n, e }) {
