@@ -1,16 +1,7 @@
-import type { Activity, ActivityConfig } from '../core/activity';
+// Generated from the project file by `npm run generate`; do not edit.
+import type { Activity } from '../core/activity';
 import { once } from '../core/once';
-import type {
-  ActivityCard,
-  AssetPath,
-  CardBorder,
-  CardMargin,
-  CardTitleStyle,
-  DashboardCard,
-  DashboardItem,
-  LinkCard,
-  NativeAdCard,
-} from '../core/records';
+import type { DashboardItem } from '../core/records';
 import {
   about,
   basicsPage,
@@ -25,154 +16,318 @@ import {
 import { itemIds } from './itemIds';
 import { routes } from './routes';
 
-/** The titles are invisible: the card images carry their own lettering. */
-const cardTitleStyle = once(
-  (): CardTitleStyle => ({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 }),
-);
-
-const square = { x: 0, y: 0 };
-
-const noBorder = once(
-  (): CardBorder => ({
-    color: 0xff000000,
-    width: 0,
-    style: 'none',
-    topLeft: square,
-    topRight: square,
-    bottomRight: square,
-    bottomLeft: square,
-  }),
-);
-
-const nativeAdBorder = once(
-  (): CardBorder => ({ ...noBorder(), color: 0xff070707, width: 2, style: 'solid' }),
-);
-
-const margin = (left: number, top: number, right: number, bottom: number): CardMargin => ({
-  left,
-  top,
-  right,
-  bottom,
-});
-const noMargin = once(() => margin(0, 0, 0, 0));
-const smallCardMargin = once(() => margin(5, 5, 5, 5));
-
-const transparentCard = 0x00b5daea;
-const transparentTitleBand = 0x00f1f7f5;
-
-function cardLook(
-  key: string,
-  cardImage: AssetPath,
-  title: string,
-  cardMargin: CardMargin,
-  [columnSpan, rowSpan]: [number, number],
-): Omit<DashboardCard, 'kind'> {
-  return {
-    key,
-    columnSpan,
-    rowSpan,
-    cardImage,
-    title,
-    titleStyle: cardTitleStyle(),
-    cardMargin,
-    cardBorder: noBorder(),
-    cardColor: transparentCard,
-    titleBandColor: transparentTitleBand,
-  };
-}
-
-const imageOf = (itemId: string, file: string): AssetPath => `downloaded_assets/${itemId}/${file}`;
-
-/** A content activity with its 1 × 1 card on the main dashboard. */
-function onMainDashboard(config: ActivityConfig, cardId: string, imageFile: string): Activity {
-  const card: ActivityCard = {
-    ...cardLook(cardId, imageOf(cardId, imageFile), config.title, smallCardMargin(), [1, 1]),
-    kind: 'activityCard',
-    targetActivity: config,
-  };
-  return { config, dashboardItems: new Map([[routes.mainDashboard, card]]) };
-}
-
-function linkCard(id: string, imageFile: string, title: string, url: string): LinkCard {
-  return { ...cardLook(id, imageOf(id, imageFile), title, smallCardMargin(), [1, 1]), kind: 'linkCard', url };
-}
-
-function keyed(items: DashboardItem[]): ReadonlyMap<string, DashboardItem> {
-  return new Map(items.map((item) => [item.key, item]));
-}
-
-function homeDashboardActivity(): Activity {
-  return {
-    config: homeDashboard(),
-    dashboardItems: keyed([{ kind: 'spacer', key: itemIds.homeSpacer, columnSpan: 2, rowSpan: 1 }]),
-  };
-}
-
-function mainDashboardActivity(): Activity {
-  const config = mainDashboard();
-  const nativeAdCard: NativeAdCard = {
-    kind: 'nativeAdCard',
-    key: itemIds.nativeAdCard,
-    columnSpan: 4,
-    rowSpan: 4,
-    ownerDashboard: config,
-    cardMargin: margin(5, 10, 5, 10),
-    cardBorder: nativeAdBorder(),
-    cardColor: transparentCard,
-  };
-  const welcomeCard: DashboardCard = {
-    ...cardLook(
-      itemIds.welcomeCard,
-      imageOf(itemIds.welcomeCard, 'file_1680719102023.jpg'),
-      'DashboardCard',
-      noMargin(),
-      [4, 3],
-    ),
-    kind: 'card',
-  };
-  // Shown on the home dashboard; kept here because it opens this dashboard.
-  const openMainDashboard: ActivityCard = {
-    ...cardLook(
-      itemIds.mainDashboardButton,
-      imageOf(itemIds.mainDashboardButton, 'file_1680719095310.png'),
-      'Icon',
-      margin(100, 100, 100, 100),
-      [2, 2],
-    ),
-    kind: 'activityCard',
-    targetActivity: config,
-  };
-  return {
-    config,
-    dashboardItems: keyed([
-      nativeAdCard,
-      welcomeCard,
-      openMainDashboard,
-      linkCard(
-        itemIds.supportUsLink,
-        'file_1680719157412.jpg',
-        'Support Us',
-        'https://play.google.com/store/apps/details?id=com.plimsor.guide',
-      ),
-      linkCard(
-        itemIds.moreAppsLink,
-        'file_1680719164958.jpg',
-        'Discover More Apps',
-        'https://play.google.com/store/apps/dev?id=5700313618786177705',
-      ),
-    ]),
-  };
-}
-
-/** Every screen of the sample app, in the builder's order. */
+/** Every screen of the app, in the builder's order. */
 export const activities = once((): readonly Activity[] => [
-  onMainDashboard(basicsPage(), itemIds.basicsCard, 'file_1680719110482.jpg'),
-  onMainDashboard(stepsPage(), itemIds.stepsCard, 'file_1680719118037.jpg'),
-  onMainDashboard(lessonsPage(), itemIds.lessonsCard, 'file_1680719125561.jpg'),
-  onMainDashboard(tipsPage(), itemIds.tipsCard, 'file_1680719133904.jpg'),
-  onMainDashboard(tricksPage(), itemIds.tricksCard, 'file_1680719141276.jpg'),
-  onMainDashboard(youtubeGallery(), itemIds.youtubeCard, 'file_1680719149830.jpg'),
-  homeDashboardActivity(),
-  mainDashboardActivity(),
+  {
+    config: basicsPage(),
+    dashboardItems: new Map<string, DashboardItem>([
+      [
+        routes.mainDashboard,
+        {
+          kind: 'activityCard',
+          key: itemIds.basicsCard,
+          columnSpan: 1,
+          rowSpan: 1,
+          cardImage: 'downloaded_assets/activitycard_1680026921_e568a0093e/file_1680719110482.jpg',
+          title: 'BASICS',
+          titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 },
+          cardMargin: { left: 5, top: 5, right: 5, bottom: 5 },
+          cardBorder: {
+            color: 0xff000000,
+            width: 0,
+            style: 'none',
+            topLeft: { x: 0, y: 0 },
+            topRight: { x: 0, y: 0 },
+            bottomRight: { x: 0, y: 0 },
+            bottomLeft: { x: 0, y: 0 },
+          },
+          cardColor: 0x00b5daea,
+          titleBandColor: 0x00f1f7f5,
+          targetActivity: basicsPage(),
+        },
+      ],
+    ]),
+  },
+  {
+    config: stepsPage(),
+    dashboardItems: new Map<string, DashboardItem>([
+      [
+        routes.mainDashboard,
+        {
+          kind: 'activityCard',
+          key: itemIds.stepsCard,
+          columnSpan: 1,
+          rowSpan: 1,
+          cardImage: 'downloaded_assets/activitycard_1680027090_29f2bf6122/file_1680719118037.jpg',
+          title: 'STEPS',
+          titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 },
+          cardMargin: { left: 5, top: 5, right: 5, bottom: 5 },
+          cardBorder: {
+            color: 0xff000000,
+            width: 0,
+            style: 'none',
+            topLeft: { x: 0, y: 0 },
+            topRight: { x: 0, y: 0 },
+            bottomRight: { x: 0, y: 0 },
+            bottomLeft: { x: 0, y: 0 },
+          },
+          cardColor: 0x00b5daea,
+          titleBandColor: 0x00f1f7f5,
+          targetActivity: stepsPage(),
+        },
+      ],
+    ]),
+  },
+  {
+    config: lessonsPage(),
+    dashboardItems: new Map<string, DashboardItem>([
+      [
+        routes.mainDashboard,
+        {
+          kind: 'activityCard',
+          key: itemIds.lessonsCard,
+          columnSpan: 1,
+          rowSpan: 1,
+          cardImage: 'downloaded_assets/activitycard_1680027093_0705f7dd8c/file_1680719125561.jpg',
+          title: 'LESSONS',
+          titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 },
+          cardMargin: { left: 5, top: 5, right: 5, bottom: 5 },
+          cardBorder: {
+            color: 0xff000000,
+            width: 0,
+            style: 'none',
+            topLeft: { x: 0, y: 0 },
+            topRight: { x: 0, y: 0 },
+            bottomRight: { x: 0, y: 0 },
+            bottomLeft: { x: 0, y: 0 },
+          },
+          cardColor: 0x00b5daea,
+          titleBandColor: 0x00f1f7f5,
+          targetActivity: lessonsPage(),
+        },
+      ],
+    ]),
+  },
+  {
+    config: tipsPage(),
+    dashboardItems: new Map<string, DashboardItem>([
+      [
+        routes.mainDashboard,
+        {
+          kind: 'activityCard',
+          key: itemIds.tipsCard,
+          columnSpan: 1,
+          rowSpan: 1,
+          cardImage: 'downloaded_assets/activitycard_1680027095_d7fece21da/file_1680719133904.jpg',
+          title: 'TIPS',
+          titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 },
+          cardMargin: { left: 5, top: 5, right: 5, bottom: 5 },
+          cardBorder: {
+            color: 0xff000000,
+            width: 0,
+            style: 'none',
+            topLeft: { x: 0, y: 0 },
+            topRight: { x: 0, y: 0 },
+            bottomRight: { x: 0, y: 0 },
+            bottomLeft: { x: 0, y: 0 },
+          },
+          cardColor: 0x00b5daea,
+          titleBandColor: 0x00f1f7f5,
+          targetActivity: tipsPage(),
+        },
+      ],
+    ]),
+  },
+  {
+    config: tricksPage(),
+    dashboardItems: new Map<string, DashboardItem>([
+      [
+        routes.mainDashboard,
+        {
+          kind: 'activityCard',
+          key: itemIds.tricksCard,
+          columnSpan: 1,
+          rowSpan: 1,
+          cardImage: 'downloaded_assets/activitycard_1680027097_07534241e4/file_1680719141276.jpg',
+          title: 'TRICKS',
+          titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 },
+          cardMargin: { left: 5, top: 5, right: 5, bottom: 5 },
+          cardBorder: {
+            color: 0xff000000,
+            width: 0,
+            style: 'none',
+            topLeft: { x: 0, y: 0 },
+            topRight: { x: 0, y: 0 },
+            bottomRight: { x: 0, y: 0 },
+            bottomLeft: { x: 0, y: 0 },
+          },
+          cardColor: 0x00b5daea,
+          titleBandColor: 0x00f1f7f5,
+          targetActivity: tricksPage(),
+        },
+      ],
+    ]),
+  },
+  {
+    config: youtubeGallery(),
+    dashboardItems: new Map<string, DashboardItem>([
+      [
+        routes.mainDashboard,
+        {
+          kind: 'activityCard',
+          key: itemIds.youtubeCard,
+          columnSpan: 1,
+          rowSpan: 1,
+          cardImage: 'downloaded_assets/activitycard_1680027140_c674835f5d/file_1680719149830.jpg',
+          title: 'Youtube',
+          titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 },
+          cardMargin: { left: 5, top: 5, right: 5, bottom: 5 },
+          cardBorder: {
+            color: 0xff000000,
+            width: 0,
+            style: 'none',
+            topLeft: { x: 0, y: 0 },
+            topRight: { x: 0, y: 0 },
+            bottomRight: { x: 0, y: 0 },
+            bottomLeft: { x: 0, y: 0 },
+          },
+          cardColor: 0x00b5daea,
+          titleBandColor: 0x00f1f7f5,
+          targetActivity: youtubeGallery(),
+        },
+      ],
+    ]),
+  },
+  {
+    config: homeDashboard(),
+    dashboardItems: new Map<string, DashboardItem>([
+      [itemIds.homeSpacer, { kind: 'spacer', key: itemIds.homeSpacer, columnSpan: 2, rowSpan: 1 }],
+    ]),
+  },
+  {
+    config: mainDashboard(),
+    dashboardItems: new Map<string, DashboardItem>([
+      [
+        itemIds.nativeAdCard,
+        {
+          kind: 'nativeAdCard',
+          key: itemIds.nativeAdCard,
+          columnSpan: 4,
+          rowSpan: 4,
+          cardMargin: { left: 5, top: 10, right: 5, bottom: 10 },
+          cardBorder: {
+            color: 0xff070707,
+            width: 2,
+            style: 'solid',
+            topLeft: { x: 0, y: 0 },
+            topRight: { x: 0, y: 0 },
+            bottomRight: { x: 0, y: 0 },
+            bottomLeft: { x: 0, y: 0 },
+          },
+          cardColor: 0x00b5daea,
+          ownerDashboard: mainDashboard(),
+        },
+      ],
+      [
+        itemIds.welcomeCard,
+        {
+          kind: 'card',
+          key: itemIds.welcomeCard,
+          columnSpan: 4,
+          rowSpan: 3,
+          cardImage: 'downloaded_assets/dashboardcard_1680026862_8667944874/file_1680719102023.jpg',
+          title: 'DashboardCard',
+          titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 },
+          cardMargin: { left: 0, top: 0, right: 0, bottom: 0 },
+          cardBorder: {
+            color: 0xff000000,
+            width: 0,
+            style: 'none',
+            topLeft: { x: 0, y: 0 },
+            topRight: { x: 0, y: 0 },
+            bottomRight: { x: 0, y: 0 },
+            bottomLeft: { x: 0, y: 0 },
+          },
+          cardColor: 0x00b5daea,
+          titleBandColor: 0x00f1f7f5,
+        },
+      ],
+      [
+        itemIds.mainDashboardButton,
+        {
+          kind: 'activityCard',
+          key: itemIds.mainDashboardButton,
+          columnSpan: 2,
+          rowSpan: 2,
+          cardImage: 'downloaded_assets/dashboardbutton_1680026317_25f8a8baa2/file_1680719095310.png',
+          title: 'Icon',
+          titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 },
+          cardMargin: { left: 100, top: 100, right: 100, bottom: 100 },
+          cardBorder: {
+            color: 0xff000000,
+            width: 0,
+            style: 'none',
+            topLeft: { x: 0, y: 0 },
+            topRight: { x: 0, y: 0 },
+            bottomRight: { x: 0, y: 0 },
+            bottomLeft: { x: 0, y: 0 },
+          },
+          cardColor: 0x00b5daea,
+          titleBandColor: 0x00f1f7f5,
+          targetActivity: mainDashboard(),
+        },
+      ],
+      [
+        itemIds.supportUsLink,
+        {
+          kind: 'linkCard',
+          key: itemIds.supportUsLink,
+          columnSpan: 1,
+          rowSpan: 1,
+          cardImage: 'downloaded_assets/linkcard_1680027256_be3e46d8b7/file_1680719157412.jpg',
+          title: 'Support Us',
+          titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 },
+          cardMargin: { left: 5, top: 5, right: 5, bottom: 5 },
+          cardBorder: {
+            color: 0xff000000,
+            width: 0,
+            style: 'none',
+            topLeft: { x: 0, y: 0 },
+            topRight: { x: 0, y: 0 },
+            bottomRight: { x: 0, y: 0 },
+            bottomLeft: { x: 0, y: 0 },
+          },
+          cardColor: 0x00b5daea,
+          titleBandColor: 0x00f1f7f5,
+          url: 'https://play.google.com/store/apps/details?id=com.plimsor.guide',
+        },
+      ],
+      [
+        itemIds.moreAppsLink,
+        {
+          kind: 'linkCard',
+          key: itemIds.moreAppsLink,
+          columnSpan: 1,
+          rowSpan: 1,
+          cardImage: 'downloaded_assets/linkcard_1680027263_efb9761082/file_1680719164958.jpg',
+          title: 'Discover More Apps',
+          titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 },
+          cardMargin: { left: 5, top: 5, right: 5, bottom: 5 },
+          cardBorder: {
+            color: 0xff000000,
+            width: 0,
+            style: 'none',
+            topLeft: { x: 0, y: 0 },
+            topRight: { x: 0, y: 0 },
+            bottomRight: { x: 0, y: 0 },
+            bottomLeft: { x: 0, y: 0 },
+          },
+          cardColor: 0x00b5daea,
+          titleBandColor: 0x00f1f7f5,
+          url: 'https://play.google.com/store/apps/dev?id=5700313618786177705',
+        },
+      ],
+    ]),
+  },
   { config: about(), dashboardItems: new Map() },
 ]);

@@ -1,3 +1,4 @@
+// Generated from the project file by `npm run generate`; do not edit.
 import type { AdMobAccountConfig } from '../core/config';
 import { once } from '../core/once';
 import {
@@ -10,21 +11,19 @@ import {
 } from '../core/records';
 import { adUnits } from './adUnits';
 
-export const bannerAds = once((): readonly BannerAdConfig[] => [
-  { kindName: bannerKindName, adUnitId: adUnits.banner },
-]);
-
-export const interstitialAds = once((): readonly InterstitialAdConfig[] => [
-  { kindName: interstitialKindName, adUnitId: adUnits.interstitial },
-]);
-
-export const nativeAds = once((): readonly NativeAdConfig[] => [
-  { kindName: nativeKindName, adUnitId: adUnits.native },
-]);
-
-export const adAccount = once(
-  (): AdMobAccountConfig => ({
-    publisherId: 'pub-3940256099942544',
-    privacyPolicyUrl: 'https://plimsor.example/privacy-policy',
-  }),
+export const bannerAds = once((): readonly BannerAdConfig[] =>
+  adUnits.banner.map((adUnitId) => ({ kindName: bannerKindName, adUnitId })),
 );
+
+export const interstitialAds = once((): readonly InterstitialAdConfig[] =>
+  adUnits.interstitial.map((adUnitId) => ({ kindName: interstitialKindName, adUnitId })),
+);
+
+export const nativeAds = once((): readonly NativeAdConfig[] =>
+  adUnits.native.map((adUnitId) => ({ kindName: nativeKindName, adUnitId })),
+);
+
+export const adAccount = once((): AdMobAccountConfig => ({
+  publisherId: 'pub-3940256099942544',
+  privacyPolicyUrl: 'https://plimsor.example/privacy-policy',
+}));

@@ -1,6 +1,7 @@
+// Generated from the project file by `npm run generate`; do not edit.
 /**
- * Every image the sample configuration names, by its path text. Metro bundles only what is
- * required with a literal path, so each image is listed here once.
+ * Every image the configuration names, by its path text. Metro bundles only what is required
+ * with a literal path, so each image is listed here once.
  */
 export const assetModules: Readonly<Record<string, number>> = {
   'downloaded_assets/splash_1700679271570.png': require('../../downloaded_assets/splash_1700679271570.png'),

@@ -1,4 +1,5 @@
-/** Routes of the sample app's activities. */
+// Generated from the project file by `npm run generate`; do not edit.
+/** Routes of the app's activities. */
 export const routes = {
   basics: '/custompage_1680026910_dae5dbb534',
   steps: '/custompage_1680027082_b2e673665d',

@@ -1,3 +1,4 @@
+// Generated from the project file by `npm run generate`; do not edit.
 import { once } from '../core/once';
 import {
   buildActivityTheme,
@@ -8,27 +9,28 @@ import {
   type ThemeColors,
 } from '../shell/theme';
 
-export const themeColors = once(
-  (): ThemeColors => ({
-    brightness: 'light',
-    primary: 0xff206150,
-    onPrimary: 0xffffffff,
-    primaryContainer: 0xff15473a,
-    secondary: 0xff265795,
-    onSecondary: 0xff000000,
-    secondaryContainer: 0xff1e4478,
-    error: 0xffb00020,
-    onError: 0xffffffff,
-    background: 0xfff1f7f5,
-    onBackground: 0xff000000,
-    surface: 0xffb5daea,
-    onSurface: 0xff000000,
-  }),
-);
+export const themeColors = once((): ThemeColors => ({
+  brightness: 'light',
+  primary: 0xff206150,
+  onPrimary: 0xffffffff,
+  primaryContainer: 0xff15473a,
+  secondary: 0xff265795,
+  onSecondary: 0xff000000,
+  secondaryContainer: 0xff1e4478,
+  error: 0xffb00020,
+  onError: 0xffffffff,
+  background: 0xfff1f7f5,
+  onBackground: 0xff000000,
+  surface: 0xffb5daea,
+  onSurface: 0xff000000,
+}));
 
-const cardTheme = once(
-  (): CardThemeSpec => ({ color: 0xffb5daea, cornerRadius: 5, borderColor: 0xff15473a, borderWidth: 1 }),
-);
+const cardTheme = once((): CardThemeSpec => ({
+  color: 0xffb5daea,
+  cornerRadius: 5,
+  borderColor: 0xff15473a,
+  borderWidth: 1,
+}));
 
 export const appTheme = once((): AppTheme => buildAppTheme(themeColors(), cardTheme()));
 
@@ -37,28 +39,20 @@ export function activityTheme(toolbar: GeneratedToolbarTheme | null): AppTheme {
   return buildActivityTheme(appTheme(), themeColors(), toolbar);
 }
 
-const whiteTitle = (fontSize: number): GeneratedToolbarTheme['title'] => ({
-  fontFamily: 'Roboto',
-  fontSize,
-  fontWeight: 700,
-  color: 0xffffffff,
-});
-
 export const customPageToolbar: GeneratedToolbarTheme = {
   backgroundColor: 0xffff0a0a,
   iconColor: 0xffffffff,
-  title: whiteTitle(24),
+  title: { fontFamily: 'Roboto', fontSize: 24, fontWeight: 700, color: 0xffffffff },
 };
 
 export const youtubeToolbar: GeneratedToolbarTheme = {
   backgroundColor: 0xffff2100,
   iconColor: 0xffffffff,
-  title: whiteTitle(24),
+  title: { fontFamily: 'Roboto', fontSize: 24, fontWeight: 700, color: 0xffffffff },
 };
 
-/** Its icons are fully transparent. */
 export const mainDashboardToolbar: GeneratedToolbarTheme = {
   backgroundColor: 0xffff1200,
   iconColor: 0x00ffffff,
-  title: whiteTitle(26),
+  title: { fontFamily: 'Roboto', fontSize: 26, fontWeight: 700, color: 0xffffffff },
 };

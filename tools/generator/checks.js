@@ -5,6 +5,25 @@
 const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value) => typeof value === 'string';
 
+// Words the generated code cannot use as the name of a value.
+const reservedWords = new Set(
+  ('break case catch class const continue debugger default delete do else enum export extends false finally for ' +
+    'function if import in instanceof let new null return static super switch this throw true try typeof var void ' +
+    'while with yield await implements interface package private protected public')
+    .split(' '),
+);
+
+/** Reports a code name that is reserved or already taken by an earlier entry. */
+function nameChecker(report, what) {
+  const taken = new Map();
+  return (path, name) => {
+    if (!isText(name)) return;
+    if (reservedWords.has(name)) report(path, `"${name}" is a reserved word`);
+    else if (taken.has(name)) report(path, `"${name}" is already the name of ${taken.get(name)}`);
+    else taken.set(name, what(path));
+  };
+}
+
 /** Errors as { path: segments, message }. */
 function crossReferenceErrors(project) {
   if (!isObject(project) || !Array.isArray(project.activities)) return [];
@@ -26,6 +45,11 @@ function crossReferenceErrors(project) {
 
   namesNoActivity(['homeRoute'], project.homeRoute);
 
+  const describePath = (path) => path.map((s) => (typeof s === 'number' ? `[${s}]` : `.${s}`)).join('').slice(1);
+  const activityName = nameChecker(report, describePath);
+  const itemName = nameChecker(report, describePath);
+  const toolbars = isObject(project.toolbars) ? project.toolbars : {};
+
   if (isObject(project.drawer) && Array.isArray(project.drawer.items)) {
     project.drawer.items.forEach((entry, i) => {
       if (isObject(entry)) namesNoActivity(['drawer', 'items', i, 'route'], entry.route);
@@ -40,10 +64,17 @@ function crossReferenceErrors(project) {
   }
 
   for (const { activity, index } of activities) {
+    activityName(['activities', index, 'name'], activity.name);
+    const toolbar = isObject(activity.theme) ? activity.theme.toolbar : undefined;
+    if (isText(toolbar) && !Object.hasOwn(toolbars, toolbar)) {
+      report(['activities', index, 'theme', 'toolbar'], `"${toolbar}" is not among the project's toolbars`);
+    }
     const items = isObject(activity.dashboardItems) ? activity.dashboardItems : {};
     for (const [key, item] of Object.entries(items)) {
       if (!isObject(item)) continue;
       const path = ['activities', index, 'dashboardItems', key];
+      itemName([...path, 'name'], item.name);
+      mapKeyErrors(key, item, path, byRoute, report);
       if (item.kind === 'activityCard') namesNoActivity([...path, 'targetRoute'], item.targetRoute);
       if (item.kind === 'nativeAdCard' && activity.kind !== 'dashboard') {
         report(path, 'a native-ad card must belong to a dashboard');
@@ -56,6 +87,18 @@ function crossReferenceErrors(project) {
     }
   }
   return errors;
+}
+
+/**
+ * An item is stored under its own key, or, for the card that opens this activity from a
+ * dashboard, under that dashboard's route.
+ */
+function mapKeyErrors(key, item, path, byRoute, report) {
+  if (key.startsWith('/')) {
+    if (byRoute.get(key)?.activity.kind !== 'dashboard') report(path, `"${key}" is the route of no dashboard`);
+  } else if (isText(item.key) && item.key !== key) {
+    report([...path, 'key'], `must be "${key}", the key it is stored under`);
+  }
 }
 
 function itemRefErrors(ref, path, byRoute, report) {

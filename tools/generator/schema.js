@@ -18,6 +18,10 @@ const route = form(
   'a route: "/about", or "/" + a kind word + "_" + Unix seconds + "_" + ten lower-case hexadecimal digits',
 );
 
+const codeNamePattern = /^[a-z][A-Za-z0-9]*$/;
+const codeName = form(codeNamePattern, 'a name in lower camel case (letters and digits), used in the generated code');
+const itemId = form(/^[a-z]+_[0-9]+_[0-9a-f]{10}$/, 'an item id: a kind word, "_", Unix seconds, "_" and ten lower-case hexadecimal digits');
+
 const assetPathPattern = /^downloaded_assets\/([A-Za-z0-9_-][A-Za-z0-9._-]*\/)*[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
 const count = z.number().int().nonnegative();
@@ -70,7 +74,9 @@ function createProjectSchema({ fontFamilies, assetExists }) {
 
   const toolbarTheme = z.strictObject({ backgroundColor: argb, iconColor: argb, title: textStyle });
 
-  const activityTheme = z.strictObject({ colors: themeColors, toolbar: toolbarTheme.nullable() });
+  // Every theme of an app shares its one colour scheme; an activity's theme adds its toolbar part,
+  // named among the project's `toolbars`.
+  const activityTheme = z.strictObject({ toolbar: codeName.nullable() });
 
   const icon = z.strictObject({
     codePoint,
@@ -90,9 +96,10 @@ function createProjectSchema({ fontFamilies, assetExists }) {
   });
   const cardMargin = z.strictObject({ left: length, top: length, right: length, bottom: length });
 
+  const itemBase = { name: codeName, key: itemId, columnSpan: positiveCount, rowSpan: span };
+
   const cardFields = {
-    columnSpan: positiveCount,
-    rowSpan: span,
+    ...itemBase,
     cardImage: asset.nullable(),
     title: z.string(),
     titleStyle: textStyle,
@@ -108,18 +115,18 @@ function createProjectSchema({ fontFamilies, assetExists }) {
     z.strictObject({ kind: z.literal('linkCard'), ...cardFields, url: z.string().min(1) }),
     z.strictObject({
       kind: z.literal('nativeAdCard'),
-      columnSpan: positiveCount,
-      rowSpan: span,
+      ...itemBase,
       cardMargin,
       cardBorder,
       cardColor: argb,
     }),
-    z.strictObject({ kind: z.literal('spacer'), columnSpan: positiveCount, rowSpan: span }),
+    z.strictObject({ kind: z.literal('spacer'), ...itemBase }),
   ]);
 
   const itemKey = z.string().min(1);
 
   const commonActivityFields = {
+    name: codeName,
     route,
     icon,
     title: z.string(),
@@ -162,12 +169,14 @@ function createProjectSchema({ fontFamilies, assetExists }) {
 
   const drawerEntry = z.strictObject({ title: z.string(), route });
 
-  const placement = (name) => z.strictObject({ adUnitId: form(/^ca-app-pub-[0-9]{16}\/[0-9]{10}$/, name) });
-  const adUnit = 'an ad unit id: "ca-app-pub-", 16 digits, "/" and 10 digits';
+  const adUnitId = form(/^ca-app-pub-[0-9]{16}\/[0-9]{10}$/, 'an ad unit id: "ca-app-pub-", 16 digits, "/" and 10 digits');
+  // Android's unit serves the web's simulated network too.
+  const placement = z.strictObject({ adUnitId, iosAdUnitId: adUnitId });
 
   const analyticsKey = form(/^[A-Z0-9]{20}$/, '20 upper-case letters and digits');
 
   return z.strictObject({
+    assetRoot: z.string().min(1).optional(),
     appName: z.string().min(1),
     versionName: z.string().min(1),
     versionCode: z.number().int(),
@@ -183,6 +192,7 @@ function createProjectSchema({ fontFamilies, assetExists }) {
       privacyPolicyUrl: z.string().min(1),
     }),
     theme: appTheme,
+    toolbars: z.record(codeName, toolbarTheme),
     drawer: z.strictObject({ headerTitle: z.string(), headerSubtitle: z.string(), items: z.array(drawerEntry) }),
     splash: z.strictObject({
       minDelayMs: count,
@@ -219,11 +229,11 @@ function createProjectSchema({ fontFamilies, assetExists }) {
         'a DSN: "https://", 32 lower-case hexadecimal digits, "@", a host name, "/" and a project number',
       ),
     }),
-    bannerAds: z.array(placement(adUnit)),
-    interstitialAds: z.array(placement(adUnit)),
-    nativeAds: z.array(placement(adUnit)),
+    bannerAds: z.array(placement),
+    interstitialAds: z.array(placement),
+    nativeAds: z.array(placement),
     activities: z.array(activity).min(1),
   });
 }
 
-module.exports = { createProjectSchema, routePattern };
+module.exports = { createProjectSchema, codeNamePattern };
