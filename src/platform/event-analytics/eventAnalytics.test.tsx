@@ -19,6 +19,8 @@ test('the client is built with the Android key, then given each setting, and eve
     { get: (_, name) => (...args: unknown[]) => void calls.push([name, ...args]) },
   );
   jest.isolateModules(() => {
+    // Required here: the library reads its native module when it loads.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { eventAnalytics } = require('./index.native');
     eventAnalytics.setup(settings);
     eventAnalytics.logEvent('v3-navigation', { to: 'DashboardActivityConfig' });
@@ -38,6 +40,8 @@ test('the client is built with the Android key, then given each setting, and eve
 test('a client that is missing or fails does not stop the caller', () => {
   NativeModules.ReactNativeFlurry = undefined;
   jest.isolateModules(() => {
+    // Required here: the library reads its native module when it loads.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { eventAnalytics } = require('./index.native');
     expect(() => eventAnalytics.setup(settings)).not.toThrow();
     expect(() => eventAnalytics.logEvent('v3-app-launch', {})).not.toThrow();
