@@ -1,0 +1,113 @@
+import { bundleDirectory, readAsStringAsync } from 'expo-file-system/legacy';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import { PageHistory } from './pageHistory';
+import { useLatest } from './useLatest';
+import type { PageAssets, PageWebViewProps, WebViewController, WebViewPort } from './types';
+
+/** Where the native projects keep the shipped folders (copied there by our config plugin). */
+function assetUri(path: string): string {
+  return Platform.OS === 'android' ? `file:///android_asset/${path}` : bundle() + path;
+}
+
+/** "asset:///" on Android, the app bundle's file URL on iOS. */
+function bundle(): string {
+  if (!bundleDirectory) throw new Error('No app bundle directory on this platform');
+  return bundleDirectory;
+}
+
+/**
+ * The page view on the platform web view. The view cannot step by n or say whether it can, so
+ * we keep our own history and step with `history.go(n)`. Android has no pull-to-refresh of its
+ * own: the view sits in a refreshable scroll view that is enabled only while the page is at its
+ * top. iOS uses the view's own control, which reloads and ends by itself.
+ */
+function PageWebView(props: PageWebViewProps) {
+  const view = useRef<WebView>(null);
+  const latest = useLatest(props);
+  const history = useMemo(() => new PageHistory(), []);
+  // The view ignores a source equal to the one it has; the count makes every load a new source.
+  const [source, setSource] = useState({ uri: assetUri(props.initialAsset), loadCount: 0 });
+  const [refreshing, setRefreshing] = useState(false);
+  const [atTop, setAtTop] = useState(true);
+
+  const controller = useMemo<WebViewController>(
+    () => ({
+      reload: () => view.current?.reload(),
+      loadAsset: (path) => setSource((s) => ({ uri: assetUri(path), loadCount: s.loadCount + 1 })),
+      endRefreshing: () => setRefreshing(false),
+      canGoBy: (steps) => history.canGoBy(steps),
+      goBy: (steps) => {
+        if (!history.canGoBy(steps)) return;
+        history.traversing(steps);
+        view.current?.injectJavaScript(`history.go(${Math.trunc(steps)}); true;`);
+      },
+      currentUrl: () => history.current,
+    }),
+    [history],
+  );
+
+  useEffect(() => {
+    latest.current.onCreated(controller);
+  }, [controller, latest]);
+
+  const webView = (
+    <WebView
+      ref={view}
+      style={Platform.OS === 'android' ? styles.fill : [styles.fill, props.style]}
+      source={{ uri: source.uri, headers: { 'X-Page-Load': String(source.loadCount) } }}
+      originWhitelist={['*']}
+      javaScriptEnabled
+      allowFileAccess
+      allowFileAccessFromFileURLs
+      allowingReadAccessToURL={Platform.OS === 'ios' ? bundle() : undefined}
+      scalesPageToFit={false}
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      pullToRefreshEnabled={Platform.OS === 'ios'}
+      onShouldStartLoadWithRequest={(request) =>
+        request.isTopFrame === false || latest.current.onNavigationRequest(request.url) === 'allow'
+      }
+      onLoadStart={({ nativeEvent }) => history.committed(nativeEvent.url)}
+      onLoadProgress={({ nativeEvent }) => latest.current.onProgress(Math.round(nativeEvent.progress * 100))}
+      onLoadEnd={({ nativeEvent }) => {
+        if (!('code' in nativeEvent)) latest.current.onLoadStop(nativeEvent.url);
+      }}
+      onError={({ nativeEvent }) =>
+        latest.current.onLoadError({ url: nativeEvent.url, code: nativeEvent.code, message: nativeEvent.description })
+      }
+      onScroll={({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0)}
+    />
+  );
+
+  if (Platform.OS !== 'android') return webView;
+  return (
+    <ScrollView
+      style={[styles.fill, props.style]}
+      contentContainerStyle={styles.fill}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          enabled={atTop}
+          onRefresh={() => {
+            setRefreshing(true);
+            latest.current.onPullToRefresh();
+          }}
+        />
+      }
+    >
+      {webView}
+    </ScrollView>
+  );
+}
+
+const assets = {
+  loadText: (path: string) => readAsStringAsync(bundle() + path),
+} satisfies PageAssets;
+
+export const webView = { PageWebView, assets } satisfies WebViewPort;
+
+export type { PageAssets, PageWebViewProps, WebViewController, WebViewPort } from './types';
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

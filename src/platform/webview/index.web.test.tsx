@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { PageWebViewProps, WebViewController } from './types';
+import { webView } from './index';
+
+const origin = window.location.origin;
+
+function showPage(overrides: Partial<PageWebViewProps> = {}) {
+  const calls: string[] = [];
+  let controller: WebViewController | null = null;
+  const props: PageWebViewProps = {
+    initialAsset: 'downloaded_assets/custompage_1/index.html',
+    onNavigationRequest: (url) => {
+      calls.push('asked ' + url);
+      return url.startsWith('velkoraV3://') || url.startsWith('mailto:') ? 'cancel' : 'allow';
+    },
+    onCreated: (c) => (controller = c),
+    onProgress: (percent) => calls.push('progress ' + percent),
+    onLoadStop: (url) => calls.push('stop ' + url),
+    onLoadError: (error) => calls.push(`error ${error.code} ${error.url}`),
+    onPullToRefresh: () => calls.push('pulled'),
+    ...overrides,
+  };
+  render(<webView.PageWebView {...props} />);
+  const frame = screen.getByTestId('page-frame') as HTMLIFrameElement;
+  const win = frame.contentWindow!;
+  /** Plays the frame finishing a document, with `body` as its content. */
+  const loaded = (body: string, status = 200, path?: string) => {
+    if (path) win.history.replaceState(null, '', path);
+    win.document.open();
+    win.document.write(`<!doctype html><html><body>${body}</body></html>`);
+    win.document.close();
+    Object.defineProperty(win.performance, 'getEntriesByType', {
+      configurable: true,
+      value: () => [{ responseStatus: status }],
+    });
+    act(() => {
+      fireEvent.load(frame);
+    });
+  };
+  return { calls, frame, win, loaded, controller: () => controller! };
+}
+
+/** Clicks the link and answers whether the frame would have followed it. */
+function tap(win: Window, selector: string): boolean {
+  const link = win.document.querySelector(selector)!;
+  let followed = false;
+  win.document.addEventListener('click', (e) => {
+    followed = !e.defaultPrevented;
+    e.preventDefault(); // jsdom cannot navigate
+  }, { once: true });
+  fireEvent.click(link);
+  return followed;
+}
+
+test('the frame opens the initial asset from our own origin and reports its controller', () => {
+  const page = showPage();
+  expect(page.frame.getAttribute('src')).toBe(`${window.location.origin}/downloaded_assets/custompage_1/index.html`);
+  expect(page.controller()).not.toBeNull();
+});
+
+test('link taps are decided as written; cancelled ones stay, other schemes fail to load', () => {
+  const page = showPage();
+  page.loaded(`
+    <a id="internal" href="velkoraV3://about"><span>About</span></a>
+    <a id="web" href="https://example.com/">web</a>
+    <a id="capitals" href="VelkoraV3://about">odd</a>`);
+  page.calls.length = 0;
+
+  expect(tap(page.win, '#internal span')).toBe(false);
+  expect(tap(page.win, '#web')).toBe(true);
+  expect(tap(page.win, '#capitals')).toBe(false);
+  expect(page.calls).toEqual([
+    'asked velkoraV3://about',
+    'asked https://example.com/',
+    'asked VelkoraV3://about',
+    'error -10 VelkoraV3://about',
+  ]);
+});
+
+test('a load reports progress and stop; a failed status reports a load error instead', () => {
+  const page = showPage();
+  page.loaded('<p>first</p>');
+  page.loaded('<p>missing</p>', 404, '/downloaded_assets/custompage_1/missing.html');
+  expect(page.calls).toEqual([
+    `progress 100`,
+    `stop ${origin}/downloaded_assets/custompage_1/index.html`,
+    `error 404 ${origin}/downloaded_assets/custompage_1/missing.html`,
+  ]);
+});
+
+test('the history counts committed documents and steps the frame by n', () => {
+  const page = showPage();
+  const controller = page.controller();
+  const go = jest.spyOn(page.win.history, 'go').mockImplementation(() => {});
+  page.loaded('<p>first</p>');
+  expect(controller.canGoBy(-1)).toBe(false);
+  controller.goBy(-1);
+  expect(go).not.toHaveBeenCalled();
+
+  page.loaded('<p>second</p>', 200, '/downloaded_assets/custompage_1/two.html');
+  page.loaded('<p>third</p>', 200, '/downloaded_assets/custompage_1/three.html');
+  expect([controller.canGoBy(-2), controller.canGoBy(-3)]).toEqual([true, false]);
+  controller.goBy(-2);
+  expect(go).toHaveBeenCalledWith(-2);
+  page.loaded('<p>first</p>', 200, '/downloaded_assets/custompage_1/index.html');
+  expect(controller.currentUrl()).toBe(`${origin}/downloaded_assets/custompage_1/index.html`);
+  expect(controller.canGoBy(2)).toBe(true);
+});
+
+test('pulling the page down at its top asks for a refresh until the indicator is ended', () => {
+  const page = showPage();
+  page.loaded('<p>page</p>');
+  const doc = page.win.document;
+  act(() => {
+    fireEvent.touchStart(doc, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(doc, { touches: [{ clientY: 120 }] });
+  });
+  expect(page.calls).toContain('pulled');
+  expect(screen.queryByRole('progressbar')).not.toBeNull();
+  act(() => page.controller().endRefreshing());
+  expect(screen.queryByRole('progressbar')).toBeNull();
+});
