@@ -2,6 +2,16 @@
 // activities. They read the raw file and skip what the schema already reports as malformed, so
 // one run lists every error.
 
+const identifier = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+
+/** "$.activities[3].dashboardItems["/dashboard_1"]" for ['activities', 3, 'dashboardItems', '/dashboard_1']. */
+function formatPath(segments) {
+  return segments.reduce((text, segment) => {
+    if (typeof segment === 'number') return `${text}[${segment}]`;
+    return identifier.test(segment) ? `${text}.${segment}` : `${text}[${JSON.stringify(segment)}]`;
+  }, '$');
+}
+
 const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value) => typeof value === 'string';
 
@@ -14,13 +24,13 @@ const reservedWords = new Set(
 );
 
 /** Reports a code name that is reserved or already taken by an earlier entry. */
-function nameChecker(report, what) {
+function nameChecker(report) {
   const taken = new Map();
   return (path, name) => {
     if (!isText(name)) return;
     if (reservedWords.has(name)) report(path, `"${name}" is a reserved word`);
     else if (taken.has(name)) report(path, `"${name}" is already the name of ${taken.get(name)}`);
-    else taken.set(name, what(path));
+    else taken.set(name, formatPath(path.slice(0, -1)));
   };
 }
 
@@ -45,9 +55,8 @@ function crossReferenceErrors(project) {
 
   namesNoActivity(['homeRoute'], project.homeRoute);
 
-  const describePath = (path) => path.map((s) => (typeof s === 'number' ? `[${s}]` : `.${s}`)).join('').slice(1);
-  const activityName = nameChecker(report, describePath);
-  const itemName = nameChecker(report, describePath);
+  const activityName = nameChecker(report);
+  const itemName = nameChecker(report);
   const toolbars = isObject(project.toolbars) ? project.toolbars : {};
 
   if (isObject(project.drawer) && Array.isArray(project.drawer.items)) {
@@ -114,4 +123,4 @@ function itemRefErrors(ref, path, byRoute, report) {
   }
 }
 
-module.exports = { crossReferenceErrors };
+module.exports = { crossReferenceErrors, formatPath };

@@ -1,17 +1,7 @@
 // Validation of a project file: the schema's errors and the cross-reference errors together, each
 // with its JSON path and a plain message.
-const { crossReferenceErrors } = require('./checks');
+const { crossReferenceErrors, formatPath } = require('./checks');
 const { createProjectSchema } = require('./schema');
-
-const identifier = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
-
-/** "$.activities[3].dashboardItems["/dashboard_1"]" for ['activities', 3, 'dashboardItems', '/dashboard_1']. */
-function formatPath(segments) {
-  return segments.reduce((text, segment) => {
-    if (typeof segment === 'number') return `${text}[${segment}]`;
-    return identifier.test(segment) ? `${text}.${segment}` : `${text}[${JSON.stringify(segment)}]`;
-  }, '$');
-}
 
 const typeNames = {
   string: 'a text',
@@ -76,4 +66,4 @@ function validateProject(input, { fontFamilies, assetExists }) {
   return { errors: raw.map(({ path, message }) => ({ path: formatPath(path), message })) };
 }
 
-module.exports = { validateProject, formatPath };
+module.exports = { validateProject };
