@@ -1,0 +1,136 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, launchBrowser, newPhonePage, screenshot, startStandins } from './harness';
+
+const appUuid = '3f6b2c9e-8a41-4d7b-9c15-0e2a7d4b61f8';
+const splash = '[data-testid="splash"]';
+const interstitial = '[data-testid="test-ad-interstitial"]';
+
+let browser: Browser;
+let standins: Awaited<ReturnType<typeof startStandins>>;
+
+beforeAll(async () => {
+  standins = await startStandins();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await standins?.closeAll();
+});
+
+beforeEach(() => {
+  standins.statsService.reset();
+  standins.crashIngest.reset();
+});
+
+/**
+ * Opens the app with every draw of chance at 0.05: the local splash delay is then 3100 ms, and
+ * every crash event falls inside the one-in-ten sample.
+ */
+async function openApp(): Promise<Page & { errors: string[] }> {
+  const page = await newPhonePage(browser);
+  await page.addInitScript(() => {
+    Math.random = () => 0.05;
+  });
+  await page.goto(appUrl('/'));
+  return page;
+}
+
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** Waits for the splash to appear and then to give way to the home dashboard. */
+async function passSplash(page: Page): Promise<number> {
+  await page.waitForSelector(splash, { timeout: 30000 });
+  const shownAt = Date.now();
+  await page.waitForSelector(splash, { state: 'detached', timeout: 15000 });
+  await page.getByText('Support Us').first().waitFor();
+  return Date.now() - shownAt;
+}
+
+test('the first ping carries the launch flag; hiding and showing the page pings again with "f"="1"', async () => {
+  const page = await openApp();
+  const [first] = await standins.statsService.waitForPings(1);
+  expect(first.query.map(([key]: string[]) => key)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+  expect(first.params).toMatchObject({ _v: '3', a: appUuid, l: '1', f: '0' });
+  expect(Number(first.params._cb)).toBeGreaterThan(1_700_000_000_000);
+
+  await setPageHidden(page, true);
+  await setPageHidden(page, false);
+  const pings = await standins.statsService.waitForPings(2);
+  expect(pings[1].params).toMatchObject({ l: '0', f: '1' });
+  await page.close();
+});
+
+test('a remote splash range replaces the local delay', async () => {
+  standins.statsService.scriptReplies({ body: { splashDelayMin: 200, splashDelayMax: 200 } });
+  const page = await openApp();
+  const shownFor = await passSplash(page);
+  await screenshot(page, 'telemetry-home-after-remote-splash');
+  // The local delay alone would be 3100 ms.
+  expect(shownFor).toBeLessThan(2500);
+  expect(page.errors).toEqual([]);
+  await page.close();
+});
+
+describe('interstitials and the remote switch', () => {
+  test('switched off remotely, the simulated network shows no interstitial and nothing is reported', async () => {
+    standins.statsService.setDefaultReply({ body: { isEnabled: false } });
+    const page = await openApp();
+    await passSplash(page);
+    await page.getByText('Icon').first().click();
+    await page.getByText('BASICS').first().waitFor({ timeout: 10000 });
+    expect(await page.locator(interstitial).count()).toBe(0);
+    expect(standins.statsService.reports).toEqual([]);
+    await page.close();
+  });
+
+  test('switched on, the impression is reported with a valid signature', async () => {
+    const page = await openApp();
+    await passSplash(page);
+    await page.getByText('Icon').first().click();
+    await page.waitForSelector(interstitial, { timeout: 10000 });
+    await screenshot(page, 'telemetry-interstitial');
+    const [report] = await standins.statsService.waitForReports(1);
+    expect(report.params).toMatchObject({ _v: '3', a: appUuid, n: 'admob', e: 'i' });
+    expect(report.signatureValid).toBe(true);
+    await page.getByText('Close test ad').click();
+    await page.getByText('BASICS').first().waitFor({ timeout: 10000 });
+    await page.close();
+  });
+});
+
+test('an error thrown under a tap handler reaches the crash endpoint with the scope, and the app keeps working', async () => {
+  // No interstitial holds the navigation that shows the app still works.
+  standins.statsService.setDefaultReply({ body: { isEnabled: false } });
+  const page = await openApp();
+  await passSplash(page);
+  await page.evaluate(() => {
+    window.open = () => {
+      throw new Error('window.open refused by the test');
+    };
+  });
+  await page.getByText('Discover More Apps').first().click();
+  const [event] = await standins.crashIngest.waitForEvents(1, {
+    filter: (e: { exception?: { values?: { value?: string }[] } }) =>
+      e.exception?.values?.some((v) => v.value?.includes('window.open refused by the test')) ?? false,
+  });
+  expect(event.user).toEqual({ id: '52817' });
+  expect(event.tags).toMatchObject({
+    builderVersion: '2.70.8',
+    appId: 'com.plimsor.guide',
+    appVersion: '1.0.2',
+    versionCode: '1010',
+  });
+  expect(event.release).toBe('com.plimsor.guide+1.0.2+1010@2.70.8');
+
+  await page.getByText('Icon').first().click();
+  await page.getByText('BASICS').first().waitFor({ timeout: 10000 });
+  await screenshot(page, 'telemetry-after-uncaught-error');
+  await page.close();
+});
