@@ -1,6 +1,9 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import type { SearchQueryHandler } from '../activities/search/queryHandlers';
 import type { ActivityConfig } from '../core/activity';
 import type { AppConfig } from '../core/config';
+import type { AssetPath, RateAppConfig } from '../core/records';
 import type { Logger } from '../core/log';
 import type { SingleSubscriberStream } from '../core/singleSubscriberStream';
 import type { Clock } from '../platform/clock/types';
@@ -9,6 +12,7 @@ import type { ScreenOrientationPort } from '../platform/orientation/types';
 import type { RandomSource } from '../platform/random/types';
 import type { NavigationHub } from './navigation/navigationHub';
 import type { NavigatorObserver } from './navigation/observers';
+import type { DrawerScrollPosition } from './scaffold/drawerScroll';
 import type { ScreenRegistry } from './screens/screenRegistry';
 
 export interface BannerAreaProps {
@@ -29,10 +33,18 @@ export interface ShellServices {
   splashDelays: SingleSubscriberStream<number>;
   orientation: ScreenOrientationPort;
   locale: DeviceLocalePort;
+  /** The drawer list's scroll position, kept across screens. */
+  drawerScroll: DrawerScrollPosition;
+  /** The image module of an asset path of the configuration, or null when the build has none. */
+  assetImage: (path: AssetPath) => ImageSourcePropType | null;
+  /** What the search bar's queries do; the configured app's handler does nothing. */
+  searchQueryHandler: SearchQueryHandler;
   /** The screen of each activity kind and the plain pages. */
   screens: ScreenRegistry;
   /** Drawn at the bottom of screens whose definition shows a banner; null draws nothing. */
   BannerArea: ComponentType<BannerAreaProps> | null;
+  /** Called once when the root comes into being (sets up the rate-app prompt). */
+  initRateApp: (config: RateAppConfig) => void;
   /** Run after every build of an activity frame, with the definition of the screen built. */
   scheduleRateCheck: (definition: ActivityConfig) => void;
   /** The crash-reporting client's navigation observer (breadcrumbs), between orientation and activity routes. */

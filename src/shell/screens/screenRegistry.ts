@@ -1,11 +1,13 @@
 import type { ComponentType } from 'react';
-import type { ActivityConfigOfKind, ActivityKind } from '../../core/activity';
+import type { ActivityConfig, ActivityConfigOfKind, ActivityKind } from '../../core/activity';
 
-export interface ActivityScreenProps<K extends ActivityKind = ActivityKind> {
-  definition: ActivityConfigOfKind<K>;
+export interface ActivityScreenProps<D extends ActivityConfig = ActivityConfig> {
+  definition: D;
 }
 
-export type ActivityScreen<K extends ActivityKind = ActivityKind> = ComponentType<ActivityScreenProps<K>>;
+export type ActivityScreen<K extends ActivityKind = ActivityKind> = ComponentType<
+  ActivityScreenProps<ActivityConfigOfKind<K>>
+>;
 
 /** A page that is not an activity (the video player): pushed by name, without a route of its own. */
 export interface PageScreenProps {

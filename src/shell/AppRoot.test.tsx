@@ -1,0 +1,142 @@
+import './testing/nativeMocks';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useNavigationState } from '@react-navigation/native';
+import { useState } from 'react';
+import { Modal, Pressable, Text } from 'react-native';
+import { appConfig } from '../generated';
+import { routes } from '../generated/routes';
+import { AppRoot } from './AppRoot';
+import { useOpenActivity } from './navigation/useOpenActivity';
+import { useShellNavigator } from './navigation/shellNavigator';
+import { ActivityScaffold } from './scaffold/ActivityScaffold';
+import type { ActivityScreenProps, PageScreenProps } from './screens/screenRegistry';
+import { fakeShellServices } from './testing/services';
+
+jest.useFakeTimers();
+
+const config = appConfig();
+const activityOf = (route: string) => config.activities.find((a) => a.config.route === route)!.config;
+
+/** A dashboard body with a card per target, a dialog, and a button that opens the player page. */
+function TestDashboard({ definition }: ActivityScreenProps) {
+  const open = useOpenActivity();
+  const navigator = useShellNavigator();
+  const [dialog, setDialog] = useState(false);
+  const stackSize = useNavigationState((state) => state.routes.length);
+  return (
+    <ActivityScaffold definition={definition}>
+      <Text>{definition.title} body</Text>
+      <Text>{`routes: ${stackSize}`}</Text>
+      <Pressable onPress={() => open(activityOf(routes.basics))}>
+        <Text>open basics</Text>
+      </Pressable>
+      <Pressable onPress={() => open(activityOf(routes.mainDashboard))}>
+        <Text>open main</Text>
+      </Pressable>
+      <Pressable onPress={() => open(activityOf(routes.youtube))}>
+        <Text>open gallery</Text>
+      </Pressable>
+      <Pressable onPress={() => navigator.pushPage('player', { videoId: 'v1' })}>
+        <Text>open player</Text>
+      </Pressable>
+      <Pressable onPress={() => setDialog(true)}>
+        <Text>show dialog</Text>
+      </Pressable>
+      <Modal visible={dialog} transparent onRequestClose={() => setDialog(false)}>
+        <Pressable onPress={() => setDialog(false)}>
+          <Text>close dialog</Text>
+        </Pressable>
+      </Modal>
+    </ActivityScaffold>
+  );
+}
+
+function TestPlayer({ params }: PageScreenProps) {
+  const navigator = useShellNavigator();
+  return (
+    <Pressable onPress={() => navigator.goBack()}>
+      <Text>player {(params as { videoId: string }).videoId}</Text>
+    </Pressable>
+  );
+}
+
+async function startApp(options: Parameters<typeof fakeShellServices>[0] = {}) {
+  const fakes = fakeShellServices(options);
+  fakes.services.screens.register('dashboard', TestDashboard).register('youtube', TestDashboard).registerPage('player', TestPlayer);
+  await render(<AppRoot config={config} services={fakes.services} />);
+  return fakes;
+}
+
+async function passSplash(fakes: Awaited<ReturnType<typeof startApp>>, ms = 5000) {
+  await act(async () => fakes.clock.advance(ms));
+}
+
+const navigations = (fakes: Awaited<ReturnType<typeof startApp>>) => fakes.analytics.named('v3-navigation').map((p) => p.to);
+
+test('opens on the splash and moves on to the home dashboard after the local delay', async () => {
+  const fakes = await startApp({ random: [0] });
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  await act(async () => fakes.clock.advance(2999));
+  expect(screen.queryByText('Dashboard body')).toBeNull();
+  await act(async () => fakes.clock.advance(1));
+  expect(screen.getByText('Dashboard body')).toBeTruthy();
+  expect(screen.queryByTestId('splash')).toBeNull();
+  expect(navigations(fakes)).toEqual(['DashboardActivityConfig']);
+  expect(fakes.services.splashDelays.isClosed).toBe(true);
+});
+
+test('the home activity is the only route after the move-on: back leaves the app', async () => {
+  const fakes = await startApp();
+  await passSplash(fakes);
+  expect(screen.getByLabelText('Dashboard page')).toBeTruthy();
+  expect(screen.getByText('routes: 1')).toBeTruthy();
+});
+
+test('a card tap reports "v3-navigation" once and pushes; back reports the page that was left', async () => {
+  const fakes = await startApp();
+  await passSplash(fakes);
+  await fireEvent.press(screen.getByText('open basics'));
+  expect(await screen.findByLabelText('Web view page')).toBeTruthy();
+  expect(navigations(fakes)).toEqual(['DashboardActivityConfig', 'CustomPageActivityConfig']);
+
+  await fireEvent.press(screen.getByTestId('toolbar-back'));
+  await act(async () => {});
+  expect(screen.queryByLabelText('Web view page')).toBeNull();
+  expect(navigations(fakes)).toEqual(['DashboardActivityConfig', 'CustomPageActivityConfig', 'CustomPageActivityConfig']);
+});
+
+test('closing a dialog runs no navigation handling', async () => {
+  const fakes = await startApp();
+  await passSplash(fakes);
+  await fireEvent.press(screen.getByText('show dialog'));
+  await fireEvent.press(screen.getByText('close dialog'));
+  await act(async () => {});
+  expect(navigations(fakes)).toEqual(['DashboardActivityConfig']);
+});
+
+test('the player page is an unnamed route: popping it reports the gallery', async () => {
+  const fakes = await startApp();
+  await passSplash(fakes);
+  await fireEvent.press(screen.getByText('open gallery'));
+  await fireEvent.press(await screen.findByText('open player'));
+  expect(navigations(fakes)).toEqual(['DashboardActivityConfig', 'YoutubeActivityConfig']);
+  await fireEvent.press(await screen.findByText('player v1'));
+  await act(async () => {});
+  expect(screen.queryByText('player v1')).toBeNull();
+  expect(navigations(fakes)).toEqual(['DashboardActivityConfig', 'YoutubeActivityConfig', 'YoutubeActivityConfig']);
+});
+
+test.each([
+  [['iw-IL'], 'rtl'],
+  [['de-DE'], 'ltr'],
+])('a device in %j lays the app out %s', async (locales, direction) => {
+  const fakes = await startApp({ locales });
+  expect(fakes.locale.direction).toBe(direction);
+});
+
+test('the root sets up the rate prompt once with the configuration', async () => {
+  const initRateApp = jest.fn();
+  await startApp({ slots: { initRateApp } });
+  expect(initRateApp).toHaveBeenCalledWith(config.rateApp);
+  expect(initRateApp).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,116 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { findActivity, type Activity } from '../core/activity';
+import type { AppConfig } from '../core/config';
+import { supportedLocale } from './locale/supportedLocale';
+import { routeLinking } from './navigation/linking';
+import { ActivityRouteObserver, definitionsByRoute, OrientationObserver, type NavigatorObserver, type ObservedRoute } from './navigation/observers';
+import { notFoundRouteName, observedRoute, pageRouteName, splashRoute } from './navigation/routes';
+import { notifyObservers, stackChanges } from './navigation/stackChanges';
+import { ActivityRouteScreen } from './screens/buildScreen';
+import { NotFoundScreen } from './screens/NotFoundScreen';
+import { PageRouteScreen } from './screens/PageRouteScreen';
+import { AppServicesProvider, useAppConfig, type AppServices, type ShellServices } from './services';
+import { SplashScreen } from './splash/SplashScreen';
+import { argbToColor, ThemeProvider } from './theme';
+
+const Stack = createNativeStackNavigator();
+
+/**
+ * Route name to activity in list order; an activity whose route was already taken replaces the
+ * earlier registration.
+ */
+export function routeTable(activities: readonly Activity[]): Map<string, Activity> {
+  return new Map(activities.map((activity) => [activity.config.route, activity]));
+}
+
+/**
+ * The root of the app: provides the configuration and services to every screen, registers a
+ * screen per activity route, opens "/splash" (or the route the app was started with) and keeps
+ * the navigator observers told.
+ */
+export function AppRoot({ config, services }: { config: AppConfig; services: ShellServices }) {
+  const value = useMemo<AppServices>(() => ({ ...services, config }), [services, config]);
+  const locale = supportedLocale(services.locale.preferredLocales());
+  const routes = useMemo(() => routeTable(config.activities), [config]);
+  const linking = useMemo(
+    () => routeLinking([...routes.keys(), splashRoute], [`${config.packageName}://`]),
+    [routes, config.packageName],
+  );
+  const navigationTheme = useMemo<NavigationTheme>(
+    () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, background: argbToColor(config.theme.backgroundColor) } }),
+    [config.theme],
+  );
+  const navigation = useNavigationContainerRef();
+  const observers = useMemo(
+    () =>
+      [
+        new OrientationObserver(services.orientation),
+        services.crashNavigationObserver,
+        new ActivityRouteObserver(definitionsByRoute(config.activities), services.hub),
+      ].filter((observer): observer is NavigatorObserver => observer !== null),
+    [services, config],
+  );
+  const stack = useRef<ObservedRoute[]>([]);
+  const tellObservers = () => {
+    const next = navigation.getRootState()?.routes.map(observedRoute) ?? [];
+    notifyObservers(observers, stackChanges(stack.current, next));
+    stack.current = next;
+  };
+
+  useEffect(() => services.initRateApp(config.rateApp), [services, config]);
+  useEffect(() => services.locale.setLayoutDirection(locale.direction), [services, locale.direction]);
+
+  const { RootOverlay } = services;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <AppServicesProvider value={value}>
+          <ThemeProvider theme={config.theme}>
+            <NavigationContainer
+              ref={navigation}
+              linking={linking}
+              theme={navigationTheme}
+              direction={locale.direction}
+              documentTitle={{ formatter: () => config.appName }}
+              onReady={tellObservers}
+              onStateChange={tellObservers}
+            >
+              <Stack.Navigator initialRouteName={splashRoute} screenOptions={{ headerShown: false }}>
+                {[...routes.entries()]
+                  .filter(([route]) => route !== splashRoute)
+                  .map(([route, activity]) => (
+                    <Stack.Screen key={route} name={route}>
+                      {() => <ActivityRouteScreen activity={activity} />}
+                    </Stack.Screen>
+                  ))}
+                <Stack.Screen name={splashRoute} component={SplashRouteScreen} />
+                <Stack.Screen name={pageRouteName} component={PageRouteScreen} />
+                <Stack.Screen name={notFoundRouteName} component={NotFoundScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            {RootOverlay && <RootOverlay />}
+          </ThemeProvider>
+        </AppServicesProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function SplashRouteScreen() {
+  const config = useAppConfig();
+  const home = findActivity(config.activities, config.homeRoute);
+  if (!home) throw new Error(`The home route ${config.homeRoute} names no activity.`);
+  return <SplashScreen splash={config.splash} home={home.config} />;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,74 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { useLocale } from '@react-navigation/native';
+import { Drawer } from 'react-native-drawer-layout';
+import { pageLabel, type ActivityConfig } from '../../core/activity';
+import type { DrawerConfig } from '../../core/records';
+import { useAppServices } from '../services';
+import { argbToColor, ThemeProvider, useAppTheme } from '../theme';
+import { DrawerControlContext, type DrawerControl } from './drawerControl';
+import { DrawerView } from './DrawerView';
+import { hasDrawer } from './toolbarRules';
+
+/**
+ * What every activity screen shares, dashboards included: the definition's theme (or the app's),
+ * the page label, the background, the drawer when the definition asks for one, the banner area
+ * at the bottom, and a rate check after every build. `children` is the screen's body.
+ */
+export function ActivityFrame({ definition, children }: { definition: ActivityConfig; children: ReactNode }) {
+  const { config } = useAppServices();
+  return (
+    <ThemeProvider theme={definition.theme ?? config.theme}>
+      <FrameInTheme definition={definition}>{children}</FrameInTheme>
+    </ThemeProvider>
+  );
+}
+
+function FrameInTheme({ definition, children }: { definition: ActivityConfig; children: ReactNode }) {
+  const { config, BannerArea, scheduleRateCheck, assetImage } = useAppServices();
+  const theme = useAppTheme();
+  useEffect(() => scheduleRateCheck(definition));
+  const background = definition.backgroundImage ? assetImage(definition.backgroundImage) : null;
+
+  const column = (
+    <View style={styles.fill}>
+      <View style={styles.fill}>{children}</View>
+      {definition.showBanner && BannerArea && <BannerArea placementNames={definition.bannerPlacementNames} />}
+    </View>
+  );
+
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: argbToColor(theme.scaffoldBackgroundColor) }]}
+      accessibilityLabel={pageLabel(definition)}
+      testID="activity-frame"
+    >
+      {background !== null && (
+        <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} testID="activity-background" />
+      )}
+      {hasDrawer(definition) ? <WithDrawer drawer={config.drawer}>{column}</WithDrawer> : column}
+    </View>
+  );
+}
+
+function WithDrawer({ drawer, children }: { drawer: DrawerConfig; children: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  const { direction } = useLocale();
+  const control = useMemo<DrawerControl>(() => ({ open: () => setOpen(true), close: () => setOpen(false) }), []);
+  return (
+    <DrawerControlContext.Provider value={control}>
+      <Drawer
+        open={open}
+        onOpen={control.open}
+        onClose={control.close}
+        direction={direction}
+        swipeEnabled
+        renderDrawerContent={() => <DrawerView drawer={drawer} />}
+      >
+        {children}
+      </Drawer>
+    </DrawerControlContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

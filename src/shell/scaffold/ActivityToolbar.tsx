@@ -1,0 +1,105 @@
+import { useLocale, useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { Animated, Pressable, StatusBar, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SearchBar } from '../../activities/search/SearchBar';
+import { SearchModeState } from '../../activities/search/searchStates';
+import type { ActivityConfig } from '../../core/activity';
+import { BackArrowIcon, MenuIcon } from '../icons';
+import { alphaOf, argbToColor, effectiveToolbarTheme, toTextStyle, useAppTheme, withOpacity } from '../theme';
+import { useDrawerControl } from './drawerControl';
+import { leadingButton, toolbarElevation, toolbarHeight } from './toolbarRules';
+
+export interface ActivityToolbarProps {
+  definition: ActivityConfig;
+  /** The screen's search-mode state; without one the toolbar keeps its own. */
+  searchMode?: SearchModeState;
+  /** Where the search bar's queries go. */
+  onQuery?: (query: string) => void;
+  /**
+   * Collapsing form (dashboards): the vertical scroll offset of the content the header scrolls
+   * with; the toolbar fades out as it scrolls away.
+   */
+  scrollY?: Animated.Value;
+}
+
+const ignoreQuery = () => {};
+
+/** The toolbar of an activity screen: leading button, title, and the search bar over it. */
+export function ActivityToolbar({ definition, searchMode, onQuery = ignoreQuery, scrollY }: ActivityToolbarProps) {
+  const theme = useAppTheme();
+  const toolbar = effectiveToolbarTheme(theme);
+  const insets = useSafeAreaInsets();
+  const [ownSearchMode] = useState(() => searchMode ?? new SearchModeState());
+  const mode = searchMode ?? ownSearchMode;
+  const elevation = toolbarElevation(toolbar.backgroundColor);
+  const opacity = scrollY?.interpolate({
+    inputRange: [0, toolbarHeight],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <View
+      style={[
+        styles.toolbar,
+        { height: insets.top + toolbarHeight, paddingTop: insets.top, backgroundColor: argbToColor(toolbar.backgroundColor) },
+        elevation > 0 && shadow,
+      ]}
+      testID="activity-toolbar"
+    >
+      <StatusBar barStyle="light-content" />
+      <Animated.View style={[styles.row, opacity && { opacity }]}>
+        <Leading definition={definition} />
+        {definition.showTitle && (
+          <Text style={[styles.title, toTextStyle(toolbar.titleTextStyle)]} numberOfLines={1} accessibilityRole="header">
+            {definition.title}
+          </Text>
+        )}
+      </Animated.View>
+      <View style={[styles.searchLayer, { top: insets.top }]} pointerEvents="box-none">
+        <SearchBar mode={mode} onQuery={onQuery} height={toolbarHeight} />
+      </View>
+    </View>
+  );
+}
+
+function Leading({ definition }: { definition: ActivityConfig }) {
+  const theme = useAppTheme();
+  const { iconTheme } = effectiveToolbarTheme(theme);
+  const navigation = useNavigation();
+  const route = useRoute();
+  const canGoBack = useNavigationState((state) => state.routes.findIndex((r) => r.key === route.key) > 0);
+  const drawer = useDrawerControl();
+  const { direction } = useLocale();
+  const kind = leadingButton(definition.navigationType, canGoBack);
+  const color = argbToColor(withOpacity(iconTheme.color, (alphaOf(iconTheme.color) / 255) * iconTheme.opacity));
+
+  if (kind === 'none' || (kind === 'menu' && !drawer)) return null;
+  const menu = kind === 'menu';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={menu ? 'Open navigation menu' : 'Back'}
+      onPress={() => (menu ? drawer?.open() : navigation.goBack())}
+      style={styles.leading}
+      testID={menu ? 'toolbar-menu' : 'toolbar-back'}
+    >
+      {menu ? (
+        <MenuIcon size={iconTheme.size} color={color} />
+      ) : (
+        <BackArrowIcon size={iconTheme.size} color={color} mirrored={direction === 'rtl'} />
+      )}
+    </Pressable>
+  );
+}
+
+const shadow: ViewStyle = { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)', zIndex: 1 };
+
+const styles = StyleSheet.create({
+  toolbar: { width: '100%' },
+  row: { height: toolbarHeight, flexDirection: 'row', alignItems: 'center' },
+  leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginHorizontal: 16 },
+  searchLayer: { position: 'absolute', left: 0, right: 0, height: toolbarHeight },
+});

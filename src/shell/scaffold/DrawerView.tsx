@@ -1,0 +1,66 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { findActivity } from '../../core/activity';
+import type { DrawerConfig } from '../../core/records';
+import { useOpenActivity } from '../navigation/useOpenActivity';
+import { useAppServices } from '../services';
+import { argbToColor, roleTextStyle, useAppTheme } from '../theme';
+import { useDrawerControl } from './drawerControl';
+
+/** The app's navigation drawer: a header in the primary colour above the generated entries. */
+export function DrawerView({ drawer }: { drawer: DrawerConfig }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { config, drawerScroll } = useAppServices();
+  const open = useOpenActivity();
+  const control = useDrawerControl();
+
+  return (
+    <View style={[styles.column, { backgroundColor: argbToColor(theme.canvasColor) }]} testID="drawer">
+      <View
+        style={[styles.header, { backgroundColor: argbToColor(theme.primaryColor), paddingTop: 16 + insets.top }]}
+      >
+        <Text style={roleTextStyle(theme, 'headlineSmall', 'primary')}>{drawer.headerTitle}</Text>
+        <Text style={roleTextStyle(theme, 'titleMedium', 'primary')}>{drawer.headerSubtitle}</Text>
+      </View>
+      <ScrollView
+        style={styles.list}
+        persistentScrollbar
+        showsVerticalScrollIndicator
+        contentOffset={{ x: 0, y: drawerScroll.offset }}
+        onScroll={(event) => drawerScroll.remember(event.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={16}
+      >
+        {drawer.items.map((entry, index) => (
+          <Pressable
+            key={`${entry.route}#${index}`}
+            accessibilityRole="button"
+            style={styles.entry}
+            onPress={() => {
+              control?.close();
+              const target = findActivity(config.activities, entry.route);
+              if (target) open(target.config);
+            }}
+          >
+            <Text style={roleTextStyle(theme, 'bodyLarge')}>{entry.title}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  header: {
+    minHeight: 160,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+    paddingLeft: 16,
+    paddingRight: 16,
+    paddingBottom: 8,
+    marginBottom: 8,
+  },
+  list: { flex: 1 },
+  entry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+});

@@ -1,0 +1,30 @@
+import type { ActivityConfig } from '../../core/activity';
+import { alphaOf, type Argb } from '../theme';
+
+export const toolbarHeight = 56;
+/** The toolkit's default shadow depth of a toolbar. */
+export const defaultToolbarElevation = 4;
+
+export type LeadingButton = 'none' | 'menu' | 'back';
+
+export const hasDrawer = (definition: Pick<ActivityConfig, 'navigationType'>) => definition.navigationType === 'drawer';
+
+/**
+ * "none" shows nothing even when the navigator can go back; "drawer" the menu; otherwise
+ * ("backButton", and "null" alike) the back button when there is a route to go back to.
+ */
+export function leadingButton(navigationType: ActivityConfig['navigationType'], canGoBack: boolean): LeadingButton {
+  if (navigationType === 'none') return 'none';
+  if (navigationType === 'drawer') return 'menu';
+  return canGoBack ? 'back' : 'none';
+}
+
+/** A toolbar that is not fully opaque casts no shadow. */
+export function toolbarElevation(backgroundColor: Argb): number {
+  return alphaOf(backgroundColor) < 255 ? 0 : defaultToolbarElevation;
+}
+
+/** The collapsing toolbar fades with the share of its 56 pixels still visible below the status bar. */
+export function collapsingToolbarOpacity(scrollOffset: number): number {
+  return Math.min(1, Math.max(0, (toolbarHeight - scrollOffset) / toolbarHeight));
+}

@@ -1,0 +1,15 @@
+import { createElement } from 'react';
+import { resolveScreenConfig, type Activity } from '../../core/activity';
+import { useAppServices } from '../services';
+import type { ActivityScreen } from './screenRegistry';
+
+/**
+ * The screen registered under an activity's route: the definition as the app's activity list
+ * holds it, drawn by the screen of its kind.
+ */
+export function ActivityRouteScreen({ activity }: { activity: Activity }) {
+  const { config, screens } = useAppServices();
+  const { kind } = activity.config;
+  const screen: ActivityScreen = screens.screenForKind(kind) as ActivityScreen;
+  return createElement(screen, { definition: resolveScreenConfig(activity, config, kind) });
+}
