@@ -1,11 +1,27 @@
 #!/usr/bin/env node
-// Runs the sample app in the browser: local stand-ins for outside services, a web export pointed
-// at them, and a static server on 127.0.0.1. Stop it with Ctrl-C.
+// Runs the sample app, or the app of the project file given (`npm start -- path/to/project.json`),
+// in the browser: local stand-ins for outside services, a web export pointed at them, and a
+// static server on 127.0.0.1. Stop it with Ctrl-C.
 const path = require('node:path');
 const { exportWeb, freePorts, root, serveStatic, standinEnv } = require('./web-build');
+const { preparePreviewApp } = require('./generator/previewApp');
 const { portNames, startAll } = require('./standins');
 
+/** The app to export: the repository's own, or a separate build generated from a project file. */
+function appRoot(projectFile) {
+  if (!projectFile) return root;
+  console.log(`generating ${projectFile} into a separate build…`);
+  const result = preparePreviewApp({ projectFile, log: (line) => console.log(`  ${line}`) });
+  if (!result.ok) {
+    console.error(`${result.errors.length} errors in ${projectFile}:`);
+    for (const { path: at, message } of result.errors) console.error(`  ${at}: ${message}`);
+    process.exit(1);
+  }
+  return path.join(root, 'build', 'preview-app');
+}
+
 async function main() {
+  const projectRoot = appRoot(process.argv[2]);
   const port = Number(process.env.PORT || 8080);
   const ports = await freePorts(portNames);
   const standins = await startAll(ports);
@@ -13,7 +29,11 @@ async function main() {
     if (standins[name]) console.log(`stand-in ${name}: ${standins[name].url}`);
   }
   console.log('exporting the web build…');
-  const outDir = await exportWeb({ outDir: path.join(root, 'build', 'preview-web'), env: standinEnv(ports) });
+  const outDir = await exportWeb({
+    outDir: path.join(root, 'build', 'preview-web'),
+    env: standinEnv(ports),
+    projectRoot,
+  });
   let server;
   try {
     server = await serveStatic(outDir, port);

@@ -18,9 +18,9 @@ function standinEnv(ports) {
   };
 }
 
-function run(command, args, env) {
+function run(command, args, env, cwd = root) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
@@ -31,12 +31,15 @@ function run(command, args, env) {
   });
 }
 
-async function exportWeb({ outDir, env = {} }) {
+/** Exports the app at `projectRoot` (the repository's own app unless another is given). */
+async function exportWeb({ outDir, env = {}, projectRoot = root }) {
   fs.rmSync(outDir, { recursive: true, force: true });
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    CI: '1',
-    ...env,
-  });
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    { CI: '1', ...env },
+    projectRoot,
+  );
   return outDir;
 }
 
