@@ -20,6 +20,11 @@ export class CustomPageState {
     end: () => this.webViewController?.endRefreshing(),
   };
 
+  /** The web view reported that it exists. */
+  attach(controller: WebViewController): void {
+    this.webViewController = controller;
+  }
+
   /** Ends the pull-to-refresh indicator. */
   finishLoading(): void {
     this.refreshController.end();

@@ -1,0 +1,81 @@
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import type { CustomPageActivityConfig } from '../../core/activity';
+import { useShellNavigator } from '../../shell/navigation/shellNavigator';
+import { useOpenActivity } from '../../shell/navigation/useOpenActivity';
+import { ActivityScaffold } from '../../shell/scaffold/ActivityScaffold';
+import { NotFoundScreen } from '../../shell/screens/NotFoundScreen';
+import type { ActivityScreenProps, PageScreenProps } from '../../shell/screens/screenRegistry';
+import { useAppServices } from '../../shell/services';
+import { useContentPorts } from '../links/contentPorts';
+import { decideNavigation, errorPageAsset, type LinkActions } from '../links/decideNavigation';
+import { openExternalUrl } from '../links/openExternalUrl';
+import { CustomPageState, errorPageMarker } from './customPageState';
+import { isCustomPageFileParams, openCustomPageFile } from './openCustomPageFile';
+
+/** A shipped HTML page in the activity frame; back walks the page's own history first. */
+export function CustomPageScreen({ definition }: ActivityScreenProps<CustomPageActivityConfig>) {
+  return (
+    <ActivityScaffold definition={definition}>
+      <CustomPageBody definition={definition} />
+    </ActivityScaffold>
+  );
+}
+
+/** A further file of a custom page, pushed by a link of the page. */
+export function CustomPageFileScreen({ params }: PageScreenProps) {
+  if (!isCustomPageFileParams(params)) return <NotFoundScreen />;
+  return <CustomPageScreen definition={params.definition} />;
+}
+
+function CustomPageBody({ definition }: { definition: CustomPageActivityConfig }) {
+  const { config, logger } = useAppServices();
+  const { webView, urlLauncher } = useContentPorts();
+  const navigator = useShellNavigator();
+  const navigation = useNavigation();
+  const openActivity = useOpenActivity();
+  const [state] = useState(() => new CustomPageState());
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  usePreventRemove(true, ({ data }) => {
+    if (state.mayClose()) navigation.dispatch(data.action);
+  });
+
+  const links: LinkActions = {
+    activities: config.activities,
+    openActivity,
+    openCustomPageFile: (page, file) => openCustomPageFile(navigator, page, file),
+    loadAssetText: webView.assets.loadText,
+    isShown: () => shown.current,
+    openExternalUrl: (url) => openExternalUrl(urlLauncher, url),
+    logger,
+  };
+
+  return (
+    <webView.PageWebView
+      style={styles.fill}
+      initialAsset={definition.htmlFile}
+      onNavigationRequest={(url) => decideNavigation(links, url)}
+      onCreated={(controller) => state.attach(controller)}
+      onProgress={(percent) => {
+        if (percent === 100) state.finishLoading();
+      }}
+      onLoadStop={() => state.finishLoading()}
+      onLoadError={({ url }) => {
+        // The error page itself failing must not load it again and again.
+        if (!url.includes(errorPageMarker)) state.webViewController?.loadAsset(errorPageAsset);
+        state.finishLoading();
+      }}
+      onPullToRefresh={() => state.refreshController.refresh()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,159 @@
+import { useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import type {
+  ActivityCard,
+  CardBorder,
+  CardMargin,
+  DashboardCard,
+  DashboardItem,
+  LinkCard,
+  NativeAdCard,
+} from '../../core/records';
+import { useOpenActivity } from '../../shell/navigation/useOpenActivity';
+import { useAppServices } from '../../shell/services';
+import { argbToColor, fontByName, toTextStyle, withOpacity, type FontWeight } from '../../shell/theme';
+import { useOpenExternalUrl } from '../links/contentPorts';
+import { useNativeAdCards } from './nativeAdCards';
+
+/** The view of one grid item, by its kind. `onAdFailed` removes a native-ad card from the grid. */
+export function DashboardItemView({ item, onAdFailed }: { item: DashboardItem; onAdFailed: (item: NativeAdCard) => void }) {
+  switch (item.kind) {
+    case 'card':
+      return <CardView item={item} onPress={null} />;
+    case 'activityCard':
+      return <ActivityCardView item={item} />;
+    case 'linkCard':
+      return <LinkCardView item={item} />;
+    case 'nativeAdCard':
+      return <NativeAdCardView item={item} onFailed={() => onAdFailed(item)} />;
+    case 'spacer':
+      return null;
+  }
+}
+
+function ActivityCardView({ item }: { item: ActivityCard }) {
+  const openActivity = useOpenActivity();
+  return <CardView item={item} onPress={() => openActivity(item.targetActivity)} />;
+}
+
+function LinkCardView({ item }: { item: LinkCard }) {
+  const openExternalUrl = useOpenExternalUrl();
+  return <CardView item={item} onPress={() => openExternalUrl(item.url)} />;
+}
+
+/** Image and title band on a card; a plain card has no tap and no ink. */
+function CardView({ item, onPress }: { item: DashboardCard | ActivityCard | LinkCard; onPress: (() => void) | null }) {
+  const { assetImage } = useAppServices();
+  const image = item.cardImage ? assetImage(item.cardImage) : null;
+  const titleStyle = toTextStyle(
+    fontByName(item.titleStyle.fontFamily, {
+      fontSize: item.titleStyle.fontSize,
+      fontWeight: item.titleStyle.fontWeight as FontWeight,
+      color: item.titleStyle.color,
+      inherit: true,
+    }),
+  );
+  const content = (
+    <>
+      {image !== null && <Image source={image} resizeMode="cover" style={StyleSheet.absoluteFill} />}
+      <View style={[styles.titleBand, { backgroundColor: argbToColor(item.titleBandColor) }]}>
+        <Text style={titleStyle}>{item.title}</Text>
+        <View style={styles.titleGap} />
+      </View>
+    </>
+  );
+  return (
+    <CardFrame margin={item.cardMargin} border={item.cardBorder} color={item.cardColor}>
+      {onPress ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={item.title}
+          onPress={onPress}
+          style={styles.fill}
+          testID={`dashboard-item-${item.key}`}
+        >
+          {({ pressed }) => (
+            <>
+              {content}
+              {pressed && <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.ink]} />}
+            </>
+          )}
+        </Pressable>
+      ) : (
+        <View style={styles.fill} testID={`dashboard-item-${item.key}`}>
+          {content}
+        </View>
+      )}
+    </CardFrame>
+  );
+}
+
+/** A card without image or title: the native ad's slot, or nothing when no placement fits. */
+function NativeAdCardView({ item, onFailed }: { item: NativeAdCard; onFailed: () => void }) {
+  const nativeAds = useNativeAdCards();
+  const { random } = useAppServices();
+  // One placement per card instance: the slot loads its ad once and keeps it.
+  const [placement] = useState(() => nativeAds?.choosePlacement(item.ownerDashboard.nativePlacementNames, random) ?? null);
+  const Slot = nativeAds?.Slot;
+  return (
+    <CardFrame margin={item.cardMargin} border={item.cardBorder} color={item.cardColor}>
+      <View style={styles.fill} testID={`dashboard-item-${item.key}`}>
+        {Slot && placement && <Slot placement={placement} onFailed={onFailed} />}
+      </View>
+    </CardFrame>
+  );
+}
+
+/** Margin, background, outline painted over the content, content clipped to the outline. */
+function CardFrame({ margin, border, color, children }: { margin: CardMargin; border: CardBorder; color: number; children: ReactNode }) {
+  const radii = cornerRadii(border);
+  const outline: ViewStyle | null =
+    border.style === 'solid' && border.width > 0 ? { borderWidth: border.width, borderColor: argbToColor(border.color) } : null;
+  return (
+    <View
+      style={[
+        styles.fill,
+        radii,
+        {
+          marginLeft: margin.left,
+          marginTop: margin.top,
+          marginRight: margin.right,
+          marginBottom: margin.bottom,
+          backgroundColor: argbToColor(color),
+          overflow: 'hidden',
+        },
+      ]}
+    >
+      {children}
+      {outline && <View pointerEvents="none" style={[StyleSheet.absoluteFill, radii, outline]} />}
+    </View>
+  );
+}
+
+/** The platform draws circular corners: each corner takes the smaller of its two radii. */
+function cornerRadii(border: CardBorder): ViewStyle {
+  return {
+    borderTopLeftRadius: Math.min(border.topLeft.x, border.topLeft.y),
+    borderTopRightRadius: Math.min(border.topRight.x, border.topRight.y),
+    borderBottomRightRadius: Math.min(border.bottomRight.x, border.bottomRight.y),
+    borderBottomLeftRadius: Math.min(border.bottomLeft.x, border.bottomLeft.y),
+  };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  ink: { backgroundColor: argbToColor(withOpacity(0xff000000, 0.12)) },
+  titleBand: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minHeight: 67,
+    paddingLeft: 15,
+    paddingTop: 8,
+    paddingRight: 15,
+    paddingBottom: 15,
+    alignItems: 'flex-start',
+  },
+  titleGap: { height: 2.5 },
+});
