@@ -79,6 +79,9 @@ function countFiles(folder) {
  * Generates the app of `projectFile`: modules into `outDir`, assets into `assetsDir`.
  * Returns { ok: true, modules, assets } or { ok: false, errors } (and then writes nothing).
  * `log` receives a line per step and the summary.
+ *
+ * @param {{ projectFile: string, outDir?: string, assetsDir?: string, fontFamilies?: Set<string>,
+ *   log?: (line: string) => void }} options
  */
 function generateApp({
   projectFile,

@@ -39,6 +39,8 @@ function appJsonFor(project) {
 /**
  * Writes the app of `projectFile` into `appDir`. Returns the generator's result; on errors the
  * folder is left without the app.
+ *
+ * @param {{ projectFile: string, appDir?: string, log?: (line: string) => void }} options
  */
 function preparePreviewApp({ projectFile, appDir = path.join(root, 'build', 'preview-app'), log = () => {} }) {
   fs.rmSync(appDir, { recursive: true, force: true });
