@@ -55,7 +55,13 @@ function OpenSearchBar({ mode, onQuery, height }: SearchBarProps) {
       style={[styles.bar, { height, opacity: appear, borderBottomColor: argbToColor(onBackground) }]}
       testID="search-bar"
     >
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={clearAndClose} style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={clearAndClose}
+        style={styles.button}
+        testID="search-clear"
+      >
         <BackArrowIcon size={24} color={primary} mirrored={direction === 'rtl'} />
       </Pressable>
       <View style={styles.fieldBox}>

@@ -77,6 +77,7 @@ function LinearProgress({ color }: { color: number }) {
   return (
     <View
       style={[styles.track, { backgroundColor: argbToColor(withOpacity(color, 0.24)) }]}
+      accessible
       accessibilityRole="progressbar"
     >
       <Animated.View style={[styles.segment, { left, backgroundColor: argbToColor(color) }]} />

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { SearchResultsState } from '../../activities/search/searchStates';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SearchResultsState, type SearchModeState } from '../../activities/search/searchStates';
 import { SearchResultsView } from '../../activities/search/SearchResultsView';
 import type { ActivityConfig } from '../../core/activity';
 import { useHolderState } from '../../video/useHolderState';
@@ -10,32 +10,55 @@ import { ActivityFrame } from './ActivityFrame';
 import { ActivityToolbar } from './ActivityToolbar';
 import { CrossFade } from './CrossFade';
 
+export interface ActivityScaffoldProps {
+  definition: ActivityConfig;
+  /** Where a search trigger opens the search bar; the toolbar keeps its own when none is given. */
+  searchMode?: SearchModeState;
+  children?: ReactNode;
+}
+
 /**
  * The frame of the about, custom page, gallery and player screens. With the toolbar on, the body
  * cross-fades with the search results; with it off, the body stays clear of every system inset.
  */
-export function ActivityScaffold({ definition, children }: { definition: ActivityConfig; children?: ReactNode }) {
+export function ActivityScaffold({ definition, searchMode, children }: ActivityScaffoldProps) {
   return (
     <ActivityFrame definition={definition}>
       {definition.showToolbar ? (
-        <WithToolbar definition={definition}>{children}</WithToolbar>
-      ) : (
-        <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
+        <WithToolbar definition={definition} searchMode={searchMode}>
           {children}
-        </SafeAreaView>
+        </WithToolbar>
+      ) : (
+        <SafeArea>{children}</SafeArea>
       )}
     </ActivityFrame>
   );
 }
 
-function WithToolbar({ definition, children }: { definition: ActivityConfig; children?: ReactNode }) {
+/** Clear of the status bar, notches and the system navigation bar. */
+function SafeArea({ children }: { children?: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.fill,
+        { paddingTop: insets.top, paddingRight: insets.right, paddingBottom: insets.bottom, paddingLeft: insets.left },
+      ]}
+      testID="activity-safe-area"
+    >
+      {children}
+    </View>
+  );
+}
+
+function WithToolbar({ definition, searchMode, children }: ActivityScaffoldProps) {
   const { searchQueryHandler } = useAppServices();
   const [results] = useState(() => new SearchResultsState());
   useEffect(() => () => results.close(), [results]);
   const coversBody = useHolderState(results).kind !== 'idle';
   return (
     <>
-      <ActivityToolbar definition={definition} onQuery={(query) => searchQueryHandler(query, results)} />
+      <ActivityToolbar definition={definition} searchMode={searchMode} onQuery={(query) => searchQueryHandler(query, results)} />
       <CrossFade showSecond={coversBody} first={children} second={<SearchResultsView results={results} layout="plain" />} />
     </>
   );

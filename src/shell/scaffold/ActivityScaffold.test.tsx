@@ -1,0 +1,125 @@
+import '../testing/nativeMocks';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { about, customPage, dashboard, youtube } from '../testing/definitions';
+import { renderScreen, testInsets } from '../testing/renderScreen';
+import { fakeShellServices } from '../testing/services';
+import { appConfig } from '../../generated';
+import { argbToColor } from '../theme';
+import { ActivityScaffold } from './ActivityScaffold';
+import { leadingButton, toolbarElevation } from './toolbarRules';
+
+jest.useFakeTimers();
+
+const config = appConfig();
+const sampleCustomPage = config.activities.find((a) => a.config.kind === 'customPage')!.config;
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+test.each([
+  ['none', true, 'none'],
+  ['none', false, 'none'],
+  ['drawer', false, 'menu'],
+  ['backButton', true, 'back'],
+  ['backButton', false, 'none'],
+  ['null', true, 'back'],
+] as const)('navigation type %s (can go back: %s) leads with %s', (type, canGoBack, expected) => {
+  expect(leadingButton(type, canGoBack)).toBe(expected);
+});
+
+test('a toolbar colour that is not fully opaque casts no shadow', () => {
+  expect(toolbarElevation(0x00ffffff)).toBe(0);
+  expect(toolbarElevation(0xfeff1200)).toBe(0);
+  expect(toolbarElevation(0xffff1200)).toBeGreaterThan(0);
+});
+
+test('"none" with the toolbar on has no leading button even when the navigator can go back', async () => {
+  await renderScreen(<ActivityScaffold definition={dashboard({ navigationType: 'none', showToolbar: true })} />, { below: true });
+  expect(screen.getByTestId('activity-toolbar')).toBeTruthy();
+  expect(screen.queryByTestId('toolbar-back')).toBeNull();
+  expect(screen.queryByTestId('toolbar-menu')).toBeNull();
+});
+
+test('the about definition ("null") opened over a dashboard goes back with its back button', async () => {
+  await renderScreen(<ActivityScaffold definition={about()} />, { below: true });
+  await fireEvent.press(screen.getByLabelText('Back'));
+  await act(async () => {});
+  expect(screen.getByText('screen below')).toBeTruthy();
+});
+
+test('a definition without a theme is drawn in the app theme, toolbar included', async () => {
+  await renderScreen(<ActivityScaffold definition={about()} />);
+  expect(flat('activity-toolbar')).toMatchObject({
+    backgroundColor: argbToColor(config.theme.primaryColor),
+    height: testInsets.top + 56,
+  });
+  expect(flat('activity-frame').backgroundColor).toBe(argbToColor(config.theme.scaffoldBackgroundColor));
+});
+
+test.each([
+  [0x80ff1200, false],
+  [0xffff0a0a, true],
+])('a toolbar of colour %s casts a shadow: %s', async (backgroundColor, shadow) => {
+  const theme = sampleCustomPage.theme!;
+  const definition = { ...sampleCustomPage, theme: { ...theme, toolbarTheme: { ...theme.toolbarTheme!, backgroundColor } } };
+  await renderScreen(<ActivityScaffold definition={definition} />);
+  expect(flat('activity-toolbar').boxShadow !== undefined).toBe(shadow);
+});
+
+test.each([true, false])('the frame carries the page label; the title shows when asked: %s', async (showTitle) => {
+  await renderScreen(<ActivityScaffold definition={youtube({ showTitle })} />);
+  expect(screen.getByLabelText('Youtube page')).toBeTruthy();
+  expect(screen.queryByText('Youtube') !== null).toBe(showTitle);
+});
+
+describe('the bottom area', () => {
+  const BannerArea = ({ placementNames }: { placementNames: readonly string[] }) => (
+    <Text testID="banner-area">{placementNames.join(',')}</Text>
+  );
+
+  test('holds the banner area for a custom page, with its placement names', async () => {
+    await renderScreen(<ActivityScaffold definition={customPage()} />, { fakes: fakeShellServices({ slots: { BannerArea } }) });
+    expect(screen.getByTestId('banner-area')).toHaveTextContent('adMobBanner');
+  });
+
+  test('is empty for the gallery, whose banner is off', async () => {
+    await renderScreen(<ActivityScaffold definition={youtube()} />, { fakes: fakeShellServices({ slots: { BannerArea } }) });
+    expect(screen.queryByTestId('banner-area')).toBeNull();
+  });
+});
+
+test('without the toolbar the body stays clear of every system inset', async () => {
+  await renderScreen(
+    <ActivityScaffold definition={dashboard({ showToolbar: false })}>
+      <Text>body</Text>
+    </ActivityScaffold>,
+  );
+  expect(screen.queryByTestId('activity-toolbar')).toBeNull();
+  expect(flat('activity-safe-area')).toMatchObject({ paddingTop: testInsets.top, paddingBottom: testInsets.bottom });
+});
+
+test('a rate check is scheduled after every build', async () => {
+  const scheduleRateCheck = jest.fn();
+  const definition = customPage();
+  function Rebuilding() {
+    const [builds, setBuilds] = useState(0);
+    return (
+      <ActivityScaffold definition={definition}>
+        <Pressable onPress={() => setBuilds(builds + 1)}>
+          <Text>rebuild</Text>
+        </Pressable>
+      </ActivityScaffold>
+    );
+  }
+  await renderScreen(<Rebuilding />, { fakes: fakeShellServices({ slots: { scheduleRateCheck } }) });
+  expect(scheduleRateCheck).toHaveBeenLastCalledWith(definition);
+  const builds = scheduleRateCheck.mock.calls.length;
+  await fireEvent.press(screen.getByText('rebuild'));
+  expect(scheduleRateCheck.mock.calls.length).toBe(builds + 1);
+});
+
+test('the drawer of a "drawer" definition opens from the menu with the sample header', async () => {
+  await renderScreen(<ActivityScaffold definition={dashboard({ navigationType: 'drawer', showToolbar: true })} />);
+  await fireEvent.press(screen.getByLabelText('Open navigation menu'));
+  expect(screen.getByText('Header Title')).toBeTruthy();
+});
