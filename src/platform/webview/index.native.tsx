@@ -6,9 +6,17 @@ import { PageHistory } from './pageHistory';
 import { useLatest } from './useLatest';
 import type { PageAssets, PageWebViewProps, WebViewController, WebViewPort } from './types';
 
-/** Where the native projects keep the shipped folders (copied there by our config plugin). */
+/**
+ * Where our config plugin puts a shipped file: the Android assets keep the path as it is; iOS
+ * keeps them in one folder reference of the app bundle.
+ */
+function bundledPath(path: string): string {
+  return Platform.OS === 'android' ? path : `PageContent/${path}`;
+}
+
+/** The URL the platform view loads a shipped file from. */
 function assetUri(path: string): string {
-  return Platform.OS === 'android' ? `file:///android_asset/${path}` : bundle() + path;
+  return Platform.OS === 'android' ? `file:///android_asset/${path}` : bundle() + bundledPath(path);
 }
 
 /** "asset:///" on Android, the app bundle's file URL on iOS. */
@@ -103,7 +111,7 @@ function PageWebView(props: PageWebViewProps) {
 }
 
 const assets = {
-  loadText: (path: string) => readAsStringAsync(bundle() + path),
+  loadText: (path: string) => readAsStringAsync(bundle() + bundledPath(path)),
 } satisfies PageAssets;
 
 export const webView = { PageWebView, assets } satisfies WebViewPort;
