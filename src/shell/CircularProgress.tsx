@@ -17,7 +17,13 @@ export function CircularProgress({ size, color, strokeWidth = 4 }: { size: numbe
       <Animated.View
         style={[
           styles.ring,
-          { borderRadius: size / 2, borderWidth: strokeWidth, borderColor: color, transform: [{ rotate }] },
+          {
+            borderRadius: size / 2,
+            borderWidth: strokeWidth,
+            borderColor: color,
+            borderTopColor: 'transparent',
+            transform: [{ rotate }],
+          },
         ]}
       />
     </View>
@@ -25,5 +31,5 @@ export function CircularProgress({ size, color, strokeWidth = 4 }: { size: numbe
 }
 
 const styles = StyleSheet.create({
-  ring: { ...StyleSheet.absoluteFill, borderTopColor: 'transparent' },
+  ring: StyleSheet.absoluteFill,
 });

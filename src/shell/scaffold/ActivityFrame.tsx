@@ -44,7 +44,7 @@ function FrameInTheme({ definition, children }: { definition: ActivityConfig; ch
       testID="activity-frame"
     >
       {background !== null && (
-        <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} testID="activity-background" />
+        <Image source={background} resizeMode="cover" style={styles.cover} testID="activity-background" />
       )}
       {hasDrawer(definition) ? <WithDrawer drawer={config.drawer}>{column}</WithDrawer> : column}
     </View>
@@ -71,4 +71,8 @@ function WithDrawer({ drawer, children }: { drawer: DrawerConfig; children: Reac
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // A size of its own, or the web takes the picture's pixel size.
+  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+});

@@ -43,7 +43,7 @@ export function SplashScreen({ splash, home }: { splash: SplashConfig; home: Act
   return (
     <View style={styles.fill} testID="splash">
       {picture !== null && (
-        <Image source={picture} resizeMode="cover" style={StyleSheet.absoluteFill} testID="splash-image" />
+        <Image source={picture} resizeMode="cover" style={styles.cover} testID="splash-image" />
       )}
       <View style={[styles.indicator, indicator]} testID="splash-indicator">
         <CircularProgress size={splash.progressSize} color={argbToColor(splash.progressColor)} />
@@ -57,6 +57,8 @@ export function SplashScreen({ splash, home }: { splash: SplashConfig; home: Act
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
+  // A size of its own, or the web takes the picture's pixel size.
+  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   indicator: { position: 'absolute' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   logo: { width: logoSize, height: logoSize },

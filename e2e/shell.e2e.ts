@@ -1,0 +1,79 @@
+import type { Browser, Page } from 'playwright-core';
+import { appUrl, launchBrowser, newPhonePage, phoneViewport, screenshot, startStandins } from './harness';
+
+const homeRoute = '/dashboard_1680026075_067d17344d';
+
+let browser: Browser;
+let standins: Awaited<ReturnType<typeof startStandins>>;
+
+beforeAll(async () => {
+  standins = await startStandins();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await standins?.closeAll();
+});
+
+const box = async (page: Page, testId: string) => {
+  const rect = await page.locator(`[data-testid="${testId}"]`).first().boundingBox();
+  if (!rect) throw new Error(`${testId} is not laid out`);
+  return rect;
+};
+
+test('the app opens on the splash, moves on to the home dashboard in time, and back does not return to it', async () => {
+  const page = await newPhonePage(browser);
+  await page.goto(appUrl('/'));
+  await page.waitForSelector('[data-testid="splash"]', { timeout: 30000 });
+  const splashShownAt = Date.now();
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+  );
+  await screenshot(page, 'shell-splash');
+
+  // The picture covers the viewport; the logo sits in the middle; the spinner at the configured point.
+  expect(await box(page, 'splash-image')).toEqual({ x: 0, y: 0, ...phoneViewport });
+  const logo = await box(page, 'splash-logo');
+  expect(logo.width).toBe(80);
+  expect(logo.x + logo.width / 2).toBeCloseTo(180, 0);
+  expect(logo.y + logo.height / 2).toBeCloseTo(320, 0);
+  const spinner = await box(page, 'circular-progress');
+  expect(spinner.width).toBe(40);
+  expect(spinner.x).toBeCloseTo(160, 0);
+  // Alignment 0.3541…: the box's own point at it lies on the screen's, (640 − 40) × 0.677… from the top.
+  expect(spinner.y).toBeCloseTo(406.25, 0);
+
+  await page.waitForSelector('[aria-label="Dashboard page"]', { timeout: 10000 });
+  const waited = Date.now() - splashShownAt;
+  expect(waited).toBeGreaterThanOrEqual(2500);
+  expect(waited).toBeLessThanOrEqual(6500);
+  expect(new URL(page.url()).pathname).toBe(homeRoute);
+  expect(await page.locator('[data-testid="splash"]').count()).toBe(0);
+  await screenshot(page, 'shell-home');
+
+  // The splash entry was replaced: back from the home activity leaves the app.
+  await page.evaluate(() => void setTimeout(() => history.back(), 0));
+  await page.waitForURL('about:blank', { timeout: 5000 });
+  expect(page.errors).toEqual([]);
+});
+
+test('a page address opens that activity without the splash', async () => {
+  const page = await newPhonePage(browser);
+  await page.goto(appUrl('/about'));
+  await page.waitForSelector('[aria-label="About page"]', { timeout: 30000 });
+  expect(await page.locator('[data-testid="splash"]').count()).toBe(0);
+  await screenshot(page, 'shell-about-by-address');
+  expect(page.errors).toEqual([]);
+});
+
+test('an unknown address shows "not found" with a way to the home activity', async () => {
+  const page = await newPhonePage(browser);
+  await page.goto(appUrl('/no_such_page'));
+  await page.getByText('Page not found').waitFor({ timeout: 30000 });
+  await screenshot(page, 'shell-not-found');
+  await page.getByText('Go to the home page').click();
+  await page.waitForSelector('[aria-label="Dashboard page"]', { timeout: 5000 });
+  expect(new URL(page.url()).pathname).toBe(homeRoute);
+  expect(page.errors).toEqual([]);
+});
