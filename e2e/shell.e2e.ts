@@ -77,3 +77,16 @@ test('an unknown address shows "not found" with a way to the home activity', asy
   expect(new URL(page.url()).pathname).toBe(homeRoute);
   expect(page.errors).toEqual([]);
 });
+
+test('a Hebrew browser lays the app out right to left', async () => {
+  const context = await browser.newContext({ viewport: phoneViewport, locale: 'he-IL' });
+  const page = await context.newPage();
+  await page.goto(appUrl('/about'));
+  await page.waitForSelector('[aria-label="About page"]', { timeout: 30000 });
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  expect(await page.locator('[data-testid="activity-toolbar"]').evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
+  const title = page.getByText('About', { exact: true });
+  expect(await title.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
+  await screenshot(page, 'shell-rtl');
+  await context.close();
+});

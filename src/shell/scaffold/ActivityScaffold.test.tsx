@@ -1,13 +1,14 @@
 import '../testing/nativeMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { about, customPage, dashboard, youtube } from '../testing/definitions';
 import { renderScreen, testInsets } from '../testing/renderScreen';
 import { fakeShellServices } from '../testing/services';
 import { appConfig } from '../../generated';
 import { argbToColor } from '../theme';
 import { ActivityScaffold } from './ActivityScaffold';
+import { ActivityToolbar } from './ActivityToolbar';
 import { leadingButton, toolbarElevation } from './toolbarRules';
 
 jest.useFakeTimers();
@@ -116,6 +117,16 @@ test('a rate check is scheduled after every build', async () => {
   const builds = scheduleRateCheck.mock.calls.length;
   await fireEvent.press(screen.getByText('rebuild'));
   expect(scheduleRateCheck.mock.calls.length).toBe(builds + 1);
+});
+
+test.each([
+  [0, 1],
+  [14, 0.75],
+  [56, 0],
+  [200, 0],
+])('the collapsing toolbar scrolled by %i has opacity %d', async (offset, opacity) => {
+  await renderScreen(<ActivityToolbar definition={sampleCustomPage} scrollY={new Animated.Value(offset)} />);
+  expect(flat('toolbar-row').opacity).toBeCloseTo(opacity, 5);
 });
 
 test('the drawer of a "drawer" definition opens from the menu with the sample header', async () => {

@@ -30,9 +30,11 @@ export function ActivityToolbar({ definition, searchMode, onQuery = ignoreQuery,
   const theme = useAppTheme();
   const toolbar = effectiveToolbarTheme(theme);
   const insets = useSafeAreaInsets();
+  const { direction } = useLocale();
   const [ownSearchMode] = useState(() => searchMode ?? new SearchModeState());
   const mode = searchMode ?? ownSearchMode;
   const elevation = toolbarElevation(toolbar.backgroundColor);
+  // Collapsing: the share of the 56 pixels still visible below the status bar.
   const opacity = scrollY?.interpolate({
     inputRange: [0, toolbarHeight],
     outputRange: [1, 0],
@@ -49,10 +51,15 @@ export function ActivityToolbar({ definition, searchMode, onQuery = ignoreQuery,
       testID="activity-toolbar"
     >
       <StatusBar barStyle="light-content" />
-      <Animated.View style={[styles.row, opacity && { opacity }]}>
+      <Animated.View style={[styles.row, opacity && { opacity }]} testID="toolbar-row">
         <Leading definition={definition} />
         {definition.showTitle && (
-          <Text style={[styles.title, toTextStyle(toolbar.titleTextStyle)]} numberOfLines={1} accessibilityRole="header">
+          <Text
+            // The title starts at the layout's start edge whatever its script, as the toolbar does.
+            style={[styles.title, toTextStyle(toolbar.titleTextStyle), { writingDirection: direction }]}
+            numberOfLines={1}
+            accessibilityRole="header"
+          >
             {definition.title}
           </Text>
         )}

@@ -23,8 +23,3 @@ export function leadingButton(navigationType: ActivityConfig['navigationType'], 
 export function toolbarElevation(backgroundColor: Argb): number {
   return alphaOf(backgroundColor) < 255 ? 0 : defaultToolbarElevation;
 }
-
-/** The collapsing toolbar fades with the share of its 56 pixels still visible below the status bar. */
-export function collapsingToolbarOpacity(scrollOffset: number): number {
-  return Math.min(1, Math.max(0, (toolbarHeight - scrollOffset) / toolbarHeight));
-}
