@@ -1,0 +1,116 @@
+import '../../shell/testing/nativeMocks';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import type { DashboardActivityConfig } from '../../core/activity';
+import type { AppConfig } from '../../core/config';
+import type { DashboardItem } from '../../core/records';
+import { appConfig, routes } from '../../generated';
+import { itemIds } from '../../generated/itemIds';
+import { contentTestBed } from '../links/contentTestBed';
+import type { NativeAdCards } from './nativeAdCards';
+
+jest.useFakeTimers();
+
+const grid = () => screen.getByTestId('dashboard-grid');
+const cell = (key: string) => screen.getByTestId(`dashboard-item-${key}`).parent!.parent!;
+const frameOf = (key: string) => {
+  const { left, top, width, height } = Object.assign({}, ...[cell(key).props.style].flat(3));
+  return [left, top, width, height];
+};
+const builtItems = () => screen.queryAllByTestId(/^dashboard-item-/).length;
+
+async function showGrid(height = 640) {
+  await act(async () => fireEvent(grid(), 'layout', { nativeEvent: { layout: { width: 360, height } } }));
+}
+
+/** A native-ad slot that fails when its button is pressed. */
+const failingAds: NativeAdCards = {
+  choosePlacement: () => ({ kindName: 'adMobNative', adUnitId: 'ca-app-pub-0000000000000000/0000000000' }),
+  Slot: ({ onFailed }) => (
+    <Pressable onPress={onFailed} testID="ad-slot">
+      <Text>ad</Text>
+    </Pressable>
+  ),
+};
+
+test('the main sample dashboard: ad card 4x4, card 4x3, then two rows of four, under the toolbar', async () => {
+  const bed = contentTestBed({ nativeAds: failingAds });
+  await render(<bed.App initialRoute={routes.mainDashboard} />);
+  await showGrid();
+  expect(frameOf(itemIds.nativeAdCard)).toEqual([0, 56, 360, 360]);
+  expect(frameOf(itemIds.welcomeCard)).toEqual([0, 416, 360, 270]);
+  expect(frameOf(itemIds.basicsCard)).toEqual([0, 686, 90, 90]);
+  expect(frameOf(itemIds.youtubeCard)).toEqual([90, 776, 90, 90]);
+  expect(frameOf(itemIds.moreAppsLink)).toEqual([270, 776, 90, 90]);
+  expect(screen.getByTestId('activity-toolbar')).toBeTruthy();
+});
+
+test('a failed native ad leaves the grid, the items after it move up, and a new visit shows it again', async () => {
+  const bed = contentTestBed({ nativeAds: failingAds });
+  await render(<bed.App initialRoute={routes.homeDashboard} />);
+  await showGrid();
+  await act(async () => bed.navigation.current!.navigate(routes.mainDashboard));
+  await showGrid();
+  await fireEvent.press(screen.getByTestId('ad-slot'));
+  expect(screen.queryByTestId(`dashboard-item-${itemIds.nativeAdCard}`)).toBeNull();
+  expect(frameOf(itemIds.welcomeCard)).toEqual([0, 56, 360, 270]);
+
+  await act(async () => bed.navigation.current!.goBack());
+  await act(async () => bed.navigation.current!.navigate(routes.mainDashboard));
+  await showGrid();
+  expect(screen.getByTestId(`dashboard-item-${itemIds.nativeAdCard}`)).toBeTruthy();
+});
+
+test('without native placements the ad card stays empty', async () => {
+  const bed = contentTestBed();
+  await render(<bed.App initialRoute={routes.mainDashboard} />);
+  await showGrid();
+  expect(screen.getByTestId(`dashboard-item-${itemIds.nativeAdCard}`).children).toEqual([]);
+});
+
+test('home dashboard: the 2x1 spacer leaves one empty row above the button, which opens the main dashboard', async () => {
+  const bed = contentTestBed();
+  await render(<bed.App initialRoute={routes.homeDashboard} />);
+  await showGrid();
+  expect(frameOf(itemIds.mainDashboardButton)).toEqual([0, 180, 360, 360]);
+  await fireEvent.press(screen.getByTestId(`dashboard-item-${itemIds.mainDashboardButton}`));
+  expect(bed.navigated.map((d) => d.route)).toEqual([routes.mainDashboard]);
+  expect(bed.routeNames()).toEqual([routes.homeDashboard, routes.mainDashboard]);
+});
+
+test('a plain card is no button and does nothing; a link card hands its URL over', async () => {
+  const bed = contentTestBed();
+  await render(<bed.App initialRoute={routes.mainDashboard} />);
+  await showGrid();
+  const plain = screen.getByTestId(`dashboard-item-${itemIds.welcomeCard}`);
+  expect(plain.props.accessibilityRole).toBeUndefined();
+  await fireEvent.press(plain);
+  await fireEvent.press(screen.getByTestId(`dashboard-item-${itemIds.supportUsLink}`));
+  expect(bed.navigated).toEqual([]);
+  expect(bed.launcher.opened).toHaveLength(1);
+});
+
+test('a dashboard of thousands of items builds only what comes into view, and keeps what it built', async () => {
+  const sample = appConfig();
+  const card = sample.activities
+    .find((a) => a.config.route === routes.mainDashboard)!
+    .dashboardItems.get(itemIds.welcomeCard)! as Extract<DashboardItem, { kind: 'card' }>;
+  const items: DashboardItem[] = Array.from({ length: 5000 }, (_, i) => ({ ...card, key: `card_${i}`, columnSpan: 1, rowSpan: 1 }));
+  const big: DashboardActivityConfig = {
+    ...(sample.activities.find((a) => a.config.route === routes.homeDashboard)!.config as DashboardActivityConfig),
+    columnCount: 4,
+    itemRefs: [],
+    resolvedItems: items,
+  };
+  const config: AppConfig = { ...sample, activities: [{ config: big, dashboardItems: new Map() }] };
+  const bed = contentTestBed({ config });
+  await render(<bed.App initialRoute={big.route} />);
+  await showGrid();
+  const first = builtItems();
+  expect(first).toBeGreaterThan(28); // 640 / 90 rows of four at least
+  expect(first).toBeLessThan(100);
+  await act(async () => fireEvent.scroll(grid(), { nativeEvent: { contentOffset: { y: 90 * 600 } } }));
+  expect(builtItems()).toBeLessThan(150);
+  expect(screen.getByTestId('dashboard-item-card_0')).toBeTruthy();
+  expect(screen.getByTestId('dashboard-item-card_2400')).toBeTruthy();
+});
