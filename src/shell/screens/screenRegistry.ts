@@ -1,13 +1,15 @@
 import type { ComponentType } from 'react';
 import type { ActivityConfig, ActivityConfigOfKind, ActivityKind } from '../../core/activity';
 
-export interface ActivityScreenProps<D extends ActivityConfig = ActivityConfig> {
-  definition: D;
-}
+/**
+ * The props of an activity screen: its definition. Name the screen's kind (`'youtube'`) or its
+ * definition type (`YoutubeActivityConfig`); without either, a definition of any kind.
+ */
+export type ActivityScreenProps<T extends ActivityKind | ActivityConfig = ActivityConfig> = {
+  definition: T extends ActivityKind ? ActivityConfigOfKind<T> : T;
+};
 
-export type ActivityScreen<K extends ActivityKind = ActivityKind> = ComponentType<
-  ActivityScreenProps<ActivityConfigOfKind<K>>
->;
+export type ActivityScreen<K extends ActivityKind = ActivityKind> = ComponentType<{ definition: ActivityConfigOfKind<K> }>;
 
 /** A page that is not an activity (the video player): pushed by name, without a route of its own. */
 export interface PageScreenProps {
