@@ -15,8 +15,6 @@ const { withAndroidManifest, withDangerousMod, withXcodeProject } = require('exp
 
 const pageFolderPattern = /^custompage_\d+_[0-9a-f]{10}$/;
 const errorPage = 'assets/flutter_sys_velkora_error_page.html';
-/** The top folders the web view reads. */
-const shippedRoots = ['downloaded_assets', 'assets'];
 /** The iOS folder reference; the web-view adapter reads pages from it. */
 const iosContentFolder = 'PageContent';
 const handedOverSchemes = ['sms', 'mailto', 'tel', 'market', 'https', 'http'];
@@ -38,9 +36,20 @@ function contentFiles(projectRoot) {
   return files.map((file) => file.split(path.sep).join('/')).sort();
 }
 
-/** Replaces the shipped roots under `destination` by fresh copies, so removed pages do not linger. */
+/**
+ * Copies the content under `destination`, replacing the page folders and the error page that
+ * an earlier copy left there (so removed pages do not linger); nothing else there is touched.
+ */
 function copyContent(projectRoot, destination) {
-  for (const root of shippedRoots) fs.rmSync(path.join(destination, root), { recursive: true, force: true });
+  const copiedPages = path.join(destination, 'downloaded_assets');
+  if (fs.existsSync(copiedPages)) {
+    for (const entry of fs.readdirSync(copiedPages, { withFileTypes: true })) {
+      if (entry.isDirectory() && pageFolderPattern.test(entry.name)) {
+        fs.rmSync(path.join(copiedPages, entry.name), { recursive: true, force: true });
+      }
+    }
+  }
+  fs.rmSync(path.join(destination, errorPage), { force: true });
   const files = contentFiles(projectRoot);
   for (const file of files) {
     const target = path.join(destination, file);
