@@ -1,5 +1,5 @@
 import { useLocale } from '@react-navigation/native';
-import { useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -35,12 +35,17 @@ type Viewport = { width: number; height: number; offset: number };
 export function DashboardGrid({ items, columnCount, topInset = 0, scrollY }: DashboardGridProps) {
   const { direction } = useLocale();
   const [list, setList] = useState(items);
-  const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0, offset: 0 });
+  const [width, setWidth] = useState(0);
+  // Scrolling only builds more items; it needs no render of its own.
+  const viewport = useRef<Viewport>({ width: 0, height: 0, offset: 0 });
   const [built, setBuilt] = useState<ReadonlySet<DashboardItem>>(() => new Set());
 
-  const layoutOf = (forList: readonly DashboardItem[], width: number) =>
-    layoutStaggeredGrid(forList, columnCount, width, direction);
-  const layout = layoutOf(list, viewport.width);
+  const layoutOf = (forList: readonly DashboardItem[], forWidth: number) =>
+    layoutStaggeredGrid(forList, columnCount, forWidth, direction);
+  const layout = useMemo(
+    () => layoutStaggeredGrid(list, columnCount, width, direction),
+    [list, columnCount, width, direction],
+  );
 
   const reach = (forList: readonly DashboardItem[], forLayout: GridLayout, at: Viewport) => {
     const from = at.offset - topInset - buildAhead;
@@ -50,23 +55,23 @@ export function DashboardGrid({ items, columnCount, topInset = 0, scrollY }: Das
     if (fresh.length > 0) setBuilt((previous) => new Set([...previous, ...fresh]));
   };
 
-  const moved = (at: Viewport) => {
-    setViewport(at);
-    reach(list, layoutOf(list, at.width), at);
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    const at = { ...viewport.current, width: nativeEvent.layout.width, height: nativeEvent.layout.height };
+    viewport.current = at;
+    setWidth(at.width);
+    reach(list, at.width === width ? layout : layoutOf(list, at.width), at);
   };
-
-  const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
-    moved({ ...viewport, width: nativeEvent.layout.width, height: nativeEvent.layout.height });
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY?.setValue(nativeEvent.contentOffset.y);
-    moved({ ...viewport, offset: nativeEvent.contentOffset.y });
+    viewport.current = { ...viewport.current, offset: nativeEvent.contentOffset.y };
+    reach(list, layout, viewport.current);
   };
 
   const onAdFailed = (card: NativeAdCard) => {
     const next = list.filter((item) => item !== card);
     setList(next);
-    reach(next, layoutOf(next, viewport.width), viewport);
+    reach(next, layoutOf(next, width), viewport.current);
   };
 
   const keys = new Map<string, number>();

@@ -35,19 +35,22 @@ export function layoutStaggeredGrid(
 ): GridLayout {
   const columns = Math.max(1, Math.floor(columnCount));
   const cellSize = width / columns;
-  const ends = new Float64Array(columns);
+  const ends: number[] = new Array(columns).fill(0);
   const placements: GridPlacement[] = new Array(spans.length);
 
   for (let i = 0; i < spans.length; i++) {
-    const span = Math.min(columns, Math.max(1, Math.floor(spans[i].columnSpan)));
-    const itemHeight = Math.max(0, spans[i].rowSpan || 0) * cellSize;
+    // Plain arithmetic: this loop runs per item on every layout of the grid.
+    const { columnSpan, rowSpan } = spans[i];
+    const whole = columnSpan >= 1 ? columnSpan - (columnSpan % 1) : 1;
+    const span = whole > columns ? columns : whole;
+    const itemHeight = rowSpan > 0 ? rowSpan * cellSize : 0;
 
     let bestColumn = 0;
-    let bestTop = Infinity;
+    let bestTop = -1; // column ends are never negative
     for (let start = 0; start + span <= columns; start++) {
       let runTop = ends[start];
       for (let c = start + 1; c < start + span; c++) if (ends[c] > runTop) runTop = ends[c];
-      if (runTop < bestTop - endTolerance) {
+      if (bestTop < 0 || runTop < bestTop - endTolerance) {
         bestTop = runTop;
         bestColumn = start;
       }
