@@ -1,0 +1,34 @@
+// Builds the two web exports the benchmark compares, the same way: `expo export --platform web`.
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+const { exportWeb, root } = require('../web-build');
+
+const floorDir = path.join(__dirname, 'floor');
+
+function expo(args, cwd) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
+      cwd,
+      env: { ...process.env, CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo ${args.join(' ')} failed (${code}):\n${output}`))));
+  });
+}
+
+/** The floor app is a project of its own inside the repository; the CLI runs from its folder. */
+async function exportFloor(outDir) {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  await expo(['export', '--platform', 'web', '--output-dir', outDir, '--clear'], floorDir);
+  return outDir;
+}
+
+/** The sample app, pointed at the local stand-ins through `env`. */
+const exportSample = (outDir, env) => exportWeb({ outDir, env });
+
+module.exports = { exportFloor, exportSample, root };
