@@ -13,6 +13,7 @@ const platformLibraries = [
   '@react-native-community/netinfo',
   'expo-screen-orientation',
   'expo-font',
+  'expo-file-system',
   'expo-linking',
   'expo-device',
   'expo-application',

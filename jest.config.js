@@ -38,6 +38,8 @@ module.exports = {
       ...common,
       displayName: 'native',
       preset: 'jest-expo/android',
+      setupFiles: [...common.setupFiles, '<rootDir>/jest.setup.native.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after-env.native.js'],
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/tools/**/*.test.tsx'],
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx$'],
     },

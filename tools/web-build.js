@@ -4,6 +4,7 @@ const fs = require('node:fs');
 const http = require('node:http');
 const net = require('node:net');
 const path = require('node:path');
+const { copyContent } = require('../plugins/withPageFolders');
 
 const root = path.resolve(__dirname, '..');
 
@@ -40,6 +41,8 @@ async function exportWeb({ outDir, env = {}, projectRoot = root }) {
     { CI: '1', ...env },
     projectRoot,
   );
+  // The web view loads the pages as files of the same origin, as the native apps do from their bundle.
+  copyContent(projectRoot, outDir);
   return outDir;
 }
 
@@ -76,6 +79,12 @@ function serveStatic(dir, port = 0) {
       return;
     }
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      // A missing file is a 404 (the page frame shows its error page); an address without an
+      // extension is a route of the app.
+      if (path.extname(pathname) !== '') {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+        return;
+      }
       const index = path.join(file, 'index.html');
       file = fs.existsSync(index) && pathname !== '/' ? index : path.join(base, 'index.html');
     }

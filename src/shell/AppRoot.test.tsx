@@ -1,4 +1,3 @@
-import './testing/nativeMocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useNavigationState } from '@react-navigation/native';
 import { useState } from 'react';

@@ -1,4 +1,3 @@
-import '../../shell/testing/nativeMocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { appConfig, routes } from '../../generated';

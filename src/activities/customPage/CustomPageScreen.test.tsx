@@ -1,4 +1,3 @@
-import '../../shell/testing/nativeMocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { routes } from '../../generated';
 import { pageRouteName } from '../../shell/navigation/routes';

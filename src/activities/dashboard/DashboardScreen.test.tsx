@@ -1,4 +1,3 @@
-import '../../shell/testing/nativeMocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import type { DashboardActivityConfig } from '../../core/activity';

@@ -1,4 +1,3 @@
-import '../../shell/testing/nativeMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { appConfig } from '../../generated';

@@ -22,6 +22,7 @@ async function dueManager() {
   clock.advance(day + 1);
   await render(<RatePromptOverlay manager={manager} />);
   await act(async () => manager.checkRatePrompt());
+  await screen.findByText('Rate app');
   return { manager, values, clock, opened };
 }
 
