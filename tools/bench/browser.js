@@ -28,12 +28,18 @@ function launch() {
   });
 }
 
-/** One cold page load with the probe watching the given targets from the start. */
-async function coldPage(browser, url, targets) {
+/**
+ * One cold page load with the probe watching the given targets from the start; `storage` is put
+ * into the page's local storage before its scripts run.
+ */
+async function coldPage(browser, url, targets, storage = {}) {
   const context = await browser.newContext({ ...phone, locale: 'en-US' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
   await page.addInitScript(installProbe, targets);
   await page.goto(url);
   return { page, close: () => context.close() };

@@ -10,6 +10,12 @@ const jest = path.join(root, 'node_modules', 'jest', 'bin', 'jest.js');
 
 const companions = [
   {
+    file: 'grid.layout.bench.ts',
+    args: [jest, '--selectProjects', 'logic', '--testMatch', '**/tools/bench/grid.layout.bench.ts'],
+    read: /frames only ([\d.]+) ms; staggered layout ([\d.]+) ms/,
+    figures: ([floor, sample]) => ({ grid: { sample, floor } }),
+  },
+  {
     file: 'video.parse.bench.ts',
     args: [jest, '--selectProjects', 'logic', '--testMatch', '**/tools/bench/video.parse.bench.ts'],
     read: /decode\+JSON\.parse ([\d.]+) ms; decode\+parse ([\d.]+) ms/,
@@ -53,8 +59,8 @@ async function runCompanions(runs, log) {
     for (let i = 0; i < runs; i++) {
       const match = companion.read.exec(await runNode(companion.args));
       if (!match) {
-        notes.push(`${companion.file}: its output did not hold the expected figures`);
-        break;
+        notes.push(`${companion.file}, run ${i + 1}: its output did not hold the expected figures`);
+        continue;
       }
       for (const [name, pair] of Object.entries(companion.figures(match.slice(1).map(Number)))) {
         values[name] ??= { sample: [], floor: [] };

@@ -21,14 +21,18 @@ function expo(args, cwd) {
   });
 }
 
-/** The floor app is a project of its own inside the repository; the CLI runs from its folder. */
-async function exportFloor(outDir) {
+/** `expo export --platform web` of the project in `projectDir`; with source maps for the analysis. */
+async function exportProject(projectDir, outDir, { sourceMaps = false } = {}) {
   fs.rmSync(outDir, { recursive: true, force: true });
-  await expo(['export', '--platform', 'web', '--output-dir', outDir, '--clear'], floorDir);
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  await expo(sourceMaps ? [...args, '--source-maps'] : args, projectDir);
   return outDir;
 }
+
+/** The floor app is a project of its own inside the repository; the CLI runs from its folder. */
+const exportFloor = (outDir) => exportProject(floorDir, outDir);
 
 /** The sample app, pointed at the local stand-ins through `env`. */
 const exportSample = (outDir, env) => exportWeb({ outDir, env });
 
-module.exports = { exportFloor, exportSample, root };
+module.exports = { exportFloor, exportProject, exportSample, floorDir, root };

@@ -23,14 +23,15 @@ function installProbe({ paintTargets = [], frameTargets = [] }) {
     return Array.from({ length: found.snapshotLength }, (_, i) => found.snapshotItem(i));
   };
 
-  const onScreen = (element) => {
+  // Drawn, though perhaps scrolled out of the viewport: a card further down a dashboard counts.
+  const drawn = (element) => {
     if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+    return box.width > 0 && box.height > 0;
   };
 
   const holds = ({ visible = [], absent = [] }) =>
-    visible.every((t) => matches(t).some(onScreen)) && absent.every((t) => !matches(t).some(onScreen));
+    visible.every((t) => matches(t).some(drawn)) && absent.every((t) => !matches(t).some(drawn));
 
   // The DOM state seen in a frame callback is the one that frame paints; a task posted from the
   // callback runs once the frame is out.

@@ -84,20 +84,20 @@ async function browserFigures(dirs) {
   ];
 }
 
-/** The grid layout of 10,000 items, each run in a fresh Node process on compiled modules. */
-function gridRows() {
+/**
+ * The grid layout of 10,000 items as a dashboard's first build meets it: the first call in a fresh
+ * Node process, before the JIT has seen the code. The steady figure comes from the grid's own bench.
+ */
+function coldGridRow() {
   const compiled = path.join(work, 'node');
   fs.rmSync(compiled, { recursive: true, force: true });
   compileModules(['src/activities/dashboard/gridLayout.ts'], compiled);
   const samples = [];
   for (let i = 0; i < runs; i++) {
     const result = spawnSync(process.execPath, [path.join(__dirname, 'node', 'grid.js'), compiled], { encoding: 'utf8' });
-    if (result.status === 0) samples.push(JSON.parse(result.stdout));
+    if (result.status === 0) samples.push(Number(result.stdout));
   }
-  return [
-    { figure: 'grid layout, 10,000 items, first call', unit: 'ms', sample: summarise(samples.map((s) => s.first)), goal: { max: 10 } },
-    { figure: 'grid layout, 10,000 items, steady', unit: 'ms', sample: summarise(samples.map((s) => s.steady)), goal: { max: 10 } },
-  ];
+  return { figure: 'grid layout, 10,000 items, first call', unit: 'ms', sample: summarise(samples), goal: { max: 10 } };
 }
 
 async function companionRows() {
@@ -107,6 +107,7 @@ async function companionRows() {
     floor: summarise(values[name]?.floor ?? []),
   });
   const rows = [
+    { figure: 'grid layout, 10,000 items / plain frames', unit: 'ms', ...pair('grid'), goal: { max: 10 } },
     { figure: 'parse a 50-entry playlist page / JSON.parse', unit: 'ms', ...pair('parse'), goal: { max: 0.5 } },
     { figure: 'gallery heap, 2,000 items / 100 items', unit: 'KiB', ...pair('heap'), goal: { ratio: 1.3 } },
   ];
@@ -125,7 +126,7 @@ async function main() {
     await standins.closeAll();
   }
   const companions = await companionRows();
-  const rows = [...bundleRows(dirs), ...browserRows, ...gridRows(), ...companions.rows];
+  const rows = [...bundleRows(dirs), ...browserRows, coldGridRow(), ...companions.rows];
 
   console.log(
     `\nSample app against the floor app, medians of ${runs} cold runs (headless chromium, 360 × 640, CPU ${cpuSlowdown}× slower; Node ${process.version})\n`,

@@ -36,14 +36,18 @@ const sample = {
   customPage: '[aria-label="Web view page"]',
 };
 
+// The simulated ad network fills no interstitial, so a tap measures the navigation, not an ad.
+const noInterstitials = { simulatedAds: JSON.stringify({ interstitial: { fillRate: 0 } }) };
+
 async function sampleRun(browser, url) {
-  const { page, close } = await coldPage(browser, url, {
+  const targets = {
     paintTargets: [{ name: 'splash', selector: sample.splashPicture }],
     frameTargets: [
       { name: 'splashShown', state: { visible: [sample.splash] } },
       { name: 'home', state: { visible: [sample.dashboard], absent: [sample.splash] } },
     ],
-  });
+  };
+  const { page, close } = await coldPage(browser, url, targets, noInterstitials);
   try {
     const splashShown = await waitForMark(page, 'frames', 'splashShown');
     if (splashShown === null) return {};
