@@ -1,5 +1,5 @@
 import type { Browser, Frame, Page } from 'playwright-core';
-import { appUrl, launchBrowser, newPhonePage, screenshot, startStandins } from './harness';
+import { appUrl, launchBrowser, newPhonePage, screenshot, setSimulatedAds, startStandins } from './harness';
 
 const routes = {
   main: '/dashboard_1680026459_bae470f501',
@@ -52,6 +52,8 @@ const pressBack = (page: Page) => page.locator('[data-testid="toolbar-back"]:vis
 
 test('from the home dashboard to the main dashboard: the grid as laid out at 360 px', async () => {
   const page = await newPhonePage(browser);
+  // Interstitials would hold the navigations these tests are about.
+  await setSimulatedAds(page, { interstitial: { fillRate: 0 } });
   await page.goto(appUrl('/'));
   await page.waitForSelector(`[data-testid="dashboard-item-${items.mainDashboardButton}"]`, { timeout: 30000 });
   // Home: a 2 x 1 spacer leaves one empty row (180 high) above the 2 x 2 button with its margin of 100.
@@ -79,6 +81,8 @@ test('from the home dashboard to the main dashboard: the grid as laid out at 360
 
 test('a custom page from its card: in-page links, another activity, the error page, and back', async () => {
   const page = await newPhonePage(browser);
+  // Interstitials would hold the navigations these tests are about.
+  await setSimulatedAds(page, { interstitial: { fillRate: 0 } });
   await page.goto(appUrl(routes.main));
   const card = `[data-testid="dashboard-item-${items.tricksCard}"]`;
   await page.waitForSelector(card, { timeout: 30000 });
@@ -130,6 +134,8 @@ test('a custom page from its card: in-page links, another activity, the error pa
 
 test('a link to a second page of the folder by the internal scheme opens it as a screen on top', async () => {
   const page = await newPhonePage(browser);
+  // Interstitials would hold the navigations these tests are about.
+  await setSimulatedAds(page, { interstitial: { fillRate: 0 } });
   await page.goto(appUrl(routes.tricks));
   let frame = await pageFrame(page, '/index.html');
   await frame.click('#next-screen');

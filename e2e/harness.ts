@@ -75,3 +75,8 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** Steers the simulated ad network of this page (merged over the build's settings) before it loads. */
+export async function setSimulatedAds(page: Page, settings: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((json) => window.localStorage.setItem('simulatedAds', json), JSON.stringify(settings));
+}

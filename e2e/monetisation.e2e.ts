@@ -83,12 +83,13 @@ test('a native-ad card that fills shows the test ad; one that fails leaves the g
 
   const failing = await pageWithAds({ native: { fillRate: 0, delayMs: 3_000 } });
   await failing.goto(appUrl(routes.mainDashboard));
-  const firstCard = failing.getByRole('button', { name: 'DashboardCard' });
+  const welcomeCard = '[data-testid="dashboard-item-dashboardcard_1680026862_8667944874"]';
+  const firstCard = failing.locator(welcomeCard);
   await firstCard.waitFor({ timeout: 30_000 });
   const topBefore = (await firstCard.boundingBox())!.y;
   await failing.waitForFunction(
     (before) => {
-      const card = document.querySelector('[aria-label="DashboardCard"]');
+      const card = document.querySelector('[data-testid="dashboard-item-dashboardcard_1680026862_8667944874"]');
       return card !== null && card.getBoundingClientRect().y < before - 100;
     },
     topBefore,

@@ -5,6 +5,8 @@ import { appUrl, launchBrowser, newPhonePage, screenshot, startStandins } from '
 const appUuid = '3f6b2c9e-8a41-4d7b-9c15-0e2a7d4b61f8';
 const splash = '[data-testid="splash"]';
 const interstitial = '[data-testid="test-ad-interstitial"]';
+const homeButton = '[data-testid="dashboard-item-dashboardbutton_1680026317_25f8a8baa2"]';
+const basicsRoute = '/custompage_1680026910_dae5dbb534';
 
 let browser: Browser;
 let standins: Awaited<ReturnType<typeof startStandins>>;
@@ -49,7 +51,7 @@ async function passSplash(page: Page): Promise<number> {
   await page.waitForSelector(splash, { timeout: 30000 });
   const shownAt = Date.now();
   await page.waitForSelector(splash, { state: 'detached', timeout: 15000 });
-  await page.getByText('Support Us').first().waitFor();
+  await page.waitForSelector(homeButton);
   return Date.now() - shownAt;
 }
 
@@ -83,7 +85,7 @@ describe('interstitials and the remote switch', () => {
     standins.statsService.setDefaultReply({ body: { isEnabled: false } });
     const page = await openApp();
     await passSplash(page);
-    await page.getByText('Icon').first().click();
+    await page.click(homeButton);
     await page.getByText('BASICS').first().waitFor({ timeout: 10000 });
     expect(await page.locator(interstitial).count()).toBe(0);
     expect(standins.statsService.reports).toEqual([]);
@@ -93,7 +95,7 @@ describe('interstitials and the remote switch', () => {
   test('switched on, the impression is reported with a valid signature', async () => {
     const page = await openApp();
     await passSplash(page);
-    await page.getByText('Icon').first().click();
+    await page.click(homeButton);
     await page.waitForSelector(interstitial, { timeout: 10000 });
     await screenshot(page, 'telemetry-interstitial');
     const [report] = await standins.statsService.waitForReports(1);
@@ -110,6 +112,8 @@ test('an error thrown under a tap handler reaches the crash endpoint with the sc
   standins.statsService.setDefaultReply({ body: { isEnabled: false } });
   const page = await openApp();
   await passSplash(page);
+  await page.click(homeButton);
+  await page.getByText('Discover More Apps').first().waitFor({ timeout: 10000 });
   await page.evaluate(() => {
     window.open = () => {
       throw new Error('window.open refused by the test');
@@ -129,8 +133,8 @@ test('an error thrown under a tap handler reaches the crash endpoint with the sc
   });
   expect(event.release).toBe('com.plimsor.guide+1.0.2+1010@2.70.8');
 
-  await page.getByText('Icon').first().click();
-  await page.getByText('BASICS').first().waitFor({ timeout: 10000 });
+  await page.getByText('BASICS').first().click();
+  await page.waitForURL((url) => url.pathname === basicsRoute, { timeout: 10000 });
   await screenshot(page, 'telemetry-after-uncaught-error');
   await page.close();
 });

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type {
   ActivityCard,
   CardBorder,
@@ -10,6 +10,7 @@ import type {
   NativeAdCard,
 } from '../../core/records';
 import { useOpenActivity } from '../../shell/navigation/useOpenActivity';
+import { CoverImage } from '../../shell/CoverImage';
 import { useAppServices } from '../../shell/services';
 import { argbToColor, fontByName, toTextStyle, withOpacity, type FontWeight } from '../../shell/theme';
 import { useOpenExternalUrl } from '../links/contentPorts';
@@ -55,7 +56,7 @@ function CardView({ item, onPress }: { item: DashboardCard | ActivityCard | Link
   );
   const content = (
     <>
-      {image !== null && <Image source={image} resizeMode="cover" style={StyleSheet.absoluteFill} />}
+      {image !== null && <CoverImage source={image} />}
       <View style={[styles.titleBand, { backgroundColor: argbToColor(item.titleBandColor) }]}>
         <Text style={titleStyle}>{item.title}</Text>
         <View style={styles.titleGap} />

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { CoverImage } from '../CoverImage';
 import { useLocale } from '@react-navigation/native';
 import { Drawer } from 'react-native-drawer-layout';
 import { pageLabel, type ActivityConfig } from '../../core/activity';
@@ -44,7 +45,7 @@ function FrameInTheme({ definition, children }: { definition: ActivityConfig; ch
       testID="activity-frame"
     >
       {background !== null && (
-        <Image source={background} resizeMode="cover" style={styles.cover} testID="activity-background" />
+        <CoverImage source={background} testID="activity-background" />
       )}
       {hasDrawer(definition) ? <WithDrawer drawer={config.drawer}>{column}</WithDrawer> : column}
     </View>
@@ -73,6 +74,4 @@ function WithDrawer({ drawer, children }: { drawer: DrawerConfig; children: Reac
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // A size of its own, or the web takes the picture's pixel size.
-  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

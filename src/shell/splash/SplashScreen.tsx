@@ -3,6 +3,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ActivityConfig } from '../../core/activity';
 import type { SplashConfig } from '../../core/records';
 import { CircularProgress } from '../CircularProgress';
+import { CoverImage } from '../CoverImage';
 import { useShellNavigator } from '../navigation/shellNavigator';
 import { useAppServices } from '../services';
 import { argbToColor } from '../theme';
@@ -43,7 +44,7 @@ export function SplashScreen({ splash, home }: { splash: SplashConfig; home: Act
   return (
     <View style={styles.fill} testID="splash">
       {picture !== null && (
-        <Image source={picture} resizeMode="cover" style={styles.cover} testID="splash-image" />
+        <CoverImage source={picture} testID="splash-image" />
       )}
       <View style={[styles.indicator, indicator]} testID="splash-indicator">
         <CircularProgress size={splash.progressSize} color={argbToColor(splash.progressColor)} />
@@ -57,8 +58,6 @@ export function SplashScreen({ splash, home }: { splash: SplashConfig; home: Act
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
-  // A size of its own, or the web takes the picture's pixel size.
-  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   indicator: { position: 'absolute' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   logo: { width: logoSize, height: logoSize },
