@@ -138,13 +138,12 @@ function body({ role, width, height, label = '', path }) {
   const text = escapeHtml(label);
   switch (role) {
     case 'splash':
+      // The middle is left free for the logo the splash screen draws, and the lower third for its
+      // spinner: the lettering stands above both.
       return `
         <div class="fill" style="background:linear-gradient(180deg, ${palette.primary}, ${palette.primaryDark})">
           ${contours(width, height, random, 'rgba(255,255,255,0.06)', 9)}
-          <div class="centre" style="gap:${short * 0.06}px">
-            <div class="disc" style="width:${short * 0.36}px;height:${short * 0.36}px">${emblem(glyphs.compass, short * 0.22)}</div>
-            <div class="lettering" style="font-size:${short * 0.09}px">${text}</div>
-          </div>
+          <div class="lettering" style="position:absolute;left:0;right:0;top:${height * 0.27}px;font-size:${short * 0.11}px">${text}</div>
         </div>`;
     case 'logo':
       // A label makes a monogram; without one the logo is the compass emblem.
