@@ -60,7 +60,7 @@ function bytesByOwner(outDir) {
     all.forEach((segment, i) => {
       const next = all[i + 1];
       const end = next && next.line === segment.line ? next.column : lines[segment.line].length;
-      const owner = segment.source === null ? '(generated)' : ownerOf(map.sources[segment.source]);
+      const owner = segment.source === null ? '(unmapped)' : ownerOf(map.sources[segment.source]);
       owners.set(owner, (owners.get(owner) ?? 0) + Buffer.byteLength(lines[segment.line].slice(segment.column, end)));
     });
   }
