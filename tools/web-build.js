@@ -8,6 +8,10 @@ const { copyContent } = require('../plugins/withPageFolders');
 
 const root = path.resolve(__dirname, '..');
 
+// Drops the unused exports of every module from the web bundle (about 40 % of its bytes here, most
+// of them from the crash client's and the animation library's web builds).
+const productionBundle = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 /** Environment that points the web build at the local stand-ins. */
 function standinEnv(ports) {
   const local = (port) => `http://127.0.0.1:${port}`;
@@ -38,7 +42,7 @@ async function exportWeb({ outDir, env = {}, projectRoot = root }) {
   await run(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { CI: '1', ...env },
+    { CI: '1', ...productionBundle, ...env },
     projectRoot,
   );
   // The web view loads the pages as files of the same origin, as the native apps do from their bundle.
