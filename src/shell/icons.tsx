@@ -1,8 +1,77 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useLocale } from '@react-navigation/native';
+import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import type { IconGlyph } from '../core/activity';
+import type { IconFontFamily } from '../platform/fonts/faces';
 
 /**
- * The few Material glyphs the shell draws (menu, back arrow, search), built from plain views so
- * no icon font has to load before the first screen.
+ * The Material icons the screens draw, by the code points the screens name them with. Those are
+ * not the bundled font's own: each maps to the font's glyph of the same meaning (named as in the
+ * font's glyph map).
+ */
+export const materialGlyphs = {
+  0xe5be: { name: 'skip-previous', codePoint: 0xe045 },
+  0xe524: { name: 'replay-10', codePoint: 0xe059 },
+  0xe2c5: { name: 'forward-10', codePoint: 0xe056 },
+  0xe5bd: { name: 'skip-next', codePoint: 0xe044 },
+  0xe4ce: { name: 'speed', codePoint: 0xe9e4 },
+  0xe238: { name: 'error', codePoint: 0xe000 },
+  0xe139: { name: 'error-outline', codePoint: 0xe001 },
+  0xe037: { name: 'play-arrow', codePoint: 0xe037 },
+  0xe034: { name: 'pause', codePoint: 0xe034 },
+} as const;
+
+export type MaterialCodePoint = keyof typeof materialGlyphs;
+
+/** The bundled face of each activity-icon family; "FontAwesome5" is the regular style. */
+export const activityIconFaces: Readonly<Record<IconGlyph['fontFamily'], IconFontFamily>> = {
+  FontAwesome5_Solid: 'FontAwesome5_Solid',
+  FontAwesome5_Brands: 'FontAwesome5_Brands',
+  FontAwesome5: 'FontAwesome5_Regular',
+};
+
+export type FontIconProps = ({ readonly icon: IconGlyph } | { readonly material: MaterialCodePoint }) & {
+  readonly size: number;
+  readonly color: string;
+  readonly style?: TextStyle;
+  readonly testID?: string;
+  /** Given, the icon is an image with this label; otherwise it is hidden from assistive technology. */
+  readonly accessibilityLabel?: string;
+};
+
+/**
+ * An activity's icon or a Material icon, drawn as one character of its bundled icon font in a
+ * square of `size`.
+ */
+export function FontIcon(props: FontIconProps) {
+  const { size, color, style, testID, accessibilityLabel } = props;
+  const { direction } = useLocale();
+  const [fontFamily, codePoint, mirrored] =
+    'icon' in props
+      ? [activityIconFaces[props.icon.fontFamily], props.icon.codePoint, props.icon.mirrored && direction === 'rtl']
+      : ['MaterialIcons', materialGlyphs[props.material].codePoint, false];
+  return (
+    <Text
+      testID={testID}
+      {...(accessibilityLabel
+        ? { accessibilityRole: 'image', accessibilityLabel }
+        : { accessible: false, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' })}
+      allowFontScaling={false}
+      style={[
+        styles.glyph,
+        { fontFamily, fontSize: size, lineHeight: size, width: size, height: size, color },
+        mirrored && styles.mirrored,
+        style,
+      ]}
+    >
+      {String.fromCodePoint(codePoint)}
+    </Text>
+  );
+}
+
+/**
+ * The shell's own glyphs (menu, back arrow, search), built from plain views: they need no font,
+ * so they stay sharp whether or not the icon fonts could be loaded.
  */
 interface IconProps {
   size: number;
@@ -100,4 +169,13 @@ export function SearchIcon(props: IconProps) {
   );
 }
 
-const styles = StyleSheet.create({ mirrored: { transform: [{ scaleX: -1 }] } });
+const styles = StyleSheet.create({
+  mirrored: { transform: [{ scaleX: -1 }] },
+  // The icon fonts have one weight and style; Android would pad the line for accents.
+  glyph: {
+    textAlign: 'center',
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+    ...Platform.select({ android: { includeFontPadding: false, textAlignVertical: 'center' } }),
+  },
+});

@@ -31,7 +31,12 @@ export function DescriptionTab({ playback, description, fallbackTitle, fallbackC
         <Text style={roleTextStyle(theme, 'bodyMedium')}>{state.description}</Text>
       ) : (
         <View style={styles.below}>
-          <MaterialIcon codePoint={iconCodes.error} size={30} color={argbToColor(theme.colors.error)} />
+          <MaterialIcon
+            codePoint={iconCodes.error}
+            size={30}
+            color={argbToColor(theme.colors.error)}
+            accessibilityLabel="Description not available"
+          />
         </View>
       )}
     </ScrollView>

@@ -1,20 +1,8 @@
-import { Text, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
-/**
- * The icons of the video screens by their Material Icons code point, drawn with text-presentation
- * symbols of the system font until the app ships the icon font.
- */
-const symbols: Record<number, { name: string; symbol: string }> = {
-  0xe5be: { name: 'previous', symbol: '⏮' },
-  0xe524: { name: 'skip back', symbol: '⏪' },
-  0xe2c5: { name: 'skip forward', symbol: '⏩' },
-  0xe5bd: { name: 'next', symbol: '⏭' },
-  0xe4ce: { name: 'speed', symbol: '⏲' },
-  0xe238: { name: 'error', symbol: '⊘' },
-  0xe037: { name: 'play', symbol: '▶' },
-  0xe034: { name: 'pause', symbol: '⏸' },
-};
+import { FontIcon, type MaterialCodePoint } from '../shell/icons';
 
+/** The Material icons of the video screens, by their code point. */
 export const iconCodes = {
   previous: 0xe5be,
   skipBack: 0xe524,
@@ -24,17 +12,29 @@ export const iconCodes = {
   error: 0xe238,
   play: 0xe037,
   pause: 0xe034,
-} as const;
+} as const satisfies Record<string, MaterialCodePoint>;
 
-export function MaterialIcon({ codePoint, size, color, style }: { codePoint: number; size: number; color: string; style?: TextStyle }) {
-  const icon = symbols[codePoint];
+export function MaterialIcon({
+  codePoint,
+  size,
+  color,
+  style,
+  accessibilityLabel,
+}: {
+  codePoint: MaterialCodePoint;
+  size: number;
+  color: string;
+  style?: TextStyle;
+  accessibilityLabel?: string;
+}) {
   return (
-    <Text
+    <FontIcon
+      material={codePoint}
+      size={size}
+      color={color}
+      style={style}
       testID={`icon-${codePoint.toString(16)}`}
-      accessibilityLabel={icon?.name}
-      style={[{ fontSize: size * 0.8, lineHeight: size, width: size, height: size, textAlign: 'center', color }, style]}
-    >
-      {`${icon?.symbol ?? '?'}\uFE0E`}
-    </Text>
+      accessibilityLabel={accessibilityLabel}
+    />
   );
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { YoutubeActivityConfig } from '../core/activity';
 import { endpoints } from '../core/endpoints';
+import type { MaterialCodePoint } from '../shell/icons';
 import { useAppServices } from '../shell/services';
 import { argbToColor, primaryContainerOf, useAppTheme } from '../shell/theme';
 import { DescriptionModel } from './descriptionModel';
@@ -74,7 +75,7 @@ export function VideoPlayerBody(params: VideoPlayerParams) {
   const [tab, setTab] = useState<(typeof tabs)[number]>('Description');
   const iconColor = argbToColor(primaryContainerOf(theme.colors));
   const [onPlay] = useState(() => (index: number) => playback.playVideoAt(index));
-  const control = (label: string, codePoint: number, action: () => void) => (
+  const control = (label: string, codePoint: MaterialCodePoint, action: () => void) => (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={action} style={styles.control}>
       <MaterialIcon codePoint={codePoint} size={40} color={iconColor} />
     </Pressable>

@@ -14,6 +14,14 @@ export const bundledFaces: readonly BundledFace[] = [
 ];
 
 /**
+ * The icon fonts bundled with the app, each a single face registered under its family name. Only
+ * the families that activity icons and the screens draw from are shipped.
+ */
+export const iconFontFamilies = ['FontAwesome5_Solid', 'FontAwesome5_Regular', 'FontAwesome5_Brands', 'MaterialIcons'] as const;
+
+export type IconFontFamily = (typeof iconFontFamilies)[number];
+
+/**
  * The bundled face of `family` closest to `weight`, by the CSS font-matching order (for 400 and
  * 500 first the weights up to 500, then lighter ones; below 400 lighter first; above 500 heavier
  * first), or null when the family has no bundled face.

@@ -2,16 +2,18 @@
 import { isLoaded } from 'expo-font';
 
 import { bundledSources } from './bundledSources';
-import { bundledFaces } from './faces';
+import { bundledFaces, iconFontFamilies } from './faces';
 import { fonts } from './index.native';
 
+const faceNames = [...bundledFaces.map((face) => face.name), ...iconFontFamilies];
+
 describe('bundled fonts', () => {
-  it('ships a font file for exactly the faces the theme can ask for', () => {
-    expect(Object.keys(bundledSources).sort()).toEqual(bundledFaces.map((face) => face.name).sort());
+  it('ships a font file for exactly the text faces the theme can ask for and the icon fonts', () => {
+    expect(Object.keys(bundledSources).sort()).toEqual([...faceNames].sort());
   });
 
   it('registers every face under its name', async () => {
     await fonts.loadBundledFaces();
-    for (const face of bundledFaces) expect(isLoaded(face.name)).toBe(true);
+    for (const name of faceNames) expect(isLoaded(name)).toBe(true);
   });
 });
