@@ -5,6 +5,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import {
+  generateIntoCopy,
   manyActivitiesProject,
   readProject,
   repoRoot,
@@ -154,23 +155,6 @@ describe('npm run generate', () => {
 });
 
 describe('generated apps type-check', () => {
-  /** A copy of the app's sources (inside the repository, so packages resolve) with `project` generated into it. */
-  function appWith(project: any): string {
-    const app = tempDir('app-', path.join(repoRoot, 'build', 'generator-check'));
-    fs.cpSync(path.join(repoRoot, 'src'), path.join(app, 'src'), {
-      recursive: true,
-      filter: (source) => !source.startsWith(path.join(repoRoot, 'src', 'generated')),
-    });
-    const projectFile = writeProject(app, project, path.dirname(secondProjectFile));
-    const result = generateApp({
-      projectFile,
-      outDir: path.join(app, 'src/generated'),
-      assetsDir: path.join(app, 'downloaded_assets'),
-    });
-    expect(result).toMatchObject({ ok: true });
-    return app;
-  }
-
   /** Type-checks the generated modules and all they import, for one platform's module resolution. */
   async function typecheck(app: string, baseConfig: string): Promise<string> {
     const config = path.join(app, `tsconfig.${path.basename(baseConfig)}`);
@@ -197,7 +181,7 @@ describe('generated apps type-check', () => {
     ['the second fixture', () => readProject(secondProjectFile)],
     ['a project with 500 activities', () => manyActivitiesProject(500)],
   ])('%s, for the web, Android and iOS', async (_name, project) => {
-    const app = appWith(project());
+    const app = generateIntoCopy(project());
     apps.push(app);
     const results = await Promise.all(
       ['tsconfig.json', 'tsconfig.android.json', 'tsconfig.ios.json'].map((config) => typecheck(app, config)),
