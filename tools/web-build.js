@@ -124,4 +124,4 @@ async function freePorts(names) {
   return ports;
 }
 
-module.exports = { root, standinEnv, exportWeb, serveStatic, freePorts };
+module.exports = { root, productionBundle, standinEnv, exportWeb, serveStatic, freePorts };

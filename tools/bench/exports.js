@@ -1,8 +1,9 @@
-// Builds the two web exports the benchmark compares, the same way: `expo export --platform web`.
+// Builds the two web exports the benchmark compares, the same way: `expo export --platform web`
+// with the production bundle settings of the app's own export.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
-const { exportWeb, root } = require('../web-build');
+const { exportWeb, productionBundle, root } = require('../web-build');
 
 const floorDir = path.join(__dirname, 'floor');
 
@@ -10,7 +11,7 @@ function expo(args, cwd) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
       cwd,
-      env: { ...process.env, CI: '1' },
+      env: { ...process.env, CI: '1', ...productionBundle },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
