@@ -7,6 +7,8 @@ const platformLibraries = [
   'react-native-google-mobile-ads',
   'react-native-webview',
   '@sentry/react-native',
+  '@sentry/browser',
+  '@sentry/core',
   'react-native-flurry-sdk',
   '@react-native-firebase/*',
   '@react-native-async-storage/async-storage',
