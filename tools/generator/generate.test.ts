@@ -14,6 +14,7 @@ import {
   writeProject,
 } from './fixtures/projects';
 import { generateApp, isTestFile } from './generate';
+import { preparePreviewApp } from './previewApp';
 
 const run = promisify(execFile);
 const cli = path.join(__dirname, 'cli.js');
@@ -152,6 +153,29 @@ describe('npm run generate', () => {
     expect(failure.code).toBe(2);
     expect(failure.stderr).toMatch(/^usage: npm run generate -- <project.json>/);
   });
+});
+
+describe('preparePreviewApp', () => {
+  it("writes a project Expo can read, with the app's identity and the framework's config plugins", async () => {
+    const appDir = tempDir('preview-', path.join(repoRoot, 'build', 'generator-check'));
+    try {
+      expect(preparePreviewApp({ projectFile: secondProjectFile, appDir })).toMatchObject({ ok: true });
+      const { stdout } = await run(path.join(repoRoot, 'node_modules/.bin/expo'), ['config', '--json', '--type', 'public'], {
+        cwd: appDir,
+      });
+      expect(JSON.parse(stdout)).toMatchObject({
+        name: 'Nightwave',
+        slug: 'radio',
+        version: '0.3.0',
+        scheme: 'com.nightwave.radio',
+        android: { package: 'com.nightwave.radio', versionCode: 30 },
+        ios: { bundleIdentifier: 'com.nightwave.radio', buildNumber: '30' },
+        plugins: expect.arrayContaining(['./plugins/withPageFolders']),
+      });
+    } finally {
+      fs.rmSync(appDir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
 
 describe('generated apps type-check', () => {

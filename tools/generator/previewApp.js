@@ -7,7 +7,8 @@ const { generateApp } = require('./generate');
 
 const root = path.resolve(__dirname, '../..');
 
-const copied = ['src', 'assets', 'index.ts', 'babel.config.js', 'package.json', 'tsconfig.json'];
+// app.json names the config plugins by their path in plugins/.
+const copied = ['src', 'assets', 'plugins', 'index.ts', 'babel.config.js', 'package.json', 'tsconfig.json'];
 
 // Packages stay in the repository: Metro resolves and watches them there.
 const metroConfig = `const path = require('node:path');
@@ -20,7 +21,7 @@ config.resolver.nodeModulesPaths = [path.join(repository, 'node_modules')];
 module.exports = config;
 `;
 
-/** The repository's app.json with the store identity of the project's app. */
+/** The repository's app.json with the store identity of the project's app; its package id is its scheme. */
 function appJsonFor(project) {
   const { expo } = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
   const slug = project.packageName.split('.').pop().toLowerCase();
@@ -30,6 +31,7 @@ function appJsonFor(project) {
       name: project.appName,
       slug,
       version: project.versionName,
+      scheme: project.packageName,
       android: { ...expo.android, package: project.packageName, versionCode: project.versionCode },
       ios: { ...expo.ios, bundleIdentifier: project.packageName, buildNumber: String(project.versionCode) },
     },
