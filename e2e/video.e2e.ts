@@ -1,8 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 
+import { itemIds } from '../src/generated/itemIds';
+import { routes } from '../src/generated/routes';
 import { playerPageHtml } from '../src/platform/player/playerPage';
 import { playerParameters } from '../src/video/playerParameters';
-import { launchBrowser, newPhonePage, screenshot, startStandins } from './harness';
+import { appUrl, launchBrowser, newPhonePage, screenshot, setSimulatedAds, startStandins } from './harness';
 
 let browser: Browser;
 let standins: Awaited<ReturnType<typeof startStandins>>;
@@ -17,7 +19,14 @@ afterAll(async () => {
   await standins?.closeAll();
 });
 
-const ids = ['long001____', 'long002____', 'long003____'];
+afterEach(async () => {
+  await standins.youtubeApi.setFault(null);
+  standins.youtubeApi.requests.length = 0;
+});
+
+/** The ids of the stand-in's 45-video playlist, which the sample app's playlist id gets. */
+const longIds = Array.from({ length: 45 }, (_, i) => `long${String(i + 1).padStart(3, '0')}`.padEnd(11, '_'));
+const ids = longIds.slice(0, 3);
 const items = ids.map((videoId) => ({ videoId, title: '', thumbnailUrl: '', description: '', channelTitle: '' }));
 
 type Message = { type: string; state?: number | null; videoId?: string; title?: string; position?: number };
@@ -71,5 +80,169 @@ test('the player page relays ready, states with metadata and positions, and runs
     { name: 'playVideoAt', args: [2] },
   ]);
   await screenshot(page, 'video-player-page');
+  expect(page.errors).toEqual([]);
+});
+
+// The gallery in the app: a 640-pixel screen asks for pages of ceil(640 / 72) + 2 = 11 videos.
+const pageSize = 11;
+
+const playlistRequests = (): { query: [string, string][] }[] =>
+  standins.youtubeApi.requests.filter((request: { path: string }) => request.path === '/youtube/v3/playlistItems');
+
+/** A gallery row by the start of its title (its accessible name is title and channel). */
+const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
+
+/** A phone page with interstitials kept out, as they would hold the navigations under test. */
+async function appPage(): Promise<Page & { errors: string[] }> {
+  const page = await newPhonePage(browser);
+  await setSimulatedAds(page, { interstitial: { fillRate: 0 } });
+  return page;
+}
+
+async function openGallery(): Promise<Page & { errors: string[] }> {
+  const page = await appPage();
+  await page.goto(appUrl(routes.youtube));
+  await row(page, 'Lesson 1:').waitFor({ timeout: 30000 });
+  return page;
+}
+
+/** Wheels the list down, as a finger would drag it, until it is at its end. */
+async function scrollListToEnd(page: Page): Promise<void> {
+  const list = page.locator('[data-testid="gallery-list"]');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const atEnd = () => list.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1);
+  for (let step = 0; step < 40 && !(await atEnd()); step++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(50);
+  }
+}
+
+test('the gallery from the main dashboard card: the progress indicator, then the first page of the list', async () => {
+  const page = await appPage();
+  await page.goto(appUrl(routes.mainDashboard));
+  const card = page.locator(`[data-testid="dashboard-item-${itemIds.youtubeCard}"]`);
+  await card.waitFor({ timeout: 30000 });
+  await card.scrollIntoViewIfNeeded();
+  // A slow answer keeps the progress indicator up long enough to be seen.
+  await standins.youtubeApi.setFault('slow');
+  await card.click();
+  await page.locator('[data-testid="gallery-progress"]').waitFor({ timeout: 10000 });
+  expect(new URL(page.url()).pathname).toBe(routes.youtube);
+  await screenshot(page, 'video-gallery-loading');
+
+  await row(page, 'Lesson 1:').waitFor({ timeout: 10000 });
+  expect(await page.locator('[data-testid="gallery-progress"]').count()).toBe(0);
+  // References in the stand-in's texts arrive decoded, with and without their semicolon.
+  await expect(row(page, 'Tips & tricks & more #3').textContent()).resolves.toContain('Knots & Ropes');
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+  await screenshot(page, 'video-gallery');
+
+  const [first] = playlistRequests();
+  expect(playlistRequests()).toHaveLength(1);
+  expect(first.query.map(([key]) => key)).toEqual(['part', 'key', 'maxResults', 'playlistId']);
+  expect(first.query).toContainEqual(['maxResults', String(pageSize)]);
+  expect(page.errors).toEqual([]);
+});
+
+test('scrolling to the end shows the progress row, then the next page below the first', async () => {
+  const page = await openGallery();
+  await standins.youtubeApi.setFault('slow');
+  await scrollListToEnd(page);
+  await page.locator('[data-testid="gallery-more-progress"]').waitFor({ timeout: 5000 });
+  await screenshot(page, 'video-gallery-loading-more');
+
+  await row(page, `Lesson ${pageSize + 1}:`).waitFor({ timeout: 10000 });
+  expect(await page.locator('[data-testid="gallery-more-progress"]').count()).toBe(0);
+  expect(await row(page, `Lesson ${pageSize}:`).count()).toBe(1);
+  const requests = playlistRequests();
+  expect(requests).toHaveLength(2);
+  expect(requests[1].query[0]).toEqual(['pageToken', `p${pageSize}`]);
+  await screenshot(page, 'video-gallery-second-page');
+  expect(page.errors).toEqual([]);
+});
+
+test.each([
+  ['refused', 'Network error', 'Failed to download videos. Is the device online?'],
+  ['nonJson', 'Error', 'There was an error while trying to display videos.'],
+])('a server fault (%s) shows the error box; "Try again" shows the progress indicator, then the list', async (fault, title, message) => {
+  await standins.youtubeApi.setFault(fault);
+  const page = await appPage();
+  await page.goto(appUrl(routes.youtube));
+  const box = page.getByRole('alert');
+  await box.getByText(title, { exact: true }).waitFor({ timeout: 30000 });
+  await expect(box.textContent()).resolves.toContain(message);
+  await screenshot(page, `video-gallery-error-${fault}`);
+
+  await standins.youtubeApi.setFault('slow');
+  await box.getByRole('button', { name: 'Try again' }).click();
+  await page.locator('[data-testid="gallery-progress"]').waitFor({ timeout: 5000 });
+  await row(page, 'Lesson 1:').waitFor({ timeout: 10000 });
+  expect(await page.getByRole('alert').count()).toBe(0);
+  expect(page.errors).toEqual([]);
+});
+
+/** The player's iframe, once the stand-in player in it plays. */
+async function playerFrame(page: Page): Promise<Frame> {
+  const handle = await page.locator('iframe[title="Video player"]').elementHandle({ timeout: 10000 });
+  const frame = (await handle!.contentFrame())!;
+  await frame.waitForFunction(() => {
+    const yt = (window as unknown as { YT?: { players: { getPlayerState(): number }[] } }).YT;
+    return yt?.players.length === 1 && yt.players[0].getPlayerState() === 1;
+  }, null, { timeout: 10000 });
+  return frame;
+}
+
+const playlistOf = (frame: Frame) =>
+  frame.evaluate(() => {
+    const player = (window as unknown as { YT: { players: { getPlaylist(): string[]; getPlaylistIndex(): number }[] } }).YT
+      .players[0];
+    return { ids: player.getPlaylist(), index: player.getPlaylistIndex() };
+  });
+
+test('a row opens the player on its video with the gallery\'s list as the playlist; the tabs show the description and the marked row', async () => {
+  const page = await openGallery();
+  await row(page, 'Tips & tricks & more #3').click();
+  const frame = await playerFrame(page);
+  expect(await playlistOf(frame)).toEqual({ ids: longIds.slice(0, pageSize), index: 2 });
+  const player = (await page.locator('iframe[title="Video player"]').boundingBox())!;
+  expect([player.width, player.height]).toEqual([360, (360 * 9) / 16]);
+
+  // The description tab: the player's title and channel, then the video's description.
+  await page.getByText(/^Description of lesson 3\./).waitFor({ timeout: 10000 });
+  await expect(page.getByText('Tips & tricks & more #3', { exact: true }).count()).resolves.toBeGreaterThan(0);
+  await expect(page.getByText('Knots & Ropes', { exact: true }).count()).resolves.toBeGreaterThan(0);
+  // The controls are drawn in the bundled Material icon font, which has loaded.
+  const previous = page.locator('[data-testid="icon-e5be"]');
+  expect(await previous.evaluate((e) => getComputedStyle(e).fontFamily)).toBe('MaterialIcons');
+  await page.waitForFunction(() => {
+    let loaded = false;
+    document.fonts.forEach((face) => {
+      loaded ||= face.family.replace(/"/g, '') === 'MaterialIcons' && face.status === 'loaded';
+    });
+    return loaded;
+  });
+  await screenshot(page, 'video-player-description');
+
+  await page.getByRole('tab', { name: 'Playlist' }).click();
+  const marked = page.locator('[data-testid="playlist"] [aria-selected="true"]');
+  await expect(marked.textContent()).resolves.toMatch(/^Tips & tricks & more #3/);
+  expect(await marked.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(32, 97, 80, 0.12)');
+  await screenshot(page, 'video-player-playlist');
+
+  // The player moves on through its playlist; the mark follows it.
+  await page.getByRole('button', { name: 'Next video' }).click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="playlist"] [aria-selected="true"]')?.textContent?.startsWith('Lesson 4:'),
+    null,
+    { timeout: 10000 },
+  );
+  expect(await marked.count()).toBe(1);
+
+  // Back returns to the gallery as it was, without asking for the list again.
+  await page.locator('[data-testid="toolbar-back"]:visible').last().click();
+  await page.waitForFunction(() => !document.querySelector('iframe[title="Video player"]'), null, { timeout: 10000 });
+  await expect(row(page, 'Lesson 1:').isVisible()).resolves.toBe(true);
+  expect(playlistRequests()).toHaveLength(1);
   expect(page.errors).toEqual([]);
 });

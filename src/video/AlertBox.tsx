@@ -22,7 +22,9 @@ export function AlertBox({
           <View style={styles.actions}>
             {actions.map((action) => (
               <Pressable key={action.label} accessibilityRole="button" onPress={action.onPress} style={styles.button}>
-                <Text style={[styles.buttonLabel, { color: argbToColor(theme.colors.primary) }]}>{action.label}</Text>
+                <Text style={[roleTextStyle(theme, 'labelLarge'), { color: argbToColor(theme.colors.primary) }]}>
+                  {action.label}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -54,5 +56,4 @@ const styles = StyleSheet.create({
   message: { marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 8, paddingVertical: 10, minHeight: 36 },
-  buttonLabel: { fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
 });

@@ -42,7 +42,7 @@ export function PlayPauseButton({ state, color, onPress }: { state: PlaybackStat
         testID="play-pause"
         accessibilityRole="button"
         accessibilityLabel={showsPlay ? 'Play' : 'Pause'}
-        accessibilityState={{ busy }}
+        aria-busy={busy}
         onPress={onPress}
         style={styles.button}
       >

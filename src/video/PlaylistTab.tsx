@@ -45,7 +45,7 @@ export const PlaylistTab = memo(
           return (
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onPlay(index)}
               style={[styles.row, selected ? { backgroundColor: selectedFill } : null]}
             >

@@ -89,7 +89,7 @@ export function VideoPlayerBody(params: VideoPlayerParams) {
           <Pressable
             key={name}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === name }}
+            aria-selected={tab === name}
             onPress={() => setTab(name)}
             style={[styles.tab, tab === name ? styles.selectedTab : null]}
           >

@@ -1,6 +1,7 @@
 // Local stand-in of the IFrame Player API script: a player drawn in plain HTML that plays its
 // playlist through the API's states, honours the commands, reports position, loaded fraction and
-// metadata, and keeps a log of the commands it got (YT.commandLog) for tests.
+// metadata, and keeps for tests a log of the commands it got (YT.commandLog) and the players it
+// made (YT.players).
 const http = require('node:http');
 
 const { catalogue } = require('./youtube-api.js');
@@ -20,9 +21,11 @@ function playerScript() {
   var known = ${JSON.stringify(metadata)};
   var State = { UNSTARTED: -1, ENDED: 0, PLAYING: 1, PAUSED: 2, BUFFERING: 3, CUED: 5 };
   var commandLog = [];
+  var players = [];
 
   function Player(elementId, options) {
     var self = this;
+    players.push(self);
     var vars = options.playerVars || {};
     var events = options.events || {};
     var list = vars.playlist ? String(vars.playlist).split(',') : [];
@@ -109,7 +112,7 @@ function playerScript() {
     }, 30);
   }
 
-  window.YT = { Player: Player, PlayerState: State, commandLog: commandLog, loaded: 1 };
+  window.YT = { Player: Player, PlayerState: State, commandLog: commandLog, players: players, loaded: 1 };
   setTimeout(function () { if (typeof window.onYouTubeIframeAPIReady === 'function') window.onYouTubeIframeAPIReady(); }, 0);
 })();
 `;
