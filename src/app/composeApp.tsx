@@ -39,10 +39,14 @@ export function composeApp(
   logger: Logger = createLogger([consoleSink]),
 ): Promise<void> {
   const preferences = createPreferencesStore(platform.keyValue);
-  // Text falls back to the platform font when a face cannot be loaded; the app goes on.
-  const fontsReady = platform.fonts
-    .loadBundledFaces()
-    .catch((error: unknown) => logger.developer(`Fonts could not be loaded: ${String(error)}`));
+  // Text falls back to the platform font when a face cannot be loaded; the app goes on. The
+  // first screen waits for the text faces only: icons are drawn on later screens.
+  const loadFaces = (set: 'text' | 'icons') =>
+    platform.fonts
+      .loadBundledFaces(set)
+      .catch((error: unknown) => logger.developer(`Fonts (${set}) could not be loaded: ${String(error)}`));
+  const fontsReady = loadFaces('text');
+  void loadFaces('icons');
 
   const renderRoot = (config: AppConfig, { hub, ads }: StartedApp<Ads>) => {
     const rate = new RateAppManager({

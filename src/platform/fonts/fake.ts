@@ -1,12 +1,12 @@
-import type { FontProvider } from './types';
+import type { BundledFaceSet, FontProvider } from './types';
 
 /** Loads nothing; counts the requests and fails when told to. */
 export class FakeFontProvider implements FontProvider {
-  loadCount = 0;
+  loaded: BundledFaceSet[] = [];
   failure: Error | null = null;
 
-  async loadBundledFaces(): Promise<void> {
-    this.loadCount++;
+  async loadBundledFaces(set: BundledFaceSet): Promise<void> {
+    this.loaded.push(set);
     if (this.failure) throw this.failure;
   }
 }

@@ -13,7 +13,7 @@ describe('bundled fonts', () => {
   });
 
   it('registers every face under its name', async () => {
-    await fonts.loadBundledFaces();
+    await Promise.all([fonts.loadBundledFaces('text'), fonts.loadBundledFaces('icons')]);
     for (const name of faceNames) expect(isLoaded(name)).toBe(true);
   });
 });

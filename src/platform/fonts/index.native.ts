@@ -1,10 +1,10 @@
 import { loadAsync } from 'expo-font';
 
-import { bundledSources } from './bundledSources';
-import type { FontProvider } from './types';
+import { sourcesBySet } from './bundledSources';
+import type { BundledFaceSet, FontProvider } from './types';
 
 export const fonts = {
-  loadBundledFaces: () => loadAsync({ ...bundledSources }),
+  loadBundledFaces: (set: BundledFaceSet) => loadAsync({ ...sourcesBySet[set] }),
 } satisfies FontProvider;
 
 export type { FontProvider } from './types';

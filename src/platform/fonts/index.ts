@@ -1,15 +1,15 @@
 import { FontDisplay, loadAsync } from 'expo-font';
 
-import { bundledSources } from './bundledSources';
-import type { FontProvider } from './types';
+import { sourcesBySet } from './bundledSources';
+import type { BundledFaceSet, FontProvider } from './types';
 
 // expo-font injects an @font-face per face; swap draws the fallback font meanwhile, so a face
 // that never arrives leaves the text readable instead of invisible.
 export const fonts = {
-  loadBundledFaces: () =>
+  loadBundledFaces: (set: BundledFaceSet) =>
     loadAsync(
       Object.fromEntries(
-        Object.entries(bundledSources).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
+        Object.entries(sourcesBySet[set]).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
       ),
     ),
 } satisfies FontProvider;

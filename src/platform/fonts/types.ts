@@ -1,8 +1,11 @@
 /** Registers the bundled font faces with the platform so text can be drawn in them. */
 export interface FontProvider {
   /**
-   * Resolves once every bundled face can be drawn; rejects when one cannot be loaded (text then
-   * falls back to the platform font, so callers log the failure and carry on).
+   * Resolves once every bundled face of the set can be drawn: the text faces the themes use, or
+   * the icon fonts. Rejects when one cannot be loaded (text then falls back to the platform font,
+   * so callers log the failure and carry on).
    */
-  loadBundledFaces(): Promise<void>;
+  loadBundledFaces(set: BundledFaceSet): Promise<void>;
 }
+
+export type BundledFaceSet = 'text' | 'icons';
