@@ -13,17 +13,26 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { withAndroidManifest, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
-const pageFolderPattern = /^custompage_\d+_[0-9a-f]{10}$/;
+/** A folder named in the route form; it is a page folder when it holds an HTML file. */
+const routeFolderPattern = /^[a-z]+_\d+_[0-9a-f]{10}$/;
 const errorPage = 'assets/flutter_sys_velkora_error_page.html';
 /** The iOS folder reference; the web-view adapter reads pages from it. */
 const iosContentFolder = 'PageContent';
 const handedOverSchemes = ['sms', 'mailto', 'tel', 'market', 'https', 'http'];
 
+/** A custom page's folder: named after its route (whatever its kind word) and holding its HTML. */
+function isPageFolder(folder) {
+  if (!routeFolderPattern.test(path.basename(folder))) return false;
+  return fs
+    .readdirSync(folder, { recursive: true, withFileTypes: true })
+    .some((entry) => entry.isFile() && /\.html?$/i.test(entry.name));
+}
+
 /** The files to ship, as paths relative to the project root. */
 function contentFiles(projectRoot) {
   const downloaded = path.join(projectRoot, 'downloaded_assets');
   const folders = fs.existsSync(downloaded)
-    ? fs.readdirSync(downloaded, { withFileTypes: true }).filter((e) => e.isDirectory() && pageFolderPattern.test(e.name))
+    ? fs.readdirSync(downloaded, { withFileTypes: true }).filter((e) => e.isDirectory() && isPageFolder(path.join(downloaded, e.name)))
     : [];
   const files = [];
   for (const folder of folders) {
@@ -44,7 +53,7 @@ function copyContent(projectRoot, destination) {
   const copiedPages = path.join(destination, 'downloaded_assets');
   if (fs.existsSync(copiedPages)) {
     for (const entry of fs.readdirSync(copiedPages, { withFileTypes: true })) {
-      if (entry.isDirectory() && pageFolderPattern.test(entry.name)) {
+      if (entry.isDirectory() && isPageFolder(path.join(copiedPages, entry.name))) {
         fs.rmSync(path.join(copiedPages, entry.name), { recursive: true, force: true });
       }
     }
