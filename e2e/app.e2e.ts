@@ -1,21 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { appUrl, launchBrowser, newPhonePage, screenshot, startStandins } from './harness';
+import { appUrl, browserSuite, newPhonePage, screenshot } from './harness';
 
-let browser: Browser;
-let standins: Awaited<ReturnType<typeof startStandins>>;
-
-beforeAll(async () => {
-  standins = await startStandins();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standins?.closeAll();
-});
+const suite = browserSuite();
 
 test('the sample app renders its first screen in a phone viewport', async () => {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(suite.browser);
   await page.goto(appUrl('/'));
   await page.waitForSelector('#root *', { timeout: 30000 });
   await screenshot(page, 'app-first-screen');

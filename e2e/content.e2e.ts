@@ -1,5 +1,5 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { appUrl, launchBrowser, newPhonePage, screenshot, setSimulatedAds, startStandins } from './harness';
+import type { Frame, Page } from 'playwright-core';
+import { appUrl, browserSuite, newPhonePage, screenshot, setSimulatedAds } from './harness';
 
 const routes = {
   main: '/dashboard_1680026459_bae470f501',
@@ -13,18 +13,7 @@ const items = {
   moreAppsLink: 'linkcard_1680027263_efb9761082',
 };
 
-let browser: Browser;
-let standins: Awaited<ReturnType<typeof startStandins>>;
-
-beforeAll(async () => {
-  standins = await startStandins();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standins?.closeAll();
-});
+const suite = browserSuite();
 
 const box = async (page: Page, testId: string) => {
   const rect = await page.locator(`[data-testid="${testId}"]:visible`).last().boundingBox();
@@ -51,7 +40,7 @@ async function pageFrame(page: Page, file: string): Promise<Frame> {
 const pressBack = (page: Page) => page.locator('[data-testid="toolbar-back"]:visible').last().click();
 
 test('from the home dashboard to the main dashboard: the grid as laid out at 360 px', async () => {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(suite.browser);
   // Interstitials would hold the navigations these tests are about.
   await setSimulatedAds(page, { interstitial: { fillRate: 0 } });
   await page.goto(appUrl('/'));
@@ -80,7 +69,7 @@ test('from the home dashboard to the main dashboard: the grid as laid out at 360
 });
 
 test('a custom page from its card: in-page links, another activity, the error page, and back', async () => {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(suite.browser);
   // Interstitials would hold the navigations these tests are about.
   await setSimulatedAds(page, { interstitial: { fillRate: 0 } });
   await page.goto(appUrl(routes.main));
@@ -133,7 +122,7 @@ test('a custom page from its card: in-page links, another activity, the error pa
 });
 
 test('a link to a second page of the folder by the internal scheme opens it as a screen on top', async () => {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(suite.browser);
   // Interstitials would hold the navigations these tests are about.
   await setSimulatedAds(page, { interstitial: { fillRate: 0 } });
   await page.goto(appUrl(routes.tricks));

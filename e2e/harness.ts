@@ -80,3 +80,20 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export async function setSimulatedAds(page: Page, settings: Record<string, unknown>): Promise<void> {
   await page.addInitScript((json) => window.localStorage.setItem('simulatedAds', json), JSON.stringify(settings));
 }
+
+/**
+ * Registers the hooks of a browser test file: the stand-ins and one browser for the whole file,
+ * both closed at its end. Read `browser` and `standins` inside tests.
+ */
+export function browserSuite(): { browser: Browser; standins: Awaited<ReturnType<typeof startStandins>> } {
+  const suite = {} as { browser: Browser; standins: Awaited<ReturnType<typeof startStandins>> };
+  beforeAll(async () => {
+    suite.standins = await startStandins();
+    suite.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await suite.browser?.close();
+    await suite.standins?.closeAll();
+  });
+  return suite;
+}

@@ -1,24 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { routes } from '../src/generated/routes';
-import { appUrl, launchBrowser, newPhonePage, screenshot, startStandins } from './harness';
+import { appUrl, browserSuite, newPhonePage, screenshot } from './harness';
 
-let browser: Browser;
-let standins: Awaited<ReturnType<typeof startStandins>>;
-
-beforeAll(async () => {
-  standins = await startStandins();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standins?.closeAll();
-});
+const suite = browserSuite();
 
 /** A phone page whose simulated ad network answers fast, with the given overrides per kind. */
 async function pageWithAds(overrides: Record<string, unknown> = {}): Promise<Page & { errors: string[] }> {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(suite.browser);
   const settings = JSON.stringify({
     initDelayMs: 50,
     banner: { fillRate: 1, delayMs: 100 },

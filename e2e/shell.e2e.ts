@@ -1,20 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, newPhonePage, phoneViewport, screenshot, startStandins } from './harness';
+import type { Page } from 'playwright-core';
+import { appUrl, browserSuite, newPhonePage, phoneViewport, screenshot } from './harness';
 
 const homeRoute = '/dashboard_1680026075_067d17344d';
 
-let browser: Browser;
-let standins: Awaited<ReturnType<typeof startStandins>>;
-
-beforeAll(async () => {
-  standins = await startStandins();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standins?.closeAll();
-});
+const suite = browserSuite();
 
 const box = async (page: Page, testId: string) => {
   const rect = await page.locator(`[data-testid="${testId}"]`).first().boundingBox();
@@ -23,7 +12,7 @@ const box = async (page: Page, testId: string) => {
 };
 
 test('the app opens on the splash, moves on to the home dashboard in time, and back does not return to it', async () => {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(suite.browser);
   await page.goto(appUrl('/'));
   await page.waitForSelector('[data-testid="splash"]', { timeout: 30000 });
   const splashShownAt = Date.now();
@@ -59,7 +48,7 @@ test('the app opens on the splash, moves on to the home dashboard in time, and b
 });
 
 test('a page address opens that activity without the splash', async () => {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(suite.browser);
   await page.goto(appUrl('/about'));
   await page.waitForSelector('[aria-label="About page"]', { timeout: 30000 });
   expect(await page.locator('[data-testid="splash"]').count()).toBe(0);
@@ -68,7 +57,7 @@ test('a page address opens that activity without the splash', async () => {
 });
 
 test('an unknown address shows "not found" with a way to the home activity', async () => {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(suite.browser);
   await page.goto(appUrl('/no_such_page'));
   await page.getByText('Page not found').waitFor({ timeout: 30000 });
   await screenshot(page, 'shell-not-found');
@@ -78,8 +67,8 @@ test('an unknown address shows "not found" with a way to the home activity', asy
   expect(page.errors).toEqual([]);
 });
 
-test('a Hebrew browser lays the app out right to left', async () => {
-  const context = await browser.newContext({ viewport: phoneViewport, locale: 'he-IL' });
+test('a Hebrew suite.browser lays the app out right to left', async () => {
+  const context = await suite.browser.newContext({ viewport: phoneViewport, locale: 'he-IL' });
   const page = await context.newPage();
   await page.goto(appUrl('/about'));
   await page.waitForSelector('[aria-label="About page"]', { timeout: 30000 });

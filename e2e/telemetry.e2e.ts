@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, newPhonePage, screenshot, startStandins } from './harness';
+import { appUrl, browserSuite, newPhonePage, screenshot } from './harness';
 
 const appUuid = '3f6b2c9e-8a41-4d7b-9c15-0e2a7d4b61f8';
 const splash = '[data-testid="splash"]';
@@ -8,22 +8,11 @@ const interstitial = '[data-testid="test-ad-interstitial"]';
 const homeButton = '[data-testid="dashboard-item-dashboardbutton_1680026317_25f8a8baa2"]';
 const basicsRoute = '/custompage_1680026910_dae5dbb534';
 
-let browser: Browser;
-let standins: Awaited<ReturnType<typeof startStandins>>;
-
-beforeAll(async () => {
-  standins = await startStandins();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standins?.closeAll();
-});
+const suite = browserSuite();
 
 beforeEach(() => {
-  standins.statsService.reset();
-  standins.crashIngest.reset();
+  suite.standins.statsService.reset();
+  suite.standins.crashIngest.reset();
 });
 
 /**
@@ -31,7 +20,7 @@ beforeEach(() => {
  * every crash event falls inside the one-in-ten sample.
  */
 async function openApp(): Promise<Page & { errors: string[] }> {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(suite.browser);
   await page.addInitScript(() => {
     Math.random = () => 0.05;
   });
@@ -57,20 +46,20 @@ async function passSplash(page: Page): Promise<number> {
 
 test('the first ping carries the launch flag; hiding and showing the page pings again with "f"="1"', async () => {
   const page = await openApp();
-  const [first] = await standins.statsService.waitForPings(1);
+  const [first] = await suite.standins.statsService.waitForPings(1);
   expect(first.query.map(([key]: string[]) => key)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
   expect(first.params).toMatchObject({ _v: '3', a: appUuid, l: '1', f: '0' });
   expect(Number(first.params._cb)).toBeGreaterThan(1_700_000_000_000);
 
   await setPageHidden(page, true);
   await setPageHidden(page, false);
-  const pings = await standins.statsService.waitForPings(2);
+  const pings = await suite.standins.statsService.waitForPings(2);
   expect(pings[1].params).toMatchObject({ l: '0', f: '1' });
   await page.close();
 });
 
 test('a remote splash range replaces the local delay', async () => {
-  standins.statsService.scriptReplies({ body: { splashDelayMin: 200, splashDelayMax: 200 } });
+  suite.standins.statsService.scriptReplies({ body: { splashDelayMin: 200, splashDelayMax: 200 } });
   const page = await openApp();
   const shownFor = await passSplash(page);
   await screenshot(page, 'telemetry-home-after-remote-splash');
@@ -82,13 +71,13 @@ test('a remote splash range replaces the local delay', async () => {
 
 describe('interstitials and the remote switch', () => {
   test('switched off remotely, the simulated network shows no interstitial and nothing is reported', async () => {
-    standins.statsService.setDefaultReply({ body: { isEnabled: false } });
+    suite.standins.statsService.setDefaultReply({ body: { isEnabled: false } });
     const page = await openApp();
     await passSplash(page);
     await page.click(homeButton);
     await page.getByText('BASICS').first().waitFor({ timeout: 10000 });
     expect(await page.locator(interstitial).count()).toBe(0);
-    expect(standins.statsService.reports).toEqual([]);
+    expect(suite.standins.statsService.reports).toEqual([]);
     await page.close();
   });
 
@@ -98,7 +87,7 @@ describe('interstitials and the remote switch', () => {
     await page.click(homeButton);
     await page.waitForSelector(interstitial, { timeout: 10000 });
     await screenshot(page, 'telemetry-interstitial');
-    const [report] = await standins.statsService.waitForReports(1);
+    const [report] = await suite.standins.statsService.waitForReports(1);
     expect(report.params).toMatchObject({ _v: '3', a: appUuid, n: 'admob', e: 'i' });
     expect(report.signatureValid).toBe(true);
     await page.getByText('Close test ad').click();
@@ -109,7 +98,7 @@ describe('interstitials and the remote switch', () => {
 
 test('an error thrown under a tap handler reaches the crash endpoint with the scope, and the app keeps working', async () => {
   // No interstitial holds the navigation that shows the app still works.
-  standins.statsService.setDefaultReply({ body: { isEnabled: false } });
+  suite.standins.statsService.setDefaultReply({ body: { isEnabled: false } });
   const page = await openApp();
   await passSplash(page);
   await page.click(homeButton);
@@ -120,7 +109,7 @@ test('an error thrown under a tap handler reaches the crash endpoint with the sc
     };
   });
   await page.getByText('Discover More Apps').first().click();
-  const [event] = await standins.crashIngest.waitForEvents(1, {
+  const [event] = await suite.standins.crashIngest.waitForEvents(1, {
     filter: (e: { exception?: { values?: { value?: string }[] } }) =>
       e.exception?.values?.some((v) => v.value?.includes('window.open refused by the test')) ?? false,
   });

@@ -1,27 +1,16 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { itemIds } from '../src/generated/itemIds';
 import { routes } from '../src/generated/routes';
 import { playerPageHtml } from '../src/platform/player/playerPage';
 import { playerParameters } from '../src/video/playerParameters';
-import { appUrl, launchBrowser, newPhonePage, screenshot, setSimulatedAds, startStandins } from './harness';
+import { appUrl, browserSuite, newPhonePage, screenshot, setSimulatedAds } from './harness';
 
-let browser: Browser;
-let standins: Awaited<ReturnType<typeof startStandins>>;
-
-beforeAll(async () => {
-  standins = await startStandins();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standins?.closeAll();
-});
+const suite = browserSuite();
 
 afterEach(async () => {
-  await standins.youtubeApi.setFault(null);
-  standins.youtubeApi.requests.length = 0;
+  await suite.standins.youtubeApi.setFault(null);
+  suite.standins.youtubeApi.requests.length = 0;
 });
 
 /** The ids of the stand-in's 45-video playlist, which the sample app's playlist id gets. */
@@ -33,19 +22,19 @@ type Message = { type: string; state?: number | null; videoId?: string; title?: 
 
 /** Our player page on the stand-in script, with the web view's bridge object in the page. */
 async function openPlayerPage(): Promise<Page & { errors: string[] }> {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(suite.browser);
   await page.addInitScript(() => {
     const w = window as unknown as { ReactNativeWebView: object; bridged: Message[] };
     w.bridged = [];
     w.ReactNativeWebView = { postMessage: (text: string) => w.bridged.push(JSON.parse(text)) };
   });
   const html = playerPageHtml({
-    scriptUrl: `${standins.youtubePlayerApi.url}/iframe_api`,
+    scriptUrl: `${suite.standins.youtubePlayerApi.url}/iframe_api`,
     videoId: ids[1],
     playerVars: playerParameters(items),
   });
   // Served as an https page would be in the web view, from an origin of its own.
-  const address = `${standins.youtubePlayerApi.url}/player-page.html`;
+  const address = `${suite.standins.youtubePlayerApi.url}/player-page.html`;
   await page.route(address, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
   await page.goto(address);
   return page;
@@ -87,14 +76,14 @@ test('the player page relays ready, states with metadata and positions, and runs
 const pageSize = 11;
 
 const playlistRequests = (): { query: [string, string][] }[] =>
-  standins.youtubeApi.requests.filter((request: { path: string }) => request.path === '/youtube/v3/playlistItems');
+  suite.standins.youtubeApi.requests.filter((request: { path: string }) => request.path === '/youtube/v3/playlistItems');
 
 /** A gallery row by the start of its title (its accessible name is title and channel). */
 const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
 
 /** A phone page with interstitials kept out, as they would hold the navigations under test. */
 async function appPage(): Promise<Page & { errors: string[] }> {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(suite.browser);
   await setSimulatedAds(page, { interstitial: { fillRate: 0 } });
   return page;
 }
@@ -125,7 +114,7 @@ test('the gallery from the main dashboard card: the progress indicator, then the
   await card.waitFor({ timeout: 30000 });
   await card.scrollIntoViewIfNeeded();
   // A slow answer keeps the progress indicator up long enough to be seen.
-  await standins.youtubeApi.setFault('slow');
+  await suite.standins.youtubeApi.setFault('slow');
   await card.click();
   await page.locator('[data-testid="gallery-progress"]').waitFor({ timeout: 10000 });
   expect(new URL(page.url()).pathname).toBe(routes.youtube);
@@ -147,7 +136,7 @@ test('the gallery from the main dashboard card: the progress indicator, then the
 
 test('scrolling to the end shows the progress row, then the next page below the first', async () => {
   const page = await openGallery();
-  await standins.youtubeApi.setFault('slow');
+  await suite.standins.youtubeApi.setFault('slow');
   await scrollListToEnd(page);
   await page.locator('[data-testid="gallery-more-progress"]').waitFor({ timeout: 5000 });
   await screenshot(page, 'video-gallery-loading-more');
@@ -166,7 +155,7 @@ test.each([
   ['refused', 'Network error', 'Failed to download videos. Is the device online?'],
   ['nonJson', 'Error', 'There was an error while trying to display videos.'],
 ])('a server fault (%s) shows the error box; "Try again" shows the progress indicator, then the list', async (fault, title, message) => {
-  await standins.youtubeApi.setFault(fault);
+  await suite.standins.youtubeApi.setFault(fault);
   const page = await appPage();
   await page.goto(appUrl(routes.youtube));
   const box = page.getByRole('alert');
@@ -174,7 +163,7 @@ test.each([
   await expect(box.textContent()).resolves.toContain(message);
   await screenshot(page, `video-gallery-error-${fault}`);
 
-  await standins.youtubeApi.setFault('slow');
+  await suite.standins.youtubeApi.setFault('slow');
   await box.getByRole('button', { name: 'Try again' }).click();
   await page.locator('[data-testid="gallery-progress"]').waitFor({ timeout: 5000 });
   await row(page, 'Lesson 1:').waitFor({ timeout: 10000 });
