@@ -3,12 +3,13 @@
  * stand-ins' addresses baked in; each test file starts the stand-ins itself (`startStandins`), so
  * it can steer them, and opens the app in a phone-sized page.
  */
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startAll } = require('../tools/standins');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { launchChromium } = require('../tools/chromium');
 
 export const phoneViewport = { width: 360, height: 640 };
 
@@ -27,31 +28,8 @@ export async function startStandins(): Promise<Record<string, any> & { closeAll(
   return startAll(standinPorts());
 }
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return launchChromium();
 }
 
 /** A page the size of a phone, with touch, collecting page errors for the test to check. */

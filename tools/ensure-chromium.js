@@ -2,16 +2,9 @@
 // The browser tests drive Debian's chromium; install it when it is missing and we may (root).
 const { execFileSync } = require('node:child_process');
 
-function has(command) {
-  try {
-    execFileSync('which', [command], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
+const { findChromium } = require('./chromium');
 
-if (process.env.CHROMIUM_PATH || has('chromium') || has('chromium-browser')) process.exit(0);
+if (findChromium()) process.exit(0);
 
 if (process.getuid?.() !== 0) {
   console.error('chromium is missing: run `sudo apt-get install -y chromium` or set CHROMIUM_PATH');

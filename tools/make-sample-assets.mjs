@@ -4,16 +4,15 @@
 // exact pixel size; every variation comes from a seed hashed from the file path, so a re-run
 // writes the same pictures. The sample card titles are invisible: card images carry their own
 // lettering, set in the bundled Lato Bold.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, extname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
+const { launchChromium } = require('./chromium.js');
 
 const palette = {
   primary: '#206150',
@@ -42,17 +41,6 @@ function readList(file) {
   return list;
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: `apt-get install -y chromium` or set CHROMIUM_PATH');
-}
 
 /** A small deterministic generator (mulberry32) seeded by a string hash (FNV-1a). */
 function seededRandom(text) {
@@ -194,7 +182,7 @@ async function main() {
   const list = readList(resolve(process.argv[2] ?? resolve(root, 'tools/sample-assets.json')));
   const fontFile = require.resolve('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf');
   const fontUrl = `data:font/ttf;base64,${readFileSync(fontFile).toString('base64')}`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--font-render-hinting=none'] });
+  const browser = await launchChromium(['--font-render-hinting=none']);
   try {
     const context = await browser.newContext({ deviceScaleFactor: 1 });
     const tab = await context.newPage();

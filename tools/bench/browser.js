@@ -1,32 +1,14 @@
 // Cold runs of the two apps in headless chromium: a fresh browser context per run, a phone
 // viewport, the CPU slowed down four times through the DevTools protocol.
-const { execFileSync } = require('node:child_process');
-const { chromium } = require('playwright-core');
+const { launchChromium } = require('../chromium');
 const { installProbe } = require('./probe');
 
 const phone = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const cpuSlowdown = 4;
 const stepTimeoutMs = 20000;
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
-}
 
-function launch() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-}
+const launch = () => launchChromium();
 
 /**
  * One cold page load with the probe watching the given targets from the start; `storage` is put
