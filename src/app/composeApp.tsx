@@ -10,7 +10,8 @@ import { startApp, type StartedApp } from '../core/startApp';
 import { initializeAds, type AdManagers } from '../monetisation/initializeAds';
 import { createMonetisationServices } from '../monetisation/monetisationServices';
 import { RateAppManager } from '../monetisation/rate/RateAppManager';
-import { openStoreListing } from '../monetisation/rate/storeListing';
+import { openStoreListing, type StorePlatform } from '../monetisation/rate/storeListing';
+import type { BundledFaceSet } from '../platform/fonts/types';
 import type { Platform } from '../platform/platform';
 import { createPreferencesStore } from '../platform/storage/preferences';
 import { AppRoot } from '../shell/AppRoot';
@@ -28,6 +29,9 @@ export interface GeneratedApp {
 
 type Ads = AdManagers<StatsService>;
 
+const storePlatform = (): StorePlatform =>
+  ReactNativePlatform.OS === 'ios' || ReactNativePlatform.OS === 'android' ? ReactNativePlatform.OS : 'web';
+
 /**
  * The composition root: creates the process-wide objects from the platform's ports, runs the
  * start-up sequence, and hands the root element to `show` once it may replace the launch screen.
@@ -41,7 +45,7 @@ export function composeApp(
   const preferences = createPreferencesStore(platform.keyValue);
   // Text falls back to the platform font when a face cannot be loaded; the app goes on. The
   // first screen waits for the text faces only: icons are drawn on later screens.
-  const loadFaces = (set: 'text' | 'icons') =>
+  const loadFaces = (set: BundledFaceSet) =>
     platform.fonts
       .loadBundledFaces(set)
       .catch((error: unknown) => logger.developer(`Fonts (${set}) could not be loaded: ${String(error)}`));
@@ -54,7 +58,7 @@ export function composeApp(
       clock: platform.clock,
       logger,
       openStoreListing: (storeId) =>
-        openStoreListing(storeId, ReactNativePlatform.OS === 'ios' ? 'ios' : ReactNativePlatform.OS === 'android' ? 'android' : 'web', platform.urlLauncher),
+        openStoreListing(storeId, storePlatform(), platform.urlLauncher),
     });
     const monetisation = ads
       ? createMonetisationServices({
