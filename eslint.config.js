@@ -21,6 +21,43 @@ const platformLibraries = [
   'expo-application',
 ];
 
+// Layers, lowest first. A module imports from its own layer and the layers below it, never above
+// (type imports included):
+//   lib → platform → theme → config → ui → shell → activities | monetisation | telemetry → app
+// `generated` is the app's data (config, theme and lib below it), read by `app` and the tests.
+// The three feature folders do not import one another; `app` wires them together.
+const layers = ['lib', 'platform', 'theme', 'config', 'ui', 'shell', 'features', 'app'];
+const layerFolders = {
+  lib: ['src/lib'],
+  platform: ['src/platform'],
+  theme: ['src/theme'],
+  config: ['src/config'],
+  ui: ['src/ui'],
+  shell: ['src/shell'],
+  features: ['src/activities', 'src/monetisation', 'src/telemetry'],
+  app: ['src/app'],
+};
+const featureFolders = layerFolders.features;
+const layerZones = [
+  ...layers.flatMap((layer, index) =>
+    layerFolders[layer].map((target) => ({
+      target: `./${target}`,
+      from: [...layers.slice(index + 1).flatMap((above) => layerFolders[above].map((f) => `./${f}`)), './src/generated', './test'],
+      message: `${layer} sits below this folder in the layer order (see the top of eslint.config.js).`,
+    })),
+  ),
+  ...featureFolders.map((target) => ({
+    target: `./${target}`,
+    from: featureFolders.filter((other) => other !== target).map((f) => `./${f}`),
+    message: 'Feature folders do not import one another; the composition root in src/app/ wires them.',
+  })),
+  {
+    target: './src/generated',
+    from: ['./src/platform', './src/ui', './src/shell', ...featureFolders.map((f) => `./${f}`), './src/app', './test'],
+    message: 'Generated modules hold data: they import only config, theme and lib.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -29,6 +66,7 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
       'no-restricted-imports': [
         'error',
         {

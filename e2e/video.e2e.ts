@@ -3,7 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 import { itemIds } from '../src/generated/itemIds';
 import { routes } from '../src/generated/routes';
 import { playerPageHtml } from '../src/platform/player/playerPage';
-import { playerParameters } from '../src/video/playerParameters';
+import { playerParameters } from '../src/activities/youtube/playerParameters';
 import { appUrl, browserSuite, newPhonePage, screenshot, setSimulatedAds } from './harness';
 
 const suite = browserSuite();

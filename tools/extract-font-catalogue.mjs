@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { APIDirect } from 'google-font-metadata';
 
-const target = fileURLToPath(new URL('../src/shell/theme/fontCatalogue.ts', import.meta.url));
+const target = fileURLToPath(new URL('../src/theme/fontCatalogue.ts', import.meta.url));
 
 // Code-unit order, the order the provider itself lists its families in.
 const families = [...new Set(APIDirect.map((font) => font.family))].sort((a, b) =>

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { Platform as ReactNativePlatform } from 'react-native';
 import { ContentPortsProvider } from '../activities/links/contentPorts';
-import { registerContentScreens } from '../activities/links/contentScreens';
+import { registerContentScreens } from './contentScreens';
 import { NativeAdCardsProvider } from '../activities/dashboard/nativeAdCards';
-import type { AppConfig } from '../core/config';
-import { consoleSink, createLogger, type Logger } from '../core/log';
-import { endpoints } from '../core/endpoints';
-import { startApp, type StartedApp } from '../core/startApp';
+import type { AppConfig } from '../config/appConfig';
+import { consoleSink, createLogger, type Logger } from '../lib/log';
+import { endpoints } from '../lib/endpoints';
+import { startApp, type StartedApp } from './startApp';
 import { initializeAds, type AdManagers } from '../monetisation/initializeAds';
 import { createMonetisationServices } from '../monetisation/monetisationServices';
 import { RateAppManager } from '../monetisation/rate/RateAppManager';
@@ -18,8 +18,8 @@ import { AppRoot } from '../shell/AppRoot';
 import { createShellServices } from '../shell/createShellServices';
 import { CrashNavigationObserver } from '../telemetry/crashNavigationObserver';
 import type { StatsService } from '../telemetry/statsService';
-import { registerVideoScreens } from '../video/screens';
-import { VideoPortsProvider } from '../video/videoPorts';
+import { registerVideoScreens } from '../activities/youtube/screens';
+import { VideoPortsProvider } from '../activities/youtube/videoPorts';
 
 /** The generated app: its configuration and the image module of each asset path it names. */
 export interface GeneratedApp {

@@ -1,7 +1,7 @@
 // Generated from the project file by `npm run generate`; do not edit.
-import type { Activity } from '../core/activity';
-import { once } from '../core/once';
-import type { DashboardItem } from '../core/records';
+import type { Activity } from '../config/activity';
+import { once } from '../lib/once';
+import type { DashboardItem } from '../config/records';
 import {
   about,
   basicsPage,

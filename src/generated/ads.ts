@@ -1,6 +1,6 @@
 // Generated from the project file by `npm run generate`; do not edit.
-import type { AdMobAccountConfig } from '../core/config';
-import { once } from '../core/once';
+import type { AdMobAccountConfig } from '../config/appConfig';
+import { once } from '../lib/once';
 import {
   bannerKindName,
   interstitialKindName,
@@ -8,7 +8,7 @@ import {
   type BannerAdConfig,
   type InterstitialAdConfig,
   type NativeAdConfig,
-} from '../core/records';
+} from '../config/records';
 import { adUnits } from './adUnits';
 
 export const bannerAds = once((): readonly BannerAdConfig[] =>

@@ -1,8 +1,8 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { findActivity, type ActivityConfig } from '../core/activity';
-import type { DashboardItem } from '../core/records';
+import { findActivity, type ActivityConfig } from '../config/activity';
+import type { DashboardItem } from '../config/records';
 import { activities } from './activities';
 import { assetModules } from './assetModules';
 import { appConfig, routes } from './index';

@@ -1,6 +1,6 @@
 // Generated from the project file by `npm run generate`; do not edit.
-import type { AppConfig } from '../core/config';
-import { once } from '../core/once';
+import type { AppConfig } from '../config/appConfig';
+import { once } from '../lib/once';
 import { activities } from './activities';
 import { adAccount, bannerAds, interstitialAds, nativeAds } from './ads';
 import { routes } from './routes';

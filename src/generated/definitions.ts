@@ -1,6 +1,6 @@
 // Generated from the project file by `npm run generate`; do not edit.
-import type { AboutActivityConfig, CustomPageActivityConfig, DashboardActivityConfig, YoutubeActivityConfig } from '../core/activity';
-import { once } from '../core/once';
+import type { AboutActivityConfig, CustomPageActivityConfig, DashboardActivityConfig, YoutubeActivityConfig } from '../config/activity';
+import { once } from '../lib/once';
 import { itemIds } from './itemIds';
 import { routes } from './routes';
 import { activityTheme, customPageToolbar, mainDashboardToolbar, youtubeToolbar } from './theme';

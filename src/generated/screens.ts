@@ -1,6 +1,6 @@
 // Generated from the project file by `npm run generate`; do not edit.
-import { once } from '../core/once';
-import type { DrawerConfig, SplashConfig } from '../core/records';
+import { once } from '../lib/once';
+import type { DrawerConfig, SplashConfig } from '../config/records';
 
 export const splash = once((): SplashConfig => ({
   minDelayMs: 3000,

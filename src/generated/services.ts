@@ -1,6 +1,6 @@
 // Generated from the project file by `npm run generate`; do not edit.
-import { once } from '../core/once';
-import type { CrashReportingConfig, RateAppConfig, StatsServiceConfig } from '../core/records';
+import { once } from '../lib/once';
+import type { CrashReportingConfig, RateAppConfig, StatsServiceConfig } from '../config/records';
 
 export const statsService = once((): StatsServiceConfig => ({
   baseUrl: 'https://stats.velkora.example/',

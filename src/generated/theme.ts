@@ -1,5 +1,5 @@
 // Generated from the project file by `npm run generate`; do not edit.
-import { once } from '../core/once';
+import { once } from '../lib/once';
 import {
   buildActivityTheme,
   buildAppTheme,
@@ -7,7 +7,7 @@ import {
   type CardThemeSpec,
   type GeneratedToolbarTheme,
   type ThemeColors,
-} from '../shell/theme';
+} from '../theme';
 
 export const themeColors = once((): ThemeColors => ({
   brightness: 'light',

@@ -1,5 +1,5 @@
-import type { AppConfig } from '../core/config';
-import { createLogger, recordingSink } from '../core/log';
+import type { AppConfig } from '../config/appConfig';
+import { createLogger, recordingSink } from '../lib/log';
 import { appConfig } from '../generated/appConfig';
 import { FakeAdNetwork } from '../platform/ads/fake';
 import { FakeClock } from '../platform/clock/fake';

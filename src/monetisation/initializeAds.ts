@@ -1,6 +1,6 @@
-import type { AppConfig } from '../core/config';
-import type { Logger } from '../core/log';
-import type { BannerAdConfig, InterstitialAdConfig, NativeAdConfig, StatsServiceConfig } from '../core/records';
+import type { AppConfig } from '../config/appConfig';
+import type { Logger } from '../lib/log';
+import type { BannerAdConfig, InterstitialAdConfig, NativeAdConfig, StatsServiceConfig } from '../config/records';
 import type { AdNetwork } from '../platform/ads/types';
 import type { Clock } from '../platform/clock/types';
 import type { ConsentPlatform } from '../platform/consent/types';

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import type { Logger } from '../core/log';
-import type { NativeAdConfig } from '../core/records';
+import type { Logger } from '../lib/log';
+import type { NativeAdConfig } from '../config/records';
 import type { AdNetwork } from '../platform/ads/types';
 import type { EventAnalytics } from '../platform/event-analytics/types';
 import type { RandomSource } from '../platform/random/types';

@@ -9,7 +9,7 @@ import { useOpenActivity } from './navigation/useOpenActivity';
 import { useShellNavigator } from './navigation/shellNavigator';
 import { ActivityScaffold } from './scaffold/ActivityScaffold';
 import type { ActivityScreenProps, PageScreenProps } from './screens/screenRegistry';
-import { fakeShellServices } from './testing/services';
+import { fakeShellServices } from '../../test/shellServices';
 
 jest.useFakeTimers();
 

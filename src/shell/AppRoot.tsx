@@ -9,8 +9,8 @@ import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { findActivity, type Activity } from '../core/activity';
-import type { AppConfig } from '../core/config';
+import { findActivity, type Activity } from '../config/activity';
+import type { AppConfig } from '../config/appConfig';
 import { supportedLocale } from './locale/supportedLocale';
 import { routeLinking } from './navigation/linking';
 import { ActivityRouteObserver, definitionsByRoute, OrientationObserver, type NavigatorObserver, type ObservedRoute } from './navigation/observers';
@@ -21,7 +21,7 @@ import { NotFoundScreen } from './screens/NotFoundScreen';
 import { PageRouteScreen } from './screens/PageRouteScreen';
 import { AppServicesProvider, useAppConfig, type AppServices, type ShellServices } from './services';
 import { SplashScreen } from './splash/SplashScreen';
-import { argbToColor, ThemeProvider } from './theme';
+import { argbToColor, ThemeProvider } from '../theme';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,7 +1,7 @@
-import { inactiveQueryHandler } from '../activities/search/queryHandlers';
-import type { Logger } from '../core/log';
-import type { AssetPath } from '../core/records';
-import { SingleSubscriberStream } from '../core/singleSubscriberStream';
+import { inactiveQueryHandler } from './search/queryHandlers';
+import type { Logger } from '../lib/log';
+import type { AssetPath } from '../config/records';
+import { SingleSubscriberStream } from '../lib/singleSubscriberStream';
 import type { Clock } from '../platform/clock/types';
 import type { EventAnalytics } from '../platform/event-analytics/types';
 import type { DeviceLocalePort } from '../platform/locale/types';

@@ -1,11 +1,11 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import type { SearchQueryHandler } from '../activities/search/queryHandlers';
-import type { ActivityConfig } from '../core/activity';
-import type { AppConfig } from '../core/config';
-import type { AssetPath, RateAppConfig } from '../core/records';
-import type { Logger } from '../core/log';
-import type { SingleSubscriberStream } from '../core/singleSubscriberStream';
+import type { SearchQueryHandler } from './search/queryHandlers';
+import type { ActivityConfig } from '../config/activity';
+import type { AppConfig } from '../config/appConfig';
+import type { AssetPath, RateAppConfig } from '../config/records';
+import type { Logger } from '../lib/log';
+import type { SingleSubscriberStream } from '../lib/singleSubscriberStream';
 import type { Clock } from '../platform/clock/types';
 import type { DeviceLocalePort } from '../platform/locale/types';
 import type { ScreenOrientationPort } from '../platform/orientation/types';

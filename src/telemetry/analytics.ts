@@ -1,5 +1,5 @@
-import type { ActivityConfig } from '../core/activity';
-import type { AppConfig } from '../core/config';
+import type { ActivityConfig } from '../config/activity';
+import type { AppConfig } from '../config/appConfig';
 import type { EventAnalytics } from '../platform/event-analytics/types';
 import type { PreferencesStore } from '../platform/storage/preferences';
 import type { NavigationListener } from '../shell/navigation/types';

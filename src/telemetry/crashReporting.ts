@@ -1,4 +1,4 @@
-import type { AppConfig } from '../core/config';
+import type { AppConfig } from '../config/appConfig';
 import type { CrashReportingOptions, CrashScope, TaggedEvent } from '../platform/crash/types';
 import type { RandomSource } from '../platform/random/types';
 

@@ -1,5 +1,5 @@
-import { createLogger, recordingSink } from '../core/log';
-import type { StatsServiceConfig } from '../core/records';
+import { createLogger, recordingSink } from '../lib/log';
+import type { StatsServiceConfig } from '../config/records';
 import { FakeClock } from '../platform/clock/fake';
 import { nodeHttpClient } from '../platform/http/fake';
 import type { HttpClient } from '../platform/http/types';

@@ -1,6 +1,6 @@
-import type { StatsServiceConfig } from '../core/records';
-import type { Logger } from '../core/log';
-import { SingleSubscriberStream } from '../core/singleSubscriberStream';
+import type { StatsServiceConfig } from '../config/records';
+import type { Logger } from '../lib/log';
+import { SingleSubscriberStream } from '../lib/singleSubscriberStream';
 import type { Clock, TimerHandle } from '../platform/clock/types';
 import type { HttpClient, HttpResponse } from '../platform/http/types';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';

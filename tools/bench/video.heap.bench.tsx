@@ -3,11 +3,11 @@
 // node --expose-gc node_modules/.bin/jest --selectProjects native --testMatch '**/tools/bench/video.heap.bench.tsx'
 import { render, screen } from '@testing-library/react-native';
 
-import type { GalleryModel } from '../../src/video/galleryModel';
-import { GalleryListView } from '../../src/video/GalleryListView';
-import type { GalleryState } from '../../src/video/galleryState';
-import { StateHolder } from '../../src/video/stateHolder';
-import { videoTestBed } from '../../src/video/testing';
+import type { GalleryModel } from '../../src/activities/youtube/galleryModel';
+import { GalleryListView } from '../../src/activities/youtube/GalleryListView';
+import type { GalleryState } from '../../src/activities/youtube/galleryState';
+import { StateHolder } from '../../src/activities/youtube/stateHolder';
+import { videoTestBed } from '../../src/activities/youtube/testing';
 
 const items = (count: number) =>
   Array.from({ length: count }, (_, i) => ({

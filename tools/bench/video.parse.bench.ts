@@ -1,6 +1,6 @@
 // Parsing a 50-entry playlist page (goal: under 0.5 ms), against a plain JSON.parse of the same
 // text as the floor measured in the same run. Run: npx jest --selectProjects logic tools/bench/video.parse.bench.ts --testMatch '**/*.bench.ts'
-import { decodeBody, parsePlaylistPage } from '../../src/video/playlistPage';
+import { decodeBody, parsePlaylistPage } from '../../src/activities/youtube/playlistPage';
 
 const entry = (i: number) => ({
   kind: 'youtube#playlistItem',

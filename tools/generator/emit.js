@@ -85,9 +85,9 @@ function adsModule(project) {
     `export const ${name} = once((): readonly ${type}[] =>\n  adUnits.${unitsKey}.map((adUnitId) => ({ kindName: ${kindName}, adUnitId })),\n);\n`;
   return [
     header + imports([
-      "import type { AdMobAccountConfig } from '../core/config';",
-      "import { once } from '../core/once';",
-      'import {\n  bannerKindName,\n  interstitialKindName,\n  nativeKindName,\n  type BannerAdConfig,\n  type InterstitialAdConfig,\n  type NativeAdConfig,\n} from \'../core/records\';',
+      "import type { AdMobAccountConfig } from '../config/appConfig';",
+      "import { once } from '../lib/once';",
+      'import {\n  bannerKindName,\n  interstitialKindName,\n  nativeKindName,\n  type BannerAdConfig,\n  type InterstitialAdConfig,\n  type NativeAdConfig,\n} from \'../config/records\';',
       "import { adUnits } from './adUnits';",
     ]),
     list('bannerAds', 'BannerAdConfig', 'bannerKindName', 'banner'),
@@ -110,8 +110,8 @@ function themeModule(project) {
   );
   return [
     header + imports([
-      "import { once } from '../core/once';",
-      'import {\n  buildActivityTheme,\n  buildAppTheme,\n  type AppTheme,\n  type CardThemeSpec,\n  type GeneratedToolbarTheme,\n  type ThemeColors,\n} from \'../shell/theme\';',
+      "import { once } from '../lib/once';",
+      'import {\n  buildActivityTheme,\n  buildAppTheme,\n  type AppTheme,\n  type CardThemeSpec,\n  type GeneratedToolbarTheme,\n  type ThemeColors,\n} from \'../theme\';',
     ]),
     onceExport('themeColors', 'ThemeColors', colours(colors)),
     onceExport('cardTheme', 'CardThemeSpec', cardTheme, { exported: false }),
@@ -174,8 +174,8 @@ function definitionsModule(project) {
   const usesItemIds = project.activities.some((a) => a.kind === 'dashboard' && a.itemRefs.some((r) => !r.itemKey.startsWith('/')));
   return [
     header + imports([
-      `import type { ${kinds.join(', ')} } from '../core/activity';`,
-      "import { once } from '../core/once';",
+      `import type { ${kinds.join(', ')} } from '../config/activity';`,
+      "import { once } from '../lib/once';",
       usesItemIds && "import { itemIds } from './itemIds';",
       "import { routes } from './routes';",
       themeImports.length > 0 && `import { ${themeImports.join(', ')} } from './theme';`,
@@ -218,9 +218,9 @@ function activitiesModule(project) {
   });
   return [
     header + imports([
-      "import type { Activity } from '../core/activity';",
-      "import { once } from '../core/once';",
-      hasItems && "import type { DashboardItem } from '../core/records';",
+      "import type { Activity } from '../config/activity';",
+      "import { once } from '../lib/once';",
+      hasItems && "import type { DashboardItem } from '../config/records';",
       namedImport([...definitionNames].sort(), './definitions'),
       hasItems && "import { itemIds } from './itemIds';",
       hasItems && "import { routes } from './routes';",
@@ -237,8 +237,8 @@ function screensModule(project) {
   };
   return [
     header + imports([
-      "import { once } from '../core/once';",
-      "import type { DrawerConfig, SplashConfig } from '../core/records';",
+      "import { once } from '../lib/once';",
+      "import type { DrawerConfig, SplashConfig } from '../config/records';",
       drawer.items.length > 0 && "import { routes } from './routes';",
     ]),
     onceExport('splash', 'SplashConfig', { ...splash, progressColor: colour(splash.progressColor) }),
@@ -249,8 +249,8 @@ function screensModule(project) {
 function servicesModule(project) {
   return [
     header + imports([
-      "import { once } from '../core/once';",
-      "import type { CrashReportingConfig, RateAppConfig, StatsServiceConfig } from '../core/records';",
+      "import { once } from '../lib/once';",
+      "import type { CrashReportingConfig, RateAppConfig, StatsServiceConfig } from '../config/records';",
     ]),
     onceExport('statsService', 'StatsServiceConfig', project.statsService),
     onceExport('rateApp', 'RateAppConfig', project.rateApp),
@@ -283,8 +283,8 @@ function appConfigModule(project) {
   };
   return [
     header + imports([
-      "import type { AppConfig } from '../core/config';",
-      "import { once } from '../core/once';",
+      "import type { AppConfig } from '../config/appConfig';",
+      "import { once } from '../lib/once';",
       "import { activities } from './activities';",
       "import { adAccount, bannerAds, interstitialAds, nativeAds } from './ads';",
       "import { routes } from './routes';",

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { composeApp, type GeneratedApp } from '../../src/app/composeApp';
-import { createLogger, recordingSink } from '../../src/core/log';
+import { createLogger, recordingSink } from '../../src/lib/log';
 import { FakeAdNetwork } from '../../src/platform/ads/fake';
 import { ControlledAppAnalytics } from '../../src/platform/app-analytics/fake';
 import { FakeClock } from '../../src/platform/clock/fake';
@@ -25,7 +25,7 @@ import { ScriptedRandom } from '../../src/platform/random/fake';
 import { MemoryKeyValueBackend } from '../../src/platform/storage/fake';
 import { FakeUrlLauncher } from '../../src/platform/url-launcher/fake';
 import { FakeWebView } from '../../src/platform/webview/fake';
-import { argbToColor } from '../../src/shell/theme';
+import { argbToColor } from '../../src/theme';
 import { generateIntoCopy, readProject, secondProjectFile } from './fixtures/projects';
 
 jest.useFakeTimers();

@@ -4,7 +4,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const ts = require('typescript');
 
-const catalogueFile = path.resolve(__dirname, '../../src/shell/theme/fontCatalogue.ts');
+const catalogueFile = path.resolve(__dirname, '../../src/theme/fontCatalogue.ts');
 
 function loadFontFamilies(file = catalogueFile) {
   const { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {

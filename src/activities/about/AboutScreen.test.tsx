@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { appConfig, routes } from '../../generated';
-import { contentTestBed } from '../links/contentTestBed';
+import { contentTestBed } from '../../../test/contentTestBed';
 import { developerPageLabel } from './AboutScreen';
 
 jest.useFakeTimers();

@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { AboutActivityConfig } from '../../core/activity';
+import type { AboutActivityConfig } from '../../config/activity';
 import { ActivityScaffold } from '../../shell/scaffold/ActivityScaffold';
 import type { ActivityScreenProps } from '../../shell/screens/screenRegistry';
 import { useAppServices } from '../../shell/services';
-import { argbToColor, roleTextStyle, useAppTheme, withOpacity } from '../../shell/theme';
+import { argbToColor, roleTextStyle, useAppTheme, withOpacity } from '../../theme';
 import { useOpenExternalUrl } from '../links/contentPorts';
 
 export const developerPageLabel = "DEVELOPER'S PAGE (AD)";

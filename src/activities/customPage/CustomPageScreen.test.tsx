@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { routes } from '../../generated';
 import { pageRouteName } from '../../shell/navigation/routes';
-import { contentTestBed } from '../links/contentTestBed';
+import { contentTestBed } from '../../../test/contentTestBed';
 
 jest.useFakeTimers();
 

@@ -1,7 +1,7 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import type { CustomPageActivityConfig } from '../../core/activity';
+import type { CustomPageActivityConfig } from '../../config/activity';
 import { useShellNavigator } from '../../shell/navigation/shellNavigator';
 import { useOpenActivity } from '../../shell/navigation/useOpenActivity';
 import { ActivityScaffold } from '../../shell/scaffold/ActivityScaffold';

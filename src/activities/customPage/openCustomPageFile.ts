@@ -1,4 +1,4 @@
-import type { CustomPageActivityConfig } from '../../core/activity';
+import type { CustomPageActivityConfig } from '../../config/activity';
 import type { ShellNavigator } from '../../shell/navigation/types';
 
 /** The page name under which further files of a custom page are pushed. */

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import type { DashboardActivityConfig } from '../../core/activity';
-import type { AppConfig } from '../../core/config';
-import type { DashboardItem } from '../../core/records';
+import type { DashboardActivityConfig } from '../../config/activity';
+import type { AppConfig } from '../../config/appConfig';
+import type { DashboardItem } from '../../config/records';
 import { appConfig, routes } from '../../generated';
 import { itemIds } from '../../generated/itemIds';
-import { contentTestBed } from '../links/contentTestBed';
+import { contentTestBed } from '../../../test/contentTestBed';
 import type { NativeAdCards } from './nativeAdCards';
 
 jest.useFakeTimers();

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { SearchModeState, SearchResultsState } from '../search/searchStates';
-import { SearchResultsView } from '../search/SearchResultsView';
-import type { DashboardActivityConfig } from '../../core/activity';
+import { SearchModeState, SearchResultsState } from '../../shell/search/searchStates';
+import { SearchResultsView } from '../../shell/search/SearchResultsView';
+import type { DashboardActivityConfig } from '../../config/activity';
 import { ActivityFrame } from '../../shell/scaffold/ActivityFrame';
 import { ActivityToolbar } from '../../shell/scaffold/ActivityToolbar';
-import { CrossFade } from '../../shell/scaffold/CrossFade';
+import { CrossFade } from '../../ui/CrossFade';
 import { toolbarHeight } from '../../shell/scaffold/toolbarRules';
 import type { ActivityScreenProps } from '../../shell/screens/screenRegistry';
 import { useAppServices } from '../../shell/services';
-import { useHolderState } from '../../video/useHolderState';
+import { useHolderState } from '../youtube/useHolderState';
 import { DashboardGrid } from './DashboardGrid';
 import { resolveDashboardItems } from './resolveDashboardItems';
 

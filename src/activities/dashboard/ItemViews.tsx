@@ -8,11 +8,11 @@ import type {
   DashboardItem,
   LinkCard,
   NativeAdCard,
-} from '../../core/records';
+} from '../../config/records';
 import { useOpenActivity } from '../../shell/navigation/useOpenActivity';
-import { CoverImage } from '../../shell/CoverImage';
+import { CoverImage } from '../../ui/CoverImage';
 import { useAppServices } from '../../shell/services';
-import { argbToColor, fontByName, toTextStyle, withOpacity, type FontWeight } from '../../shell/theme';
+import { argbToColor, fontByName, toTextStyle, withOpacity, type FontWeight } from '../../theme';
 import { useOpenExternalUrl } from '../links/contentPorts';
 import { useNativeAdCards } from './nativeAdCards';
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
-import type { NativeAdConfig } from '../../core/records';
+import type { NativeAdConfig } from '../../config/records';
 import type { RandomSource } from '../../platform/random/types';
 
 export interface NativeAdSlotProps {

@@ -1,7 +1,7 @@
-import { findActivity, type DashboardActivityConfig } from '../../core/activity';
-import type { AppConfig } from '../../core/config';
-import type { Logger } from '../../core/log';
-import type { DashboardItem } from '../../core/records';
+import { findActivity, type DashboardActivityConfig } from '../../config/activity';
+import type { AppConfig } from '../../config/appConfig';
+import type { Logger } from '../../lib/log';
+import type { DashboardItem } from '../../config/records';
 
 /**
  * The dashboard's items in `itemRefs` order, resolved once and cached on the definition. A

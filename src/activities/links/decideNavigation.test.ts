@@ -1,5 +1,5 @@
-import type { Activity, ActivityConfig } from '../../core/activity';
-import { createLogger, recordingSink } from '../../core/log';
+import type { Activity, ActivityConfig } from '../../config/activity';
+import { createLogger, recordingSink } from '../../lib/log';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake';
 import { decideNavigation, errorPageAsset, type LinkActions } from './decideNavigation';
 import { openExternalUrl } from './openExternalUrl';

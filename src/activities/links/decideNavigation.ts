@@ -3,8 +3,8 @@ import {
   type Activity,
   type ActivityConfig,
   type CustomPageActivityConfig,
-} from '../../core/activity';
-import type { Logger } from '../../core/log';
+} from '../../config/activity';
+import type { Logger } from '../../lib/log';
 import { classifyLink, pageFileOf } from './linkDecision';
 
 export const errorPageAsset = 'assets/flutter_sys_velkora_error_page.html';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Logger } from '../../core/log';
+import type { Logger } from '../../lib/log';
 import type { AdNetwork } from '../../platform/ads/types';
 
 export const bannerWidth = 320;

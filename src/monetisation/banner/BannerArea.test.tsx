@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createLogger, recordingSink } from '../../core/log';
-import { bannerKindName, type BannerAdConfig } from '../../core/records';
+import { createLogger, recordingSink } from '../../lib/log';
+import { bannerKindName, type BannerAdConfig } from '../../config/records';
 import { FakeAdNetwork, fakeAdError, fakeResponseInfo } from '../../platform/ads/fake';
 import { RecordingEventAnalytics } from '../../platform/event-analytics/fake';
 import { ScriptedRandom } from '../../platform/random/fake';

@@ -2,8 +2,8 @@ import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { BannerAdConfig } from '../../core/records';
-import type { Logger } from '../../core/log';
+import type { BannerAdConfig } from '../../config/records';
+import type { Logger } from '../../lib/log';
 import type { AdNetwork } from '../../platform/ads/types';
 import type { EventAnalytics } from '../../platform/event-analytics/types';
 import type { RandomSource } from '../../platform/random/types';

@@ -1,4 +1,4 @@
-import { createLogger, recordingSink } from '../../core/log';
+import { createLogger, recordingSink } from '../../lib/log';
 import { fakeConsentPlatform } from '../../platform/consent/fake';
 import { ConsentUpdateError, PlatformChannelError, type ConsentStatus } from '../../platform/consent/types';
 import { gdprTestDeviceId, runConsentFlow } from './runConsentFlow';

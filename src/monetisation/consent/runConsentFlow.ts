@@ -1,4 +1,4 @@
-import type { Logger } from '../../core/log';
+import type { Logger } from '../../lib/log';
 import {
   PlatformChannelError,
   type ConsentPlatform,

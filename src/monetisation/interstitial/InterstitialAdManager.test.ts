@@ -1,4 +1,4 @@
-import { createLogger, recordingSink } from '../../core/log';
+import { createLogger, recordingSink } from '../../lib/log';
 import { FakeAdNetwork } from '../../platform/ads/fake';
 import { FakeClock } from '../../platform/clock/fake';
 import type { EventLog, InterstitialTarget } from '../collaborators';

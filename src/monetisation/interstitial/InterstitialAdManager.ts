@@ -1,4 +1,4 @@
-import type { Logger } from '../../core/log';
+import type { Logger } from '../../lib/log';
 import type { AdNetwork, InterstitialAd } from '../../platform/ads/types';
 import type { Clock } from '../../platform/clock/types';
 import type {

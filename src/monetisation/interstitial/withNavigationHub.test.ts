@@ -1,4 +1,4 @@
-import { createLogger } from '../../core/log';
+import { createLogger } from '../../lib/log';
 import { basicsPage } from '../../generated/definitions';
 import { FakeAdNetwork } from '../../platform/ads/fake';
 import { FakeClock } from '../../platform/clock/fake';

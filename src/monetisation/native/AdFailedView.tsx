@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FontIcon } from '../../shell/icons';
-import { argbToColor, useAppTheme } from '../../shell/theme';
+import { FontIcon } from '../../ui/icons';
+import { argbToColor, useAppTheme } from '../../theme';
 
 /** Drawn in a native-ad card whose ad failed, until the dashboard removes the card. */
 export function AdFailedView() {

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { nativeKindName, type NativeAdConfig } from '../../core/records';
+import { nativeKindName, type NativeAdConfig } from '../../config/records';
 import { appTheme } from '../../generated/theme';
 import { FakeAdNetwork } from '../../platform/ads/fake';
 import { RecordingEventAnalytics } from '../../platform/event-analytics/fake';
-import { ThemeProvider, type AppTheme } from '../../shell/theme';
+import { ThemeProvider, type AppTheme } from '../../theme';
 import { colorText } from './nativeAdStyles';
 import { createNativeAdSlot } from './NativeAdSlot';
 

@@ -1,10 +1,10 @@
 import { useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { NativeAdConfig } from '../../core/records';
+import type { NativeAdConfig } from '../../config/records';
 import type { AdNetwork } from '../../platform/ads/types';
 import type { EventAnalytics } from '../../platform/event-analytics/types';
-import { argbToColor, useAppTheme } from '../../shell/theme';
+import { argbToColor, useAppTheme } from '../../theme';
 import { AdFailedView } from './AdFailedView';
 import { NativeAdView } from './NativeAdView';
 

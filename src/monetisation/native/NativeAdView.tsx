@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { nativeAdFactoryId, type AdNetwork, type NativeAdHandle } from '../../platform/ads/types';
-import { useAppTheme } from '../../shell/theme';
+import { useAppTheme } from '../../theme';
 import type { AdPlacement } from '../collaborators';
 import { nativeAdStyles } from './nativeAdStyles';
 

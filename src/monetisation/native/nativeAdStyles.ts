@@ -1,5 +1,5 @@
 import type { NativeAdCustomOptions } from '../../platform/ads/types';
-import type { ThemeColors } from '../../shell/theme';
+import type { ThemeColors } from '../../theme';
 
 /** "#" and the 32-bit ARGB value in lower-case hexadecimal without leading zeros: #ff3976f6. */
 export function colorText(argb: number): string {

@@ -1,4 +1,4 @@
-import { createLogger } from '../../core/log';
+import { createLogger } from '../../lib/log';
 import { FakeClock } from '../../platform/clock/fake';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake';
 import { RateAppManager, rateAppKeys, type KeyValueStore, type RatePromptSettings } from './RateAppManager';

@@ -1,4 +1,4 @@
-import type { Logger } from '../../core/log';
+import type { Logger } from '../../lib/log';
 import type { Clock } from '../../platform/clock/types';
 
 /** The fields of the app's rate-app settings that the prompt reads. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createLogger } from '../../core/log';
+import { createLogger } from '../../lib/log';
 import { FakeClock } from '../../platform/clock/fake';
 import { RateAppManager, rateAppKeys } from './RateAppManager';
 import { RatePromptOverlay } from './RatePromptOverlay';

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { endpoints } from '../../core/endpoints';
+import { endpoints } from '../../lib/endpoints';
 import { NativeAdLayout } from './nativeAdLayout';
 import { mergeSimulatedAds, type SimulatedAdsSettings, type SimulatedKindSettings } from './simulatedSettings';
 import {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AppConfig } from '../../core/config';
+import type { AppConfig } from '../../config/appConfig';
 import { crashReportingOptions, crashScope } from '../../telemetry/crashReporting';
 import { ScriptedRandom } from '../random/fake';
 import { keepRunningAfterUncaughtErrors } from './keepRunning';

@@ -1,4 +1,4 @@
-import type { ActivityConfig, ActivityKind } from '../../core/activity';
+import type { ActivityConfig, ActivityKind } from '../../config/activity';
 
 const typeNames: Readonly<Record<ActivityKind, string>> = {
   about: 'AboutActivityConfig',

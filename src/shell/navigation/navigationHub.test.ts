@@ -1,5 +1,5 @@
 import { RecordingEventAnalytics } from '../../platform/event-analytics/fake';
-import { about, customPage, dashboard, youtube } from '../testing/definitions';
+import { about, customPage, dashboard, youtube } from '../../../test/definitions';
 import { NavigationHub } from './navigationHub';
 import type { NavigationListener } from './types';
 

@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../../core/activity';
+import type { ActivityConfig } from '../../config/activity';
 import type { EventAnalytics } from '../../platform/event-analytics/types';
 import { definitionText, definitionTypeName } from './definitionNames';
 import type { CaptureError, NavigationListener } from './types';

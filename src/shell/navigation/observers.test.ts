@@ -1,6 +1,6 @@
 import { RecordingEventAnalytics } from '../../platform/event-analytics/fake';
 import { RecordingScreenOrientation } from '../../platform/orientation/fake';
-import { activity, customPage, dashboard, youtube } from '../testing/definitions';
+import { activity, customPage, dashboard, youtube } from '../../../test/definitions';
 import { NavigationHub } from './navigationHub';
 import { ActivityRouteObserver, definitionsByRoute, OrientationObserver, type ObservedRoute } from './observers';
 import { openActivity } from './openActivity';

@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../../core/activity';
+import type { ActivityConfig } from '../../config/activity';
 import type { ScreenOrientationPort, DeviceOrientation } from '../../platform/orientation/types';
 import type { NavigationHub } from './navigationHub';
 

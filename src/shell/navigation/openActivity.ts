@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../../core/activity';
+import type { ActivityConfig } from '../../config/activity';
 import type { NavigationHub } from './navigationHub';
 import type { ShellNavigator } from './types';
 

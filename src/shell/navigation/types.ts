@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../../core/activity';
+import type { ActivityConfig } from '../../config/activity';
 
 /**
  * Takes part in every navigation the hub handles. The interstitial manager, the banner manager

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { ActivityConfig } from '../../core/activity';
+import type { ActivityConfig } from '../../config/activity';
 import { useAppServices } from '../services';
 import { openActivity } from './openActivity';
 import { useShellNavigator } from './shellNavigator';

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CoverImage } from '../CoverImage';
+import { CoverImage } from '../../ui/CoverImage';
 import { useLocale } from '@react-navigation/native';
 import { Drawer } from 'react-native-drawer-layout';
-import { pageLabel, type ActivityConfig } from '../../core/activity';
-import type { DrawerConfig } from '../../core/records';
+import { pageLabel, type ActivityConfig } from '../../config/activity';
+import type { DrawerConfig } from '../../config/records';
 import { useAppServices } from '../services';
-import { argbToColor, ThemeProvider, useAppTheme } from '../theme';
+import { argbToColor, ThemeProvider, useAppTheme } from '../../theme';
 import { DrawerControlContext, type DrawerControl } from './drawerControl';
 import { DrawerView } from './DrawerView';
 import { hasDrawer } from './toolbarRules';

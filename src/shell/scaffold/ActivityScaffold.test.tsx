@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
-import { about, customPage, dashboard, youtube } from '../testing/definitions';
-import { renderScreen, testInsets } from '../testing/renderScreen';
-import { fakeShellServices } from '../testing/services';
+import { about, customPage, dashboard, youtube } from '../../../test/definitions';
+import { renderScreen, testInsets } from '../../../test/renderScreen';
+import { fakeShellServices } from '../../../test/shellServices';
 import { appConfig } from '../../generated';
-import { argbToColor } from '../theme';
+import { argbToColor } from '../../theme';
 import { ActivityScaffold } from './ActivityScaffold';
 import { ActivityToolbar } from './ActivityToolbar';
 import { leadingButton, toolbarElevation } from './toolbarRules';

@@ -1,14 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { SearchResultsState, type SearchModeState } from '../../activities/search/searchStates';
-import { SearchResultsView } from '../../activities/search/SearchResultsView';
-import type { ActivityConfig } from '../../core/activity';
-import { useHolderState } from '../../video/useHolderState';
+import { SearchResultsState, type SearchModeState } from '../search/searchStates';
+import { SearchResultsView } from '../search/SearchResultsView';
+import type { ActivityConfig } from '../../config/activity';
+import { useHolderState } from '../../activities/youtube/useHolderState';
 import { useAppServices } from '../services';
 import { ActivityFrame } from './ActivityFrame';
 import { ActivityToolbar } from './ActivityToolbar';
-import { CrossFade } from './CrossFade';
+import { CrossFade } from '../../ui/CrossFade';
 
 export interface ActivityScaffoldProps {
   definition: ActivityConfig;

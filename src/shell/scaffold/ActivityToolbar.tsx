@@ -2,11 +2,11 @@ import { useLocale, useNavigation, useNavigationState, useRoute } from '@react-n
 import { useState } from 'react';
 import { Animated, Pressable, StatusBar, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { SearchBar } from '../../activities/search/SearchBar';
-import { SearchModeState } from '../../activities/search/searchStates';
-import type { ActivityConfig } from '../../core/activity';
-import { BackArrowIcon, MenuIcon } from '../icons';
-import { alphaOf, argbToColor, effectiveToolbarTheme, toTextStyle, useAppTheme, withOpacity } from '../theme';
+import { SearchBar } from '../search/SearchBar';
+import { SearchModeState } from '../search/searchStates';
+import type { ActivityConfig } from '../../config/activity';
+import { BackArrowIcon, MenuIcon } from '../../ui/icons';
+import { alphaOf, argbToColor, effectiveToolbarTheme, toTextStyle, useAppTheme, withOpacity } from '../../theme';
 import { useDrawerControl } from './drawerControl';
 import { leadingButton, toolbarElevation, toolbarHeight } from './toolbarRules';
 

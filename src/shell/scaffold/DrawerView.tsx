@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { findActivity } from '../../core/activity';
-import type { DrawerConfig } from '../../core/records';
+import { findActivity } from '../../config/activity';
+import type { DrawerConfig } from '../../config/records';
 import { useOpenActivity } from '../navigation/useOpenActivity';
 import { useAppServices } from '../services';
-import { argbToColor, roleTextStyle, useAppTheme } from '../theme';
+import { argbToColor, roleTextStyle, useAppTheme } from '../../theme';
 import { useDrawerControl } from './drawerControl';
 
 /** The app's navigation drawer: a header in the primary colour above the generated entries. */

@@ -1,5 +1,5 @@
-import type { ActivityConfig } from '../../core/activity';
-import { alphaOf, type Argb } from '../theme';
+import type { ActivityConfig } from '../../config/activity';
+import { alphaOf, type Argb } from '../../theme';
 
 export const toolbarHeight = 56;
 /** The toolkit's default shadow depth of a toolbar. */

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { findActivity } from '../../core/activity';
+import { findActivity } from '../../config/activity';
 import { useShellNavigator } from '../navigation/shellNavigator';
 import { useAppServices } from '../services';
-import { argbToColor, roleTextStyle } from '../theme';
+import { argbToColor, roleTextStyle } from '../../theme';
 
 /**
  * A route the app has no screen for (a stale or mistyped link): says so and offers the home

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { resolveScreenConfig, type Activity } from '../../core/activity';
+import { resolveScreenConfig, type Activity } from '../../config/activity';
 import { useAppServices } from '../services';
 import type { ActivityScreen } from './screenRegistry';
 

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { ActivityConfig, ActivityConfigOfKind, ActivityKind } from '../../core/activity';
+import type { ActivityConfig, ActivityConfigOfKind, ActivityKind } from '../../config/activity';
 
 /**
  * The props of an activity screen: its definition. Name the screen's kind (`'youtube'`) or its

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { ActivityConfig } from '../../core/activity';
-import type { SplashConfig } from '../../core/records';
-import { CircularProgress } from '../CircularProgress';
-import { CoverImage } from '../CoverImage';
+import type { ActivityConfig } from '../../config/activity';
+import type { SplashConfig } from '../../config/records';
+import { CircularProgress } from '../../ui/CircularProgress';
+import { CoverImage } from '../../ui/CoverImage';
 import { useShellNavigator } from '../navigation/shellNavigator';
 import { useAppServices } from '../services';
-import { argbToColor } from '../theme';
+import { argbToColor } from '../../theme';
 import { alignedBoxOrigin, indicatorAlignment } from './splashLayout';
 import { SplashTimer } from './splashTimer';
 

@@ -1,4 +1,4 @@
-import type { SplashConfig } from '../../core/records';
+import type { SplashConfig } from '../../config/records';
 
 export interface Alignment {
   /** −1 is the left edge, 1 the right. */

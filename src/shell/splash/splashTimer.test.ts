@@ -1,4 +1,4 @@
-import { SingleSubscriberStream } from '../../core/singleSubscriberStream';
+import { SingleSubscriberStream } from '../../lib/singleSubscriberStream';
 import { FakeClock } from '../../platform/clock/fake';
 import { ScriptedRandom } from '../../platform/random/fake';
 import { SplashTimer } from './splashTimer';

@@ -1,4 +1,4 @@
-import type { SingleSubscriberStream, StreamSubscription } from '../../core/singleSubscriberStream';
+import type { SingleSubscriberStream, StreamSubscription } from '../../lib/singleSubscriberStream';
 import type { Clock, TimerHandle } from '../../platform/clock/types';
 import type { RandomSource } from '../../platform/random/types';
 

@@ -1,0 +1,155 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useAppServices } from '../../shell/services';
+import { argbToColor, roleTextStyle, useAppTheme } from '../../theme';
+import { AlertBox, ErrorRetryBox } from './AlertBox';
+import type { GalleryModel } from './galleryModel';
+import type { GalleryState } from './galleryState';
+import { SnackBar, type SnackBarContent } from './SnackBar';
+import { useHolderState } from './useHolderState';
+import type { VideoItem } from './videoItem';
+import { VideoListTile } from './VideoListTile';
+
+/** Pixels of slack when comparing scroll offsets, which are fractional on dense screens. */
+const slack = 1;
+
+/**
+ * Paging fires at the end of the list, not in an overscroll beyond it, and only while the user
+ * scrolls toward the end.
+ */
+export function shouldTriggerPaging(previousOffset: number, offset: number, maxExtent: number): boolean {
+  return offset >= maxExtent - slack && offset <= maxExtent + slack && offset > previousOffset;
+}
+
+export interface GalleryListViewProps {
+  readonly model: GalleryModel;
+  /** Opens the player for row `index` of `items` (the list the row was built with). */
+  readonly onOpenVideo: (items: readonly VideoItem[], index: number) => void;
+}
+
+const listKinds = new Set<GalleryState['kind']>([
+  'GalleryLoaded',
+  'GalleryRefreshing',
+  'GalleryRefreshError',
+  'GalleryLoadingMore',
+  'GalleryLoadedMore',
+  'GalleryLoadMoreError',
+  'GalleryConnectionRestored',
+]);
+
+export function GalleryListView({ model, onOpenVideo }: GalleryListViewProps) {
+  const { clock, logger } = useAppServices();
+  const theme = useAppTheme();
+  const state = useHolderState(model);
+  const list = useRef<FlatList<VideoItem>>(null);
+  const lastOffset = useRef(0);
+  const [pulling, setPulling] = useState(false);
+  const [snack, setSnack] = useState<SnackBarContent | null>(null);
+  const hideSnack = useCallback(() => setSnack(null), []);
+
+  // Reactions run once per delivered state, before the list is drawn for it.
+  useEffect(
+    () =>
+      model.subscribe((next) => {
+        if (next.kind === 'GalleryRefreshing') {
+          list.current?.scrollToOffset({ offset: 0, animated: false });
+          lastOffset.current = 0;
+        } else if (next.kind === 'GalleryLoadMoreError') {
+          setSnack({
+            text: next.message,
+            durationMs: 4000,
+            textStyle: { ...roleTextStyle(theme, 'titleMedium'), color: argbToColor(theme.colors.onError) },
+            backgroundColor: argbToColor(theme.colors.error),
+          });
+        } else if (next.kind === 'GalleryConnectionRestored') {
+          setSnack({
+            text: 'Network connection restored',
+            durationMs: 20000,
+            action: { label: 'REFRESH', onPress: () => void model.refresh() },
+          });
+        }
+      }),
+    [model, theme],
+  );
+
+  const onRefresh = useCallback(async () => {
+    setPulling(true);
+    try {
+      await model.refresh();
+    } finally {
+      setPulling(false);
+    }
+  }, [model]);
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = nativeEvent.contentOffset.y;
+      const maxExtent = Math.max(0, nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height);
+      const previous = lastOffset.current;
+      lastOffset.current = offset;
+      if (shouldTriggerPaging(previous, offset, maxExtent)) {
+        logger.developer('onPaginationTriggered');
+        void model.loadMore();
+      }
+    },
+    [logger, model],
+  );
+
+  let body;
+  if (state.kind === 'GalleryInitial' || state.kind === 'GalleryLoading') {
+    body = <ActivityIndicator testID="gallery-progress" style={styles.centre} color={argbToColor(theme.colors.primary)} />;
+  } else if (state.kind === 'GalleryError') {
+    body = <ErrorRetryBox title={state.title} message={state.message} onRetry={() => void model.loadInitial()} />;
+  } else if (listKinds.has(state.kind) && 'items' in state) {
+    const items = state.items;
+    body = (
+      <FlatList
+        ref={list}
+        testID="gallery-list"
+        data={items}
+        keyExtractor={(item, index) => `${index}:${item.videoId}`}
+        renderItem={({ item, index }) => <VideoListTile item={item} onPress={() => onOpenVideo(items, index)} />}
+        ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: argbToColor(theme.dividerColor) }]} />}
+        ListFooterComponent={
+          state.kind === 'GalleryLoadingMore' ? (
+            <View testID="gallery-more-progress" style={styles.moreRow}>
+              <ActivityIndicator color={argbToColor(theme.colors.primary)} />
+            </View>
+          ) : null
+        }
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onRefresh} />}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        initialNumToRender={12}
+        windowSize={7}
+      />
+    );
+  } else {
+    logger.debugPrint('Error, unknown GalleryCubit state.');
+    body = <AlertBox title="Critical error" />;
+  }
+
+  return (
+    <View style={styles.fill}>
+      {body}
+      {snack ? <SnackBar content={snack} clock={clock} onDismiss={hideSnack} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignSelf: 'center' },
+  divider: { height: 1 },
+  // Twice the indicator's own height.
+  moreRow: { height: 40, justifyContent: 'center', alignItems: 'center' },
+});

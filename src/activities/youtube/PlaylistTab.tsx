@@ -1,0 +1,74 @@
+import { Image } from 'expo-image';
+import { memo, useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argbToColor, roleTextStyle, useAppTheme, withOpacity } from '../../theme';
+import type { VideoItem } from './videoItem';
+
+const rowHeight = 72;
+
+export interface PlaylistTabProps {
+  readonly items: readonly VideoItem[];
+  /** The video the player reports; undefined before it has reported one. */
+  readonly videoId: string | undefined;
+  /** Where the list starts while no row has the reported video: the tapped row. */
+  readonly startIndex: number;
+  readonly onPlay: (index: number) => void;
+}
+
+/**
+ * All videos of the gallery with the playing one marked. Rebuilt, and the list moved, only when
+ * the reported video changes; a video outside the list leaves the list where it is.
+ */
+export const PlaylistTab = memo(
+  function PlaylistTab({ items, videoId, startIndex, onPlay }: PlaylistTabProps) {
+    const theme = useAppTheme();
+    const list = useRef<FlatList<VideoItem>>(null);
+    const playing = items.findIndex((item) => item.videoId === videoId);
+    const initial = useRef(playing >= 0 ? playing : startIndex).current;
+
+    useEffect(() => {
+      if (playing >= 0) list.current?.scrollToIndex({ index: playing, animated: false });
+    }, [playing]);
+
+    const selectedFill = argbToColor(withOpacity(theme.colors.primary, 0.12));
+    return (
+      <FlatList
+        ref={list}
+        testID="playlist"
+        data={items}
+        initialScrollIndex={Math.min(initial, Math.max(0, items.length - 1))}
+        getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+        keyExtractor={(item, index) => `${index}:${item.videoId}`}
+        renderItem={({ item, index }) => {
+          const selected = item.videoId === videoId;
+          return (
+            <Pressable
+              accessibilityRole="button"
+              aria-selected={selected}
+              onPress={() => onPlay(index)}
+              style={[styles.row, selected ? { backgroundColor: selectedFill } : null]}
+            >
+              <Image source={{ uri: item.thumbnailUrl }} contentFit="cover" style={styles.thumbnail} />
+              <View style={styles.texts}>
+                <Text numberOfLines={1} style={roleTextStyle(theme, 'titleMedium')}>
+                  {item.title ?? ''}
+                </Text>
+                <Text numberOfLines={2} style={roleTextStyle(theme, 'bodyMedium')}>
+                  {item.channelTitle ?? ''}
+                </Text>
+              </View>
+            </Pressable>
+          );
+        }}
+      />
+    );
+  },
+  (before, after) => before.videoId === after.videoId && before.items === after.items,
+);
+
+const styles = StyleSheet.create({
+  row: { height: rowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  thumbnail: { width: 96, height: 54, marginRight: 16 },
+  texts: { flex: 1 },
+});

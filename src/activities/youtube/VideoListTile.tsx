@@ -1,0 +1,30 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { roleTextStyle, useAppTheme } from '../../theme';
+import type { VideoItem } from './videoItem';
+
+/** One gallery row: thumbnail, title (4 lines) and channel (2 lines). */
+export function VideoListTile({ item, onPress }: { item: VideoItem; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
+      <Image source={{ uri: item.thumbnailUrl }} transition={300} contentFit="cover" style={styles.thumbnail} />
+      <View style={styles.texts}>
+        <Text numberOfLines={4} ellipsizeMode="tail" style={roleTextStyle(theme, 'titleMedium')}>
+          {item.title ?? ''}
+        </Text>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[roleTextStyle(theme, 'bodyMedium'), styles.subtitle]}>
+          {item.channelTitle ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 72, paddingVertical: 8 },
+  thumbnail: { width: 112, height: 63, marginRight: 16 },
+  texts: { flex: 1 },
+  subtitle: { opacity: 0.7 },
+});

@@ -1,0 +1,153 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { YoutubeActivityConfig } from '../../config/activity';
+import { endpoints } from '../../lib/endpoints';
+import type { MaterialCodePoint } from '../../ui/icons';
+import { useAppServices } from '../../shell/services';
+import { argbToColor, primaryContainerOf, useAppTheme } from '../../theme';
+import { DescriptionModel } from './descriptionModel';
+import { DescriptionTab } from './DescriptionTab';
+import { iconCodes, MaterialIcon } from './MaterialIcon';
+import { PlaybackModel } from './playbackModel';
+import { PlaybackSpeedMenu } from './PlaybackSpeedMenu';
+import { playerParameters } from './playerParameters';
+import { PlaylistTab } from './PlaylistTab';
+import { PlayPauseButton } from './PlayPauseButton';
+import { SeekBar } from './SeekBar';
+import { useHolderState } from './useHolderState';
+import { fetchVideoDescription } from './videoDetails';
+import type { VideoItem } from './videoItem';
+import { useVideoPorts } from './videoPorts';
+
+export interface VideoPlayerParams {
+  readonly definition: YoutubeActivityConfig;
+  /** The gallery's list as it was shown when the row was tapped. */
+  readonly items: readonly VideoItem[];
+  readonly startIndex: number;
+}
+
+const tabs = ['Description', 'Playlist'] as const;
+
+/** The handle and the two models of one player screen: made at its start, closed on removal. */
+function usePlayerModels({ definition, items, startIndex }: VideoPlayerParams) {
+  const { orientation, logger } = useAppServices();
+  const { player, httpClient } = useVideoPorts();
+  const [models] = useState(() => {
+    const handle = player.createHandle({
+      scriptUrl: endpoints.youtubePlayerApiScript,
+      videoId: items[startIndex].videoId,
+      playerVars: playerParameters(items),
+    });
+    return {
+      handle,
+      playback: new PlaybackModel(handle, orientation, logger),
+      description: new DescriptionModel((videoId) =>
+        fetchVideoDescription({ httpClient, apiKey: definition.apiKey, videoId }),
+      ),
+    };
+  });
+
+  useEffect(() => {
+    const { playback, description } = models;
+    // A new video (the first report after idle included) gets its description.
+    let videoId = playback.state.videoId;
+    const unsubscribe = playback.subscribe((state) => {
+      if (state.videoId === videoId) return;
+      videoId = state.videoId;
+      void description.loadDescription(videoId);
+    });
+    return () => {
+      unsubscribe();
+      playback.close();
+      description.close();
+    };
+  }, [models]);
+  return models;
+}
+
+export function VideoPlayerBody(params: VideoPlayerParams) {
+  const { items, startIndex } = params;
+  const theme = useAppTheme();
+  const { player } = useVideoPorts();
+  const { handle, playback, description } = usePlayerModels(params);
+  const state = useHolderState(playback);
+  const [tab, setTab] = useState<(typeof tabs)[number]>('Description');
+  const iconColor = argbToColor(primaryContainerOf(theme.colors));
+  const [onPlay] = useState(() => (index: number) => playback.playVideoAt(index));
+  const control = (label: string, codePoint: MaterialCodePoint, action: () => void) => (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={action} style={styles.control}>
+      <MaterialIcon codePoint={codePoint} size={40} color={iconColor} />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.fill}>
+      <player.PlayerView handle={handle} style={styles.player} />
+      <View accessibilityRole="tablist" style={styles.tabBar}>
+        {tabs.map((name) => (
+          <Pressable
+            key={name}
+            accessibilityRole="tab"
+            aria-selected={tab === name}
+            onPress={() => setTab(name)}
+            style={[styles.tab, tab === name ? styles.selectedTab : null]}
+          >
+            <Text style={styles.tabLabel}>{name}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.fill}>
+        <View style={[styles.fill, tab === 'Description' ? null : styles.hidden]}>
+          <DescriptionTab
+            playback={state}
+            description={description}
+            fallbackTitle={items[startIndex].title}
+            fallbackChannel={items[startIndex].channelTitle}
+          />
+        </View>
+        <View style={[styles.fill, tab === 'Playlist' ? null : styles.hidden]}>
+          <PlaylistTab items={items} videoId={state.videoId} startIndex={startIndex} onPlay={onPlay} />
+        </View>
+      </View>
+      <View style={[styles.divider, { backgroundColor: argbToColor(theme.dividerColor) }]} />
+      <SeekBar
+        position={state.position ?? 0}
+        total={state.duration ?? 0}
+        buffered={state.buffered ?? 0}
+        color={iconColor}
+        onSeek={(position) => playback.seekTo(position)}
+      />
+      <View style={styles.transport}>
+        <View style={styles.gap1} />
+        {control('Previous video', iconCodes.previous, () => playback.previousVideo())}
+        {control('Back 10 seconds', iconCodes.skipBack, () => playback.skipBack())}
+        <View style={styles.gap2} />
+        <PlayPauseButton state={state} color={iconColor} onPress={() => playback.togglePlayPause()} />
+        <View style={styles.gap2} />
+        {control('Forward 10 seconds', iconCodes.skipForward, () => playback.skipForward())}
+        {control('Next video', iconCodes.next, () => playback.nextVideo())}
+        <View style={styles.gap1} />
+      </View>
+      <View style={styles.speedRow}>
+        <PlaybackSpeedMenu color={iconColor} onChoose={(rate) => playback.setPlaybackRate(rate)} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  player: { width: '100%', aspectRatio: 16 / 9 },
+  tabBar: { flexDirection: 'row', height: 46 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  selectedTab: { borderBottomColor: '#000000' },
+  tabLabel: { color: '#000000', fontSize: 14, fontWeight: '500' },
+  divider: { height: 1 },
+  transport: { flexDirection: 'row', alignItems: 'center' },
+  control: { padding: 4 },
+  gap1: { flex: 1 },
+  gap2: { flex: 2 },
+  speedRow: { marginTop: 16, flexDirection: 'row' },
+});

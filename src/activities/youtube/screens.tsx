@@ -1,0 +1,57 @@
+import { useCallback } from 'react';
+
+import { useShellNavigator } from '../../shell/navigation/shellNavigator';
+import { ActivityScaffold } from '../../shell/scaffold/ActivityScaffold';
+import { NotFoundScreen } from '../../shell/screens/NotFoundScreen';
+import type { ActivityScreenProps, PageScreenProps, ScreenRegistry } from '../../shell/screens/screenRegistry';
+import { useAppServices } from '../../shell/services';
+import { GalleryListView } from './GalleryListView';
+import { useGalleryModel } from './useGalleryModel';
+import type { VideoItem } from './videoItem';
+import { VideoPlayerBody, type VideoPlayerParams } from './VideoPlayerBody';
+
+/** The player's page name; its route has no name of its own, so leaving it returns to the gallery's activity. */
+export const videoPlayerPage = 'videoPlayer';
+
+export function YoutubeGalleryScreen({ definition }: ActivityScreenProps<'youtube'>) {
+  const model = useGalleryModel(definition);
+  const navigator = useShellNavigator();
+  const { hub } = useAppServices();
+  const onOpenVideo = useCallback(
+    (items: readonly VideoItem[], startIndex: number) => {
+      const params: VideoPlayerParams = { definition, items, startIndex };
+      void hub.navigate(definition, () => navigator.pushPage(videoPlayerPage, params));
+    },
+    [definition, hub, navigator],
+  );
+  return (
+    <ActivityScaffold definition={definition}>
+      <GalleryListView model={model} onOpenVideo={onOpenVideo} />
+    </ActivityScaffold>
+  );
+}
+
+const isPlayerParams = (params: unknown): params is VideoPlayerParams => {
+  const p = params as Partial<VideoPlayerParams> | undefined;
+  return (
+    Array.isArray(p?.items) &&
+    p.definition?.kind === 'youtube' &&
+    Number.isInteger(p.startIndex) &&
+    p.startIndex! >= 0 &&
+    p.startIndex! < p.items.length
+  );
+};
+
+/** Opened from a web address the page has no list to play: it is not found. */
+export function VideoPlayerScreen({ params }: PageScreenProps) {
+  if (!isPlayerParams(params)) return <NotFoundScreen />;
+  return (
+    <ActivityScaffold definition={params.definition}>
+      <VideoPlayerBody {...params} />
+    </ActivityScaffold>
+  );
+}
+
+export function registerVideoScreens(registry: ScreenRegistry): ScreenRegistry {
+  return registry.register('youtube', YoutubeGalleryScreen).registerPage(videoPlayerPage, VideoPlayerScreen);
+}

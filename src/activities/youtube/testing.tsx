@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+
+import { createLogger, recordingSink } from '../../lib/log';
+import { FakeClock } from '../../platform/clock/fake';
+import { nodeHttpClient } from '../../platform/http/fake';
+import { FakeNetwork } from '../../platform/network/fake';
+import { RecordingScreenOrientation } from '../../platform/orientation/fake';
+import { fakePlayerHost } from '../../platform/player/fake';
+import { AppServicesProvider, type AppServices } from '../../shell/services';
+import { appTheme } from '../../generated/theme';
+import { ThemeProvider } from '../../theme';
+import { VideoPortsProvider, type VideoPorts } from './videoPorts';
+
+/** The services and ports the video screens read, as fakes (HTTP is real, for the stand-ins). */
+export function videoTestBed() {
+  const clock = new FakeClock();
+  const log = recordingSink();
+  const logger = createLogger([log]);
+  const orientation = new RecordingScreenOrientation();
+  const navigations: { target: unknown }[] = [];
+  const hub = {
+    navigate: async (target: unknown, continuation: () => void) => {
+      navigations.push({ target });
+      continuation();
+    },
+  };
+  // Only what the video screens read of the app's services.
+  const services = { clock, logger, orientation, hub } as unknown as AppServices;
+  const ports = { httpClient: nodeHttpClient(), network: new FakeNetwork(), player: fakePlayerHost() };
+  const theme = appTheme();
+  const wrap = (children: ReactNode) => (
+    <AppServicesProvider value={services}>
+      <VideoPortsProvider value={ports satisfies VideoPorts}>
+        <ThemeProvider theme={theme}>{children}</ThemeProvider>
+      </VideoPortsProvider>
+    </AppServicesProvider>
+  );
+  return { clock, log, logger, orientation, navigations, services, ports, theme, wrap };
+}

@@ -1,0 +1,100 @@
+import { useLocale, usePreventRemove } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { BackArrowIcon, SearchIcon } from '../../ui/icons';
+import { argbToColor, useAppTheme, withOpacity } from '../../theme';
+import { useHolderState } from '../../activities/youtube/useHolderState';
+import type { SearchModeState } from './searchStates';
+
+interface SearchBarProps {
+  mode: SearchModeState;
+  /** Given the text when it is submitted, and the empty text when the field is cleared. */
+  onQuery: (query: string) => void;
+  height: number;
+}
+
+/**
+ * The search field over the toolbar, shown while the search mode is open. While it is, the back
+ * key (and the browser's back) closes it instead of leaving the screen.
+ */
+export function SearchBar({ mode, onQuery, height }: SearchBarProps) {
+  const open = useHolderState(mode).kind === 'open';
+  usePreventRemove(open, () => mode.closeSearch());
+  if (!open) return null;
+  return <OpenSearchBar mode={mode} onQuery={onQuery} height={height} />;
+}
+
+function OpenSearchBar({ mode, onQuery, height }: SearchBarProps) {
+  const theme = useAppTheme();
+  const { direction } = useLocale();
+  const [text, setText] = useState('');
+  const field = useRef<TextInput>(null);
+  const [appear] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    mode.focus.attach(field.current);
+    mode.focus.request();
+    Animated.timing(appear, { toValue: 1, duration: 150, useNativeDriver: false }).start();
+    return () => mode.focus.attach(null);
+  }, [mode, appear]);
+
+  const primary = argbToColor(theme.primaryColor);
+  const onBackground = theme.colors.onBackground;
+  const clearAndClose = () => {
+    setText('');
+    onQuery('');
+    mode.closeSearch();
+  };
+  const submit = () => {
+    onQuery(text);
+    mode.closeSearch();
+  };
+
+  return (
+    <Animated.View
+      style={[styles.bar, { height, opacity: appear, borderBottomColor: argbToColor(onBackground) }]}
+      testID="search-bar"
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={clearAndClose}
+        style={styles.button}
+        testID="search-clear"
+      >
+        <BackArrowIcon size={24} color={primary} mirrored={direction === 'rtl'} />
+      </Pressable>
+      <View style={styles.fieldBox}>
+        <TextInput
+          ref={field}
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={submit}
+          placeholder="Search"
+          placeholderTextColor={argbToColor(withOpacity(onBackground, 0.7))}
+          returnKeyType="search"
+          style={[styles.field, { backgroundColor: argbToColor(theme.backgroundColor), color: argbToColor(onBackground) }]}
+        />
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={submit} style={styles.button}>
+        <SearchIcon size={24} color={primary} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderBottomWidth: 0.3,
+  },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  fieldBox: { flex: 1 },
+  field: { height: 40, borderRadius: 4, paddingHorizontal: 12, borderWidth: 0, fontSize: 16 },
+});

@@ -1,0 +1,81 @@
+import type { TextStyle } from 'react-native';
+
+import { isBundledFace, type FontWeight } from '../platform/fonts/faces';
+import { argbToColor, type Argb } from './colors';
+
+export type { FontWeight } from '../platform/fonts/faces';
+
+/** A text style of the theme; unset properties are absent. */
+export type TextStyleSpec = {
+  /** A family name of the font catalogue. */
+  readonly fontFamily?: string;
+  /** What the platform draws with: a bundled face (which carries its weight) or the family name. */
+  readonly fontFace?: string;
+  readonly fontSize?: number;
+  readonly fontWeight?: FontWeight;
+  readonly fontStyle?: 'normal' | 'italic';
+  readonly color?: Argb;
+  readonly letterSpacing?: number;
+  /** On: unset properties come from the surrounding style. */
+  readonly inherit: boolean;
+};
+
+export const textRoles = [
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineLarge',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelMedium',
+  'labelSmall',
+] as const;
+
+export type TextRole = (typeof textRoles)[number];
+
+/** Text styles by role; a role that is absent is unset. */
+export type TextTheme = { readonly [role in TextRole]?: TextStyleSpec };
+
+/** The text theme with the colour of every set role replaced by `color`; unset roles stay unset. */
+export function recolour(theme: TextTheme, color: Argb): TextTheme {
+  const result: { [role in TextRole]?: TextStyleSpec } = {};
+  for (const role of textRoles) {
+    const style = theme[role];
+    if (style) result[role] = { ...style, color };
+  }
+  return result;
+}
+
+/** `style` over `base`: with the inherit flag on, the properties `style` leaves unset come from `base`. */
+export function mergeTextStyle(base: TextStyleSpec, style: TextStyleSpec): TextStyleSpec {
+  return style.inherit ? { ...base, ...definedOnly(style) } : style;
+}
+
+function definedOnly(style: TextStyleSpec): TextStyleSpec {
+  return Object.fromEntries(
+    Object.entries(style).filter(([, value]) => value !== undefined),
+  ) as TextStyleSpec;
+}
+
+/** The React Native style of a text style: only its set properties. */
+export function toTextStyle(spec: TextStyleSpec): TextStyle {
+  const style: TextStyle = {};
+  if (spec.fontFace !== undefined) style.fontFamily = spec.fontFace;
+  if (spec.fontSize !== undefined) style.fontSize = spec.fontSize;
+  // A bundled face carries its weight; asking the platform for it again would synthesise bold.
+  const faceCarriesWeight = spec.fontFace !== undefined && isBundledFace(spec.fontFace);
+  if (spec.fontWeight !== undefined && !faceCarriesWeight) {
+    style.fontWeight = String(spec.fontWeight) as TextStyle['fontWeight'];
+  }
+  if (spec.fontStyle !== undefined) style.fontStyle = spec.fontStyle;
+  if (spec.color !== undefined) style.color = argbToColor(spec.color);
+  if (spec.letterSpacing !== undefined) style.letterSpacing = spec.letterSpacing;
+  return style;
+}

@@ -1,0 +1,34 @@
+import { createLogger, recordingSink } from '../src/lib/log';
+import { FakeClock } from '../src/platform/clock/fake';
+import { RecordingEventAnalytics } from '../src/platform/event-analytics/fake';
+import { FakeDeviceLocale } from '../src/platform/locale/fake';
+import { RecordingScreenOrientation } from '../src/platform/orientation/fake';
+import { ScriptedRandom } from '../src/platform/random/fake';
+import { createShellServices } from '../src/shell/createShellServices';
+import type { ShellServices } from '../src/shell/services';
+
+/** Shell services on fakes, with the fakes at hand for the test to drive and inspect. */
+export function fakeShellServices(
+  options: { locales?: string[]; random?: number[]; slots?: Partial<ShellServices> } = {},
+) {
+  const analytics = new RecordingEventAnalytics();
+  const clock = new FakeClock();
+  const orientation = new RecordingScreenOrientation();
+  const locale = new FakeDeviceLocale(options.locales);
+  const log = recordingSink();
+  const captures: { error: unknown; hint: Record<string, unknown> }[] = [];
+  const services = createShellServices(
+    {
+      analytics,
+      captureError: (error, hint) => void captures.push({ error, hint }),
+      clock,
+      random: new ScriptedRandom(options.random ?? [0]),
+      logger: createLogger([log]),
+      orientation,
+      locale,
+      assetModules: {},
+    },
+    options.slots,
+  );
+  return { services, analytics, clock, orientation, locale, log, captures };
+}
