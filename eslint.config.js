@@ -42,8 +42,8 @@ const layerZones = [
   ...layers.flatMap((layer, index) =>
     layerFolders[layer].map((target) => ({
       target: `./${target}`,
-      from: [...layers.slice(index + 1).flatMap((above) => layerFolders[above].map((f) => `./${f}`)), './src/generated', './test'],
-      message: `${layer} sits below this folder in the layer order (see the top of eslint.config.js).`,
+      from: [...layers.slice(index + 1).flatMap((above) => layerFolders[above].map((f) => `./${f}`)), ...(layer === 'app' ? [] : ['./src/generated']), './test'],
+      message: `${target} (layer ${layer}) imports only from its own layer and those below it (see the top of eslint.config.js).`,
     })),
   ),
   ...featureFolders.map((target) => ({
@@ -79,6 +79,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Tests and test beds sit above every layer: they build the app from any of its parts.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    rules: { 'import/no-restricted-paths': 'off' },
   },
   {
     files: ['tools/**', 'e2e/**', 'plugins/**', '*.config.js', 'jest.setup.js'],

@@ -18,7 +18,7 @@ import { AppRoot } from '../shell/AppRoot';
 import { createShellServices } from '../shell/createShellServices';
 import { CrashNavigationObserver } from '../telemetry/crashNavigationObserver';
 import type { StatsService } from '../telemetry/statsService';
-import { registerVideoScreens } from '../activities/youtube/screens';
+import { registerVideoScreens } from './videoScreens';
 import { VideoPortsProvider } from '../activities/youtube/videoPorts';
 
 /** The generated app: its configuration and the image module of each asset path it names. */

@@ -9,10 +9,9 @@ import {
   type ActivityConfig,
   type CustomPageActivityConfig,
   type DashboardActivityConfig,
-} from './activity';
+ DashboardSpacer } from './activity';
 import type { AppConfig } from './appConfig';
 import type { AppTheme } from '../theme';
-import type { DashboardSpacer } from './records';
 
 const common = {
   icon: { codePoint: 0xf1c9, fontFamily: 'FontAwesome5', fontPackage: 'icons', mirrored: false },

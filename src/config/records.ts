@@ -5,8 +5,6 @@
  *
  * Colours are 32-bit ARGB integers, lengths logical pixels, delays milliseconds.
  */
-import type { FontWeight } from '../theme';
-import type { ActivityConfig, DashboardActivityConfig } from './activity';
 
 /** Path of an asset shipped with the app, e.g. "downloaded_assets/file_1680718714064.jpg". */
 export type AssetPath = string;
@@ -90,91 +88,3 @@ export interface NativeAdConfig extends AdPlacementBase {
 }
 
 export type AdPlacementConfig = BannerAdConfig | InterstitialAdConfig | NativeAdConfig;
-
-/** Where a dashboard finds one of its items: `itemKey` in the `dashboardItems` of `ownerRoute`. */
-export interface DashboardItemRef {
-  readonly ownerRoute: string;
-  /** An item id, or the showing dashboard's route for the card of a custom page or gallery. */
-  readonly itemKey: string;
-}
-
-export interface CornerRadius {
-  readonly x: number;
-  readonly y: number;
-}
-
-export interface CardBorder {
-  readonly color: number;
-  readonly width: number;
-  readonly style: 'solid' | 'none';
-  readonly topLeft: CornerRadius;
-  readonly topRight: CornerRadius;
-  readonly bottomRight: CornerRadius;
-  readonly bottomLeft: CornerRadius;
-}
-
-export interface CardMargin {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
-
-/** A card title's text style as generated; the dashboard resolves the family by name. */
-export interface CardTitleStyle {
-  readonly fontFamily: string;
-  readonly fontSize: number;
-  readonly fontWeight: FontWeight;
-  readonly color: number;
-}
-
-interface DashboardItemBase {
-  /** Identity of the item's view: the generated item id. */
-  readonly key: string;
-  /** Width in grid cells. */
-  readonly columnSpan: number;
-  /** Height in grid cells; may be fractional. */
-  readonly rowSpan: number;
-}
-
-interface CardFields extends DashboardItemBase {
-  readonly cardImage: AssetPath | null;
-  readonly title: string;
-  readonly titleStyle: CardTitleStyle;
-  readonly cardMargin: CardMargin;
-  readonly cardBorder: CardBorder;
-  readonly cardColor: number;
-  readonly titleBandColor: number;
-}
-
-/** A card that does nothing when tapped. */
-export interface DashboardCard extends CardFields {
-  readonly kind: 'card';
-}
-
-/** A card that opens an activity. */
-export interface ActivityCard extends CardFields {
-  readonly kind: 'activityCard';
-  readonly targetActivity: ActivityConfig;
-}
-
-/** A card that hands `url` to another application. */
-export interface LinkCard extends CardFields {
-  readonly kind: 'linkCard';
-  readonly url: string;
-}
-
-export interface NativeAdCard extends DashboardItemBase {
-  readonly kind: 'nativeAdCard';
-  /** Its `nativePlacementNames` choose the placement. */
-  readonly ownerDashboard: DashboardActivityConfig;
-  readonly cardMargin: CardMargin;
-  readonly cardBorder: CardBorder;
-  readonly cardColor: number;
-}
-
-export interface DashboardSpacer extends DashboardItemBase {
-  readonly kind: 'spacer';
-}
-
-export type DashboardItem = DashboardCard | ActivityCard | LinkCard | NativeAdCard | DashboardSpacer;

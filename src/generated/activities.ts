@@ -1,7 +1,6 @@
 // Generated from the project file by `npm run generate`; do not edit.
-import type { Activity } from '../config/activity';
+import type { Activity, DashboardItem } from '../config/activity';
 import { once } from '../lib/once';
-import type { DashboardItem } from '../config/records';
 import {
   about,
   basicsPage,

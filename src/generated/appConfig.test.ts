@@ -1,8 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { findActivity, type ActivityConfig } from '../config/activity';
-import type { DashboardItem } from '../config/records';
+import { findActivity, type ActivityConfig , DashboardItem } from '../config/activity';
 import { activities } from './activities';
 import { assetModules } from './assetModules';
 import { appConfig, routes } from './index';

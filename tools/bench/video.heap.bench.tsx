@@ -6,8 +6,8 @@ import { render, screen } from '@testing-library/react-native';
 import type { GalleryModel } from '../../src/activities/youtube/galleryModel';
 import { GalleryListView } from '../../src/activities/youtube/GalleryListView';
 import type { GalleryState } from '../../src/activities/youtube/galleryState';
-import { StateHolder } from '../../src/activities/youtube/stateHolder';
-import { videoTestBed } from '../../src/activities/youtube/testing';
+import { StateHolder } from '../../src/lib/stateHolder';
+import { videoTestBed } from '../../test/videoTestBed';
 
 const items = (count: number) =>
   Array.from({ length: count }, (_, i) => ({

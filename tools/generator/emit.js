@@ -218,9 +218,10 @@ function activitiesModule(project) {
   });
   return [
     header + imports([
-      "import type { Activity } from '../config/activity';",
+      hasItems
+        ? "import type { Activity, DashboardItem } from '../config/activity';"
+        : "import type { Activity } from '../config/activity';",
       "import { once } from '../lib/once';",
-      hasItems && "import type { DashboardItem } from '../config/records';",
       namedImport([...definitionNames].sort(), './definitions'),
       hasItems && "import { itemIds } from './itemIds';",
       hasItems && "import { routes } from './routes';",

@@ -8,7 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import type { DashboardItem, NativeAdCard } from '../../config/records';
+import type { DashboardItem, NativeAdCard } from '../../config/activity';
 import { itemsInWindow, layoutStaggeredGrid, type GridLayout } from './gridLayout';
 import { DashboardItemView } from './ItemViews';
 

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import type { DashboardActivityConfig } from '../../config/activity';
+import type { DashboardActivityConfig , DashboardItem } from '../../config/activity';
 import type { AppConfig } from '../../config/appConfig';
-import type { DashboardItem } from '../../config/records';
 import { appConfig, routes } from '../../generated';
 import { itemIds } from '../../generated/itemIds';
 import { contentTestBed } from '../../../test/contentTestBed';

@@ -10,7 +10,7 @@ import { CrossFade } from '../../ui/CrossFade';
 import { toolbarHeight } from '../../shell/scaffold/toolbarRules';
 import type { ActivityScreenProps } from '../../shell/screens/screenRegistry';
 import { useAppServices } from '../../shell/services';
-import { useHolderState } from '../youtube/useHolderState';
+import { useHolderState } from '../../lib/useHolderState';
 import { DashboardGrid } from './DashboardGrid';
 import { resolveDashboardItems } from './resolveDashboardItems';
 

@@ -1,14 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import type {
-  ActivityCard,
-  CardBorder,
-  CardMargin,
-  DashboardCard,
-  DashboardItem,
-  LinkCard,
-  NativeAdCard,
-} from '../../config/records';
+import type { ActivityCard, CardBorder, CardMargin, DashboardCard, DashboardItem, LinkCard, NativeAdCard } from '../../config/activity';
 import { useOpenActivity } from '../../shell/navigation/useOpenActivity';
 import { CoverImage } from '../../ui/CoverImage';
 import { useAppServices } from '../../shell/services';

@@ -1,7 +1,6 @@
-import type { Activity, DashboardActivityConfig } from '../../config/activity';
+import type { Activity, DashboardActivityConfig , DashboardItem } from '../../config/activity';
 import type { AppConfig } from '../../config/appConfig';
 import { createLogger, recordingSink } from '../../lib/log';
-import type { DashboardItem } from '../../config/records';
 import { resolveDashboardItems } from './resolveDashboardItems';
 
 const spacer = (key: string): DashboardItem => ({ kind: 'spacer', key, columnSpan: 1, rowSpan: 1 });

@@ -1,7 +1,6 @@
-import { findActivity, type DashboardActivityConfig } from '../../config/activity';
+import { findActivity, type DashboardActivityConfig , DashboardItem } from '../../config/activity';
 import type { AppConfig } from '../../config/appConfig';
 import type { Logger } from '../../lib/log';
-import type { DashboardItem } from '../../config/records';
 
 /**
  * The dashboard's items in `itemRefs` order, resolved once and cached on the definition. A

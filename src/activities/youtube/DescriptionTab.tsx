@@ -2,9 +2,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { argbToColor, roleTextStyle, useAppTheme } from '../../theme';
 import type { DescriptionModel } from './descriptionModel';
-import { iconCodes, MaterialIcon } from './MaterialIcon';
+import { iconCodes, MaterialIcon } from '../../ui/MaterialIcon';
 import type { PlaybackState } from './playbackState';
-import { useHolderState } from './useHolderState';
+import { useHolderState } from '../../lib/useHolderState';
 
 const firstText = (...texts: (string | undefined)[]) => texts.find((text) => !!text) ?? ' ';
 

@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 
 import { GalleryModel } from './galleryModel';
 import { GalleryListView, shouldTriggerPaging } from './GalleryListView';
-import { videoTestBed } from './testing';
+import { videoTestBed } from '../../../test/videoTestBed';
 import type { VideoItem } from './videoItem';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -11,11 +11,11 @@ import {
 
 import { useAppServices } from '../../shell/services';
 import { argbToColor, roleTextStyle, useAppTheme } from '../../theme';
-import { AlertBox, ErrorRetryBox } from './AlertBox';
+import { AlertBox, ErrorRetryBox } from '../../ui/AlertBox';
 import type { GalleryModel } from './galleryModel';
 import type { GalleryState } from './galleryState';
-import { SnackBar, type SnackBarContent } from './SnackBar';
-import { useHolderState } from './useHolderState';
+import { SnackBar, type SnackBarContent } from '../../ui/SnackBar';
+import { useHolderState } from '../../lib/useHolderState';
 import type { VideoItem } from './videoItem';
 import { VideoListTile } from './VideoListTile';
 

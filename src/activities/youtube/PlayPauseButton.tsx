@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { iconCodes, MaterialIcon } from './MaterialIcon';
+import { iconCodes, MaterialIcon } from '../../ui/MaterialIcon';
 import type { PlaybackState } from './playbackState';
 
 /** Whether the centre control shows the play symbol and whether its ring spins, by state. */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argbToColor, roleTextStyle, useAppTheme } from '../../theme';
-import { iconCodes, MaterialIcon } from './MaterialIcon';
+import { iconCodes, MaterialIcon } from '../../ui/MaterialIcon';
 
 export const playbackSpeeds = [
   { label: '0.25x', rate: 0.25 },

@@ -4,7 +4,7 @@ import { youtube } from '../../../test/definitions';
 import { playbackSpeeds } from './PlaybackSpeedMenu';
 import { playPauseLook } from './PlayPauseButton';
 import { formatDuration } from './SeekBar';
-import { videoTestBed } from './testing';
+import { videoTestBed } from '../../../test/videoTestBed';
 import { VideoPlayerBody } from './VideoPlayerBody';
 
 const items = Array.from({ length: 20 }, (_, i) => ({

@@ -11,7 +11,7 @@ import {
 } from './galleryState';
 import { fetchPlaylistPage, type VideoPage } from './playlistPage';
 import type { VideoItem } from './videoItem';
-import { StateHolder } from './stateHolder';
+import { StateHolder } from '../../lib/stateHolder';
 
 /** What the model reads of a YouTube activity's definition. */
 export interface PlaylistSource {

@@ -2,7 +2,7 @@ import type { Logger } from '../../lib/log';
 import type { ScreenOrientationPort } from '../../platform/orientation/types';
 import type { PlayerHandle, PlayerReport, PlayerStateName } from '../../platform/player/types';
 import { playbackIdle, samePlaybackState, type PlaybackKind, type PlaybackState } from './playbackState';
-import { StateHolder } from './stateHolder';
+import { StateHolder } from '../../lib/stateHolder';
 
 const kindByPlayerState: Record<Exclude<PlayerStateName, 'unknown'>, PlaybackKind> = {
   unstarted: 'PlaybackPaused',

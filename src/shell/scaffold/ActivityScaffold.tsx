@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SearchResultsState, type SearchModeState } from '../search/searchStates';
 import { SearchResultsView } from '../search/SearchResultsView';
 import type { ActivityConfig } from '../../config/activity';
-import { useHolderState } from '../../activities/youtube/useHolderState';
+import { useHolderState } from '../../lib/useHolderState';
 import { useAppServices } from '../services';
 import { ActivityFrame } from './ActivityFrame';
 import { ActivityToolbar } from './ActivityToolbar';

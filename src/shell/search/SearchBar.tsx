@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { BackArrowIcon, SearchIcon } from '../../ui/icons';
 import { argbToColor, useAppTheme, withOpacity } from '../../theme';
-import { useHolderState } from '../../activities/youtube/useHolderState';
+import { useHolderState } from '../../lib/useHolderState';
 import type { SearchModeState } from './searchStates';
 
 interface SearchBarProps {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useOpenActivity } from '../navigation/useOpenActivity';
 import { argbToColor, roleTextStyle, useAppTheme, withOpacity } from '../../theme';
-import { useHolderState } from '../../activities/youtube/useHolderState';
+import { useHolderState } from '../../lib/useHolderState';
 import { resultTitle } from './resultTitle';
 import type { SearchResult, SearchResultsState } from './searchStates';
 

@@ -1,5 +1,5 @@
 import type { ActivityConfig } from '../../config/activity';
-import { StateHolder } from '../../activities/youtube/stateHolder';
+import { StateHolder } from '../../lib/stateHolder';
 
 /** The keyboard focus of a search field: one handle for the life of its search-mode state. */
 export class SearchFieldFocus {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { roleTextStyle, useAppTheme, argbToColor } from '../../theme';
+import { roleTextStyle, useAppTheme, argbToColor } from '../theme';
 
 /** An alert box placed in the body (not a modal): title, optional content and text buttons. */
 export function AlertBox({

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 
-import { createLogger, recordingSink } from '../../lib/log';
-import { FakeClock } from '../../platform/clock/fake';
-import { nodeHttpClient } from '../../platform/http/fake';
-import { FakeNetwork } from '../../platform/network/fake';
-import { RecordingScreenOrientation } from '../../platform/orientation/fake';
-import { fakePlayerHost } from '../../platform/player/fake';
-import { AppServicesProvider, type AppServices } from '../../shell/services';
-import { appTheme } from '../../generated/theme';
-import { ThemeProvider } from '../../theme';
-import { VideoPortsProvider, type VideoPorts } from './videoPorts';
+import { createLogger, recordingSink } from '../src/lib/log';
+import { FakeClock } from '../src/platform/clock/fake';
+import { nodeHttpClient } from '../src/platform/http/fake';
+import { FakeNetwork } from '../src/platform/network/fake';
+import { RecordingScreenOrientation } from '../src/platform/orientation/fake';
+import { fakePlayerHost } from '../src/platform/player/fake';
+import { AppServicesProvider, type AppServices } from '../src/shell/services';
+import { appTheme } from '../src/generated/theme';
+import { ThemeProvider } from '../src/theme';
+import { VideoPortsProvider, type VideoPorts } from '../src/activities/youtube/videoPorts';
 
 /** The services and ports the video screens read, as fakes (HTTP is real, for the stand-ins). */
 export function videoTestBed() {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import type { Clock } from '../../platform/clock/types';
+import type { Clock } from '../platform/clock/types';
 
 export interface SnackBarContent {
   readonly text: string;

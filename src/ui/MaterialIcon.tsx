@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { FontIcon, type MaterialCodePoint } from '../../ui/icons';
+import { FontIcon, type MaterialCodePoint } from './icons';
 
 /** The Material icons of the video screens, by their code point. */
 export const iconCodes = {
