@@ -12,8 +12,12 @@ import { PageRouteScreen } from '../src/shell/screens/PageRouteScreen';
 import { AppServicesProvider, type AppServices } from '../src/shell/services';
 import { fakeShellServices } from './shellServices';
 import { NativeAdCardsProvider, type NativeAdCards } from '../src/activities/dashboard/nativeAdCards';
-import { ContentPortsProvider } from '../src/activities/links/contentPorts';
-import { registerContentScreens } from '../src/app/contentScreens';
+import { ScreenPortsProvider } from '../src/shell/ports';
+import { fakeScreenPorts } from './screenPorts';
+import { AboutScreen } from '../src/activities/about/AboutScreen';
+import { CustomPageFileScreen, CustomPageScreen } from '../src/activities/customPage/CustomPageScreen';
+import { customPageFilePage } from '../src/activities/customPage/openCustomPageFile';
+import { DashboardScreen } from '../src/activities/dashboard/DashboardScreen';
 
 const Stack = createNativeStackNavigator();
 
@@ -29,7 +33,12 @@ export function contentTestBed({
   nativeAds = null as NativeAdCards | null,
 } = {}) {
   const shell = fakeShellServices();
-  registerContentScreens(shell.services.screens);
+  // The content kinds only: the video activity stays an empty frame here.
+  shell.services.screens
+    .register('dashboard', DashboardScreen)
+    .register('customPage', CustomPageScreen)
+    .register('about', AboutScreen)
+    .registerPage(customPageFilePage, CustomPageFileScreen);
   const services: AppServices = { ...shell.services, config };
   const navigated: ActivityConfig[] = [];
   const navigate = services.hub.navigate.bind(services.hub);
@@ -51,7 +60,7 @@ export function contentTestBed({
   const App = ({ initialRoute }: { initialRoute: string }) => (
     <SafeAreaProvider initialMetrics={safeArea}>
       <AppServicesProvider value={services}>
-        <ContentPortsProvider value={{ urlLauncher: launcher, webView: webView.port }}>
+        <ScreenPortsProvider value={fakeScreenPorts({ urlLauncher: launcher, webView: webView.port })}>
           <NativeAdCardsProvider value={nativeAds}>
             <NavigationContainer ref={navigation}>
               <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -62,7 +71,7 @@ export function contentTestBed({
               </Stack.Navigator>
             </NavigationContainer>
           </NativeAdCardsProvider>
-        </ContentPortsProvider>
+        </ScreenPortsProvider>
       </AppServicesProvider>
     </SafeAreaProvider>
   );

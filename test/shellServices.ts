@@ -4,12 +4,12 @@ import { RecordingEventAnalytics } from '../src/platform/event-analytics/fake';
 import { FakeDeviceLocale } from '../src/platform/locale/fake';
 import { RecordingScreenOrientation } from '../src/platform/orientation/fake';
 import { ScriptedRandom } from '../src/platform/random/fake';
-import { createShellServices } from '../src/shell/createShellServices';
-import type { ShellServices } from '../src/shell/services';
+import { createShellServices, type ShellServicesDeps } from '../src/shell/createShellServices';
+import { NavigationHub } from '../src/shell/navigation/navigationHub';
 
 /** Shell services on fakes, with the fakes at hand for the test to drive and inspect. */
 export function fakeShellServices(
-  options: { locales?: string[]; random?: number[]; slots?: Partial<ShellServices> } = {},
+  options: { locales?: string[]; random?: number[]; parts?: Partial<ShellServicesDeps> } = {},
 ) {
   const analytics = new RecordingEventAnalytics();
   const clock = new FakeClock();
@@ -17,18 +17,16 @@ export function fakeShellServices(
   const locale = new FakeDeviceLocale(options.locales);
   const log = recordingSink();
   const captures: { error: unknown; hint: Record<string, unknown> }[] = [];
-  const services = createShellServices(
-    {
-      analytics,
-      captureError: (error, hint) => void captures.push({ error, hint }),
-      clock,
-      random: new ScriptedRandom(options.random ?? [0]),
-      logger: createLogger([log]),
-      orientation,
-      locale,
-      assetModules: {},
-    },
-    options.slots,
-  );
+  const hub = new NavigationHub({ analytics, captureError: (error, hint) => void captures.push({ error, hint }) });
+  const services = createShellServices({
+    hub,
+    clock,
+    random: new ScriptedRandom(options.random ?? [0]),
+    logger: createLogger([log]),
+    orientation,
+    locale,
+    assetModules: {},
+    ...options.parts,
+  });
   return { services, analytics, clock, orientation, locale, log, captures };
 }

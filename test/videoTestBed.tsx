@@ -9,7 +9,8 @@ import { fakePlayerHost } from '../src/platform/player/fake';
 import { AppServicesProvider, type AppServices } from '../src/shell/services';
 import { appTheme } from '../src/generated/theme';
 import { ThemeProvider } from '../src/theme';
-import { VideoPortsProvider, type VideoPorts } from '../src/activities/youtube/videoPorts';
+import { ScreenPortsProvider } from '../src/shell/ports';
+import { fakeScreenPorts } from './screenPorts';
 
 /** The services and ports the video screens read, as fakes (HTTP is real, for the stand-ins). */
 export function videoTestBed() {
@@ -27,12 +28,13 @@ export function videoTestBed() {
   // Only what the video screens read of the app's services.
   const services = { clock, logger, orientation, hub } as unknown as AppServices;
   const ports = { httpClient: nodeHttpClient(), network: new FakeNetwork(), player: fakePlayerHost() };
+  const screenPorts = fakeScreenPorts(ports);
   const theme = appTheme();
   const wrap = (children: ReactNode) => (
     <AppServicesProvider value={services}>
-      <VideoPortsProvider value={ports satisfies VideoPorts}>
+      <ScreenPortsProvider value={screenPorts}>
         <ThemeProvider theme={theme}>{children}</ThemeProvider>
-      </VideoPortsProvider>
+      </ScreenPortsProvider>
     </AppServicesProvider>
   );
   return { clock, log, logger, orientation, navigations, services, ports, theme, wrap };

@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { composeApp } from './composeApp';
 import { appConfig } from '../generated';
 import { assetModules } from '../generated/assetModules';
-import { platformServices } from '../platform/platform';
+import { createPorts } from '../platform/ports';
 import { argbToColor } from '../theme';
 
 /** The root element, once start-up hands it over; until then the launch screen shows. */
 function launch() {
   let root: ReactElement | null = null;
   const listeners = new Set<() => void>();
-  void composeApp(platformServices(), { appConfig, assetModules }, (element) => {
+  void composeApp(createPorts(), { appConfig, assetModules }, (element) => {
     root = element;
     listeners.forEach((listener) => listener());
   });

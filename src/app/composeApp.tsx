@@ -1,7 +1,5 @@
 import type { ReactElement } from 'react';
 import { Platform as ReactNativePlatform } from 'react-native';
-import { ContentPortsProvider } from '../activities/links/contentPorts';
-import { registerContentScreens } from './contentScreens';
 import { NativeAdCardsProvider } from '../activities/dashboard/nativeAdCards';
 import type { AppConfig } from '../config/appConfig';
 import { consoleSink, createLogger, type Logger } from '../lib/log';
@@ -12,14 +10,14 @@ import { createMonetisationServices } from '../monetisation/monetisationServices
 import { RateAppManager } from '../monetisation/rate/RateAppManager';
 import { openStoreListing, type StorePlatform } from '../monetisation/rate/storeListing';
 import type { BundledFaceSet } from '../platform/fonts/types';
-import type { Platform } from '../platform/platform';
+import type { Ports } from '../platform/ports';
 import { createPreferencesStore } from '../platform/storage/preferences';
 import { AppRoot } from '../shell/AppRoot';
+import { ScreenPortsProvider } from '../shell/ports';
 import { createShellServices } from '../shell/createShellServices';
 import { CrashNavigationObserver } from '../telemetry/crashNavigationObserver';
 import type { StatsService } from '../telemetry/statsService';
-import { registerVideoScreens } from './videoScreens';
-import { VideoPortsProvider } from '../activities/youtube/videoPorts';
+import { registerScreens } from './registerScreens';
 
 /** The generated app: its configuration and the image module of each asset path it names. */
 export interface GeneratedApp {
@@ -37,16 +35,16 @@ const storePlatform = (): StorePlatform =>
  * start-up sequence, and hands the root element to `show` once it may replace the launch screen.
  */
 export function composeApp(
-  platform: Platform,
+  ports: Ports,
   generated: GeneratedApp,
   show: (root: ReactElement) => void,
   logger: Logger = createLogger([consoleSink]),
 ): Promise<void> {
-  const preferences = createPreferencesStore(platform.keyValue);
+  const preferences = createPreferencesStore(ports.keyValue);
   // Text falls back to the platform font when a face cannot be loaded; the app goes on. The
   // first screen waits for the text faces only: icons are drawn on later screens.
   const loadFaces = (set: BundledFaceSet) =>
-    platform.fonts
+    ports.fonts
       .loadBundledFaces(set)
       .catch((error: unknown) => logger.developer(`Fonts (${set}) could not be loaded: ${String(error)}`));
   const fontsReady = loadFaces('text');
@@ -55,78 +53,77 @@ export function composeApp(
   const renderRoot = (config: AppConfig, { hub, ads }: StartedApp<Ads>) => {
     const rate = new RateAppManager({
       storage: preferences,
-      clock: platform.clock,
+      clock: ports.clock,
       logger,
       openStoreListing: (storeId) =>
-        openStoreListing(storeId, storePlatform(), platform.urlLauncher),
+        openStoreListing(storeId, storePlatform(), ports.urlLauncher),
     });
     const monetisation = ads
       ? createMonetisationServices({
           ads,
           rate,
-          network: platform.ads,
-          random: platform.random,
-          events: platform.eventAnalytics,
+          network: ports.ads,
+          random: ports.random,
+          events: ports.eventAnalytics,
           logger,
         })
       : null;
-    const services = createShellServices(
-      {
-        analytics: platform.eventAnalytics,
-        captureError: (error, hint) => platform.crash.captureError(error, hint),
-        clock: platform.clock,
-        random: platform.random,
-        logger,
-        orientation: platform.orientation,
-        locale: platform.locale,
-        assetModules: generated.assetModules,
-        splashDelays: ads?.statsService?.splashDelays,
-      },
-      {
-        hub,
-        BannerArea: monetisation?.BannerArea ?? null,
-        initRateApp: (rateApp) => rate.initRateApp(rateApp),
-        scheduleRateCheck: () => rate.checkRatePrompt(),
-        RootOverlay: monetisation?.RootOverlay ?? null,
-        crashNavigationObserver: new CrashNavigationObserver(platform.crash),
-      },
-    );
-    registerContentScreens(services.screens);
-    registerVideoScreens(services.screens);
+    const services = createShellServices({
+      hub,
+      clock: ports.clock,
+      random: ports.random,
+      logger,
+      orientation: ports.orientation,
+      locale: ports.locale,
+      assetModules: generated.assetModules,
+      splashDelays: ads?.statsService?.splashDelays,
+      BannerArea: monetisation?.BannerArea ?? null,
+      initRateApp: (rateApp) => rate.initRateApp(rateApp),
+      scheduleRateCheck: () => rate.checkRatePrompt(),
+      RootOverlay: monetisation?.RootOverlay ?? null,
+      crashNavigationObserver: new CrashNavigationObserver(ports.crash),
+    });
+    registerScreens(services.screens);
 
     const root = (
-      <ContentPortsProvider value={{ urlLauncher: platform.urlLauncher, webView: platform.webView }}>
-        <VideoPortsProvider value={{ httpClient: platform.http, network: platform.network, player: platform.player }}>
-          <NativeAdCardsProvider value={monetisation?.nativeAdCards ?? null}>
-            <AppRoot config={config} services={services} />
-          </NativeAdCardsProvider>
-        </VideoPortsProvider>
-      </ContentPortsProvider>
+      <ScreenPortsProvider
+        value={{
+          urlLauncher: ports.urlLauncher,
+          webView: ports.webView,
+          httpClient: ports.http,
+          network: ports.network,
+          player: ports.player,
+        }}
+      >
+        <NativeAdCardsProvider value={monetisation?.nativeAdCards ?? null}>
+          <AppRoot config={config} services={services} />
+        </NativeAdCardsProvider>
+      </ScreenPortsProvider>
     );
     void fontsReady.then(() => show(root));
   };
 
   return startApp<Ads>({
     logger,
-    clock: platform.clock,
-    random: platform.random,
-    http: platform.http,
-    lifecycle: platform.lifecycle,
+    clock: ports.clock,
+    random: ports.random,
+    http: ports.http,
+    lifecycle: ports.lifecycle,
     preferences,
-    crash: platform.crash,
-    appAnalytics: platform.appAnalytics,
-    eventAnalytics: platform.eventAnalytics,
+    crash: ports.crash,
+    appAnalytics: ports.appAnalytics,
+    eventAnalytics: ports.eventAnalytics,
     endpoints,
     appConfig: generated.appConfig,
     initializeAds: (config, services) =>
       initializeAds(config, {
         ...services,
-        network: platform.ads,
-        consent: platform.consent,
-        device: platform.device,
-        clock: platform.clock,
+        network: ports.ads,
+        consent: ports.consent,
+        device: ports.device,
+        clock: ports.clock,
         logger,
-        events: platform.eventAnalytics,
+        events: ports.eventAnalytics,
       }),
     renderRoot,
   });

@@ -12,7 +12,7 @@ import { createPreferencesStore } from '../platform/storage/preferences';
 import type { NavigationListener } from '../shell/navigation/types';
 import { AnalyticsReporter } from '../telemetry/analytics';
 import { createLogger, recordingSink } from '../lib/log';
-import { startApp, type AdsStartServices, type StartedApp } from './startApp';
+import { startApp, type AdsStartDeps, type StartedApp } from './startApp';
 
 type Ads = { placements: string };
 
@@ -79,7 +79,7 @@ function setUp({ ads = deferred<Ads>(), crash = new RecordingCrashReporting() } 
     },
   };
   const roots: StartedApp<Ads>[] = [];
-  let services: AdsStartServices | null = null;
+  let services: AdsStartDeps | null = null;
   const started = startApp<Ads>({
     logger,
     clock: new FakeClock(),

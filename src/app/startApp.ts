@@ -17,7 +17,7 @@ import type { Logger } from '../lib/log';
 import type { StatsServiceConfig } from '../config/records';
 
 /** What start-up hands the ads initialisation. */
-export interface AdsStartServices {
+export interface AdsStartDeps {
   hub: NavigationHub;
   /** Starts the process's statistics service (first ping at once when it is enabled). */
   startStatsService(config: StatsServiceConfig, interstitials: InterstitialDelayTarget): StatsService;
@@ -32,7 +32,7 @@ export interface StartedApp<Ads> {
 }
 
 /** The ports and collaborators of start-up; tests pass fakes. */
-export interface StartAppPlatform<Ads> {
+export interface StartAppDeps<Ads> {
   logger: Logger;
   clock: Clock;
   random: RandomSource;
@@ -45,7 +45,7 @@ export interface StartAppPlatform<Ads> {
   endpoints: Pick<typeof endpoints, 'statsServiceOrigin' | 'crashReportingDsn'>;
   /** The generated configuration, built on first call. */
   appConfig(): AppConfig;
-  initializeAds(config: AppConfig, services: AdsStartServices): Promise<Ads>;
+  initializeAds(config: AppConfig, services: AdsStartDeps): Promise<Ads>;
   /** Shows the root application in place of the launch screen. */
   renderRoot(config: AppConfig, started: StartedApp<Ads>): void;
 }
@@ -55,7 +55,7 @@ export interface StartAppPlatform<Ads> {
  * (which starts the statistics service); only when it has finished the app-analytics platform,
  * the root and the launch event. Until then the launch screen stays.
  */
-export async function startApp<Ads>(platform: StartAppPlatform<Ads>): Promise<void> {
+export async function startApp<Ads>(platform: StartAppDeps<Ads>): Promise<void> {
   const { logger, crash } = platform;
   // React Native's binding to the platform is up before any of our code runs.
   void platform.preferences.instance().catch(() => {
@@ -66,7 +66,7 @@ export async function startApp<Ads>(platform: StartAppPlatform<Ads>): Promise<vo
 
   const captureError: CaptureError = (error, hint) => crash.captureError(error, hint);
   const hub = new NavigationHub({ analytics: platform.eventAnalytics, captureError });
-  const services: AdsStartServices = {
+  const services: AdsStartDeps = {
     hub,
     captureError,
     startStatsService: (statsConfig, interstitials) =>

@@ -4,7 +4,7 @@ import {
   buildActivityTheme,
   buildAppTheme,
   type AppTheme,
-  type CardThemeSpec,
+  type CardThemeValues,
   type GeneratedToolbarTheme,
   type ThemeColors,
 } from '../theme';
@@ -25,7 +25,7 @@ export const themeColors = once((): ThemeColors => ({
   onSurface: 0xff000000,
 }));
 
-const cardTheme = once((): CardThemeSpec => ({
+const cardTheme = once((): CardThemeValues => ({
   color: 0xffb5daea,
   cornerRadius: 5,
   borderColor: 0xff15473a,

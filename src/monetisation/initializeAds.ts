@@ -8,7 +8,7 @@ import type { DeviceInfoPort } from '../platform/device/types';
 import type { EventAnalytics } from '../platform/event-analytics/types';
 import type { NavigationListener } from '../shell/navigation/types';
 import { BannerAdManager } from './banner/BannerAdManager';
-import type { InterstitialStats } from './collaborators';
+import type { InterstitialStats } from './types';
 import { runConsentFlow, type ConsentFlowRun } from './consent/runConsentFlow';
 import { InterstitialAdManager } from './interstitial/InterstitialAdManager';
 import { NativeAdManager } from './native/NativeAdManager';

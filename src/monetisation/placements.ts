@@ -1,5 +1,5 @@
 import type { RandomSource } from '../platform/random/types';
-import type { AdPlacement } from './collaborators';
+import type { AdPlacement } from './types';
 
 /** A uniformly shuffled copy (Fisher–Yates). */
 export function shuffled<T>(items: readonly T[], random: RandomSource): T[] {

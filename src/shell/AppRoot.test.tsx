@@ -135,7 +135,7 @@ test.each([
 
 test('the root sets up the rate prompt once with the configuration', async () => {
   const initRateApp = jest.fn();
-  await startApp({ slots: { initRateApp } });
+  await startApp({ parts: { initRateApp } });
   expect(initRateApp).toHaveBeenCalledWith(config.rateApp);
   expect(initRateApp).toHaveBeenCalledTimes(1);
 });

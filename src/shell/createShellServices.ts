@@ -3,20 +3,22 @@ import type { Logger } from '../lib/log';
 import type { AssetPath } from '../config/records';
 import { SingleSubscriberStream } from '../lib/singleSubscriberStream';
 import type { Clock } from '../platform/clock/types';
-import type { EventAnalytics } from '../platform/event-analytics/types';
 import type { DeviceLocalePort } from '../platform/locale/types';
 import type { ScreenOrientationPort } from '../platform/orientation/types';
 import type { RandomSource } from '../platform/random/types';
-import { NavigationHub } from './navigation/navigationHub';
-import type { CaptureError } from './navigation/types';
+import type { NavigationHub } from './navigation/navigationHub';
 import { DrawerScrollPosition } from './scaffold/drawerScroll';
 import { EmptyActivityScreen } from './screens/EmptyActivityScreen';
 import { ScreenRegistry } from './screens/screenRegistry';
 import type { ShellServices } from './services';
 
-export interface ShellParts {
-  analytics: EventAnalytics;
-  captureError: CaptureError;
+/** What the shell's services are made of; the features' parts are optional and default to nothing. */
+export interface ShellServicesDeps
+  extends Partial<
+    Pick<ShellServices, 'BannerArea' | 'initRateApp' | 'scheduleRateCheck' | 'crashNavigationObserver' | 'RootOverlay' | 'searchQueryHandler'>
+  > {
+  /** The process's navigation hub: built once, by start-up. */
+  hub: NavigationHub;
   clock: Clock;
   random: RandomSource;
   logger: Logger;
@@ -29,15 +31,12 @@ export interface ShellParts {
 }
 
 /**
- * A fresh set of shell services: a hub without listeners, every kind drawn by its empty frame,
- * search inactive, and the slots of later subsystems empty. Fill the slots and register screens
- * on the result before rendering `AppRoot`.
+ * A fresh set of shell services: every kind drawn by its empty frame until screens are
+ * registered on the result, search inactive, and the features' parts empty unless given.
  */
-export function createShellServices(parts: ShellParts, slots: Partial<ShellServices> = {}): ShellServices {
-  const { analytics, captureError, assetModules, splashDelays, ...ports } = parts;
+export function createShellServices(deps: ShellServicesDeps): ShellServices {
+  const { assetModules, splashDelays, ...rest } = deps;
   return {
-    ...ports,
-    hub: new NavigationHub({ analytics, captureError }),
     splashDelays: splashDelays ?? new SingleSubscriberStream<number>(),
     drawerScroll: new DrawerScrollPosition(),
     assetImage: (path) => assetModules[path] ?? null,
@@ -48,6 +47,6 @@ export function createShellServices(parts: ShellParts, slots: Partial<ShellServi
     scheduleRateCheck: () => {},
     crashNavigationObserver: null,
     RootOverlay: null,
-    ...slots,
+    ...rest,
   };
 }

@@ -1,11 +1,11 @@
 import { appTheme as sampleAppTheme, mainDashboardToolbar, themeColors } from '../generated/theme';
-import { buildActivityTheme, buildAppTheme, type CardThemeSpec } from './appTheme';
+import { buildActivityTheme, buildAppTheme, type CardThemeValues } from './appTheme';
 import type { ThemeColors } from './colors';
 import { effectiveToolbarTheme, resolveTextStyle } from './resolve';
 import { recolour, textRoles, type TextTheme } from './textStyle';
 
 const sampleColors = themeColors();
-const sampleCard: CardThemeSpec = { color: 0xffb5daea, cornerRadius: 5, borderColor: 0xff15473a, borderWidth: 1 };
+const sampleCard: CardThemeValues = { color: 0xffb5daea, cornerRadius: 5, borderColor: 0xff15473a, borderWidth: 1 };
 const appTheme = buildAppTheme(sampleColors, sampleCard);
 const darkColors: ThemeColors = { ...sampleColors, brightness: 'dark', surface: 0xff202020, onSurface: 0xffe0e0e0 };
 const unsetRoles = ['headlineLarge', 'labelMedium'];

@@ -6,13 +6,13 @@ import {
   type ThemeColors,
 } from './colors';
 import { fontByName } from './fontByName';
-import { recolour, type FontWeight, type TextRole, type TextStyleSpec, type TextTheme } from './textStyle';
+import { recolour, type FontWeight, type TextRole, type TextStyleValues, type TextTheme } from './textStyle';
 import { typography2018, type Typography } from './typography';
 
-export type IconThemeSpec = { readonly size: number; readonly color: Argb; readonly opacity: number };
+export type IconThemeValues = { readonly size: number; readonly color: Argb; readonly opacity: number };
 
 /** Card colour and shape: a rounded rectangle whose solid border is drawn inside the edge. */
-export type CardThemeSpec = { color: Argb; cornerRadius: number; borderColor: Argb; borderWidth: number };
+export type CardThemeValues = { color: Argb; cornerRadius: number; borderColor: Argb; borderWidth: number };
 
 /** The toolbar part of an activity's generated theme. */
 export type GeneratedToolbarTheme = {
@@ -31,8 +31,8 @@ export type SystemBarStyle = {
 export type ToolbarTheme = {
   readonly backgroundColor: Argb;
   /** Leading and action icons alike. */
-  readonly iconTheme: IconThemeSpec;
-  readonly titleTextStyle: TextStyleSpec;
+  readonly iconTheme: IconThemeValues;
+  readonly titleTextStyle: TextStyleValues;
   readonly systemBarStyle: SystemBarStyle;
 };
 
@@ -61,9 +61,9 @@ export type AppTheme = {
   readonly textTheme: TextTheme;
   /** Text on primary-coloured areas. */
   readonly primaryTextTheme: TextTheme;
-  readonly iconTheme: IconThemeSpec;
-  readonly primaryIconTheme: IconThemeSpec;
-  readonly cardTheme: CardThemeSpec;
+  readonly iconTheme: IconThemeValues;
+  readonly primaryIconTheme: IconThemeValues;
+  readonly cardTheme: CardThemeValues;
   /** Activity themes with a toolbar part only. */
   readonly toolbarTheme: ToolbarTheme | null;
 };
@@ -120,9 +120,9 @@ function generatedTextTheme(): TextTheme {
   );
 }
 
-const iconTheme = (color: Argb): IconThemeSpec => ({ size: 20, color, opacity: 1 });
+const iconTheme = (color: Argb): IconThemeValues => ({ size: 20, color, opacity: 1 });
 
-export function buildAppTheme(colors: ThemeColors, card: CardThemeSpec): AppTheme {
+export function buildAppTheme(colors: ThemeColors, card: CardThemeValues): AppTheme {
   return {
     ...derivedColors(colors),
     typography: typography2018,

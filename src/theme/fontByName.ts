@@ -1,7 +1,7 @@
 import { once } from '../lib/once';
 import { bundledFaceFor } from '../platform/fonts/faces';
 import { fontCatalogue } from './fontCatalogue';
-import type { TextStyleSpec } from './textStyle';
+import type { TextStyleValues } from './textStyle';
 
 const catalogue = once(() => new Set<string>(fontCatalogue));
 
@@ -10,7 +10,7 @@ const catalogue = once(() => new Set<string>(fontCatalogue));
  * for catalogue families we do not bundle (the platform then draws its fallback font).
  * Throws for a name outside the catalogue: the generated configuration asked for a font that does not exist.
  */
-export function fontByName(family: string, spec: TextStyleSpec): TextStyleSpec {
+export function fontByName(family: string, spec: TextStyleValues): TextStyleValues {
   if (!catalogue().has(family)) throw new Error("No font family by name '" + family + "' was found.");
   const face = bundledFaceFor(family, spec.fontWeight ?? 400);
   return { ...spec, fontFamily: family, fontFace: face?.name ?? family };

@@ -2,9 +2,9 @@ export {
   buildActivityTheme,
   buildAppTheme,
   type AppTheme,
-  type CardThemeSpec,
+  type CardThemeValues,
   type GeneratedToolbarTheme,
-  type IconThemeSpec,
+  type IconThemeValues,
   type SystemBarStyle,
   type ToolbarTheme,
 } from './appTheme';
@@ -28,7 +28,7 @@ export {
   toTextStyle,
   type FontWeight,
   type TextRole,
-  type TextStyleSpec,
+  type TextStyleValues,
   type TextTheme,
 } from './textStyle';
 export { ThemeProvider, useAppTheme } from './ThemeContext';

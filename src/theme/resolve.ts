@@ -2,7 +2,7 @@ import type { TextStyle } from 'react-native';
 
 import type { AppTheme, ToolbarTheme } from './appTheme';
 import { onPrimarySurfaceColor } from './colors';
-import { mergeTextStyle, toTextStyle, type TextRole, type TextStyleSpec } from './textStyle';
+import { mergeTextStyle, toTextStyle, type TextRole, type TextStyleValues } from './textStyle';
 import type { ScriptCategory } from './typography';
 
 /** Page text, or text on primary-coloured areas (toolbar, drawer header). */
@@ -18,9 +18,9 @@ export function resolveTextStyle(
   role: TextRole,
   area: TextArea = 'page',
   script: ScriptCategory = 'englishLike',
-): TextStyleSpec {
+): TextStyleValues {
   const color = area === 'page' ? theme.colors.onBackground : onPrimarySurfaceColor(theme.colors);
-  const base: TextStyleSpec = { ...theme.typography[script][role], color, inherit: false };
+  const base: TextStyleValues = { ...theme.typography[script][role], color, inherit: false };
   const style = (area === 'page' ? theme.textTheme : theme.primaryTextTheme)[role];
   return style ? mergeTextStyle(base, style) : base;
 }

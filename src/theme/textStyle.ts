@@ -6,7 +6,7 @@ import { argbToColor, type Argb } from './colors';
 export type { FontWeight } from '../platform/fonts/faces';
 
 /** A text style of the theme; unset properties are absent. */
-export type TextStyleSpec = {
+export type TextStyleValues = {
   /** A family name of the font catalogue. */
   readonly fontFamily?: string;
   /** What the platform draws with: a bundled face (which carries its weight) or the family name. */
@@ -41,11 +41,11 @@ export const textRoles = [
 export type TextRole = (typeof textRoles)[number];
 
 /** Text styles by role; a role that is absent is unset. */
-export type TextTheme = { readonly [role in TextRole]?: TextStyleSpec };
+export type TextTheme = { readonly [role in TextRole]?: TextStyleValues };
 
 /** The text theme with the colour of every set role replaced by `color`; unset roles stay unset. */
 export function recolour(theme: TextTheme, color: Argb): TextTheme {
-  const result: { [role in TextRole]?: TextStyleSpec } = {};
+  const result: { [role in TextRole]?: TextStyleValues } = {};
   for (const role of textRoles) {
     const style = theme[role];
     if (style) result[role] = { ...style, color };
@@ -54,18 +54,18 @@ export function recolour(theme: TextTheme, color: Argb): TextTheme {
 }
 
 /** `style` over `base`: with the inherit flag on, the properties `style` leaves unset come from `base`. */
-export function mergeTextStyle(base: TextStyleSpec, style: TextStyleSpec): TextStyleSpec {
+export function mergeTextStyle(base: TextStyleValues, style: TextStyleValues): TextStyleValues {
   return style.inherit ? { ...base, ...definedOnly(style) } : style;
 }
 
-function definedOnly(style: TextStyleSpec): TextStyleSpec {
+function definedOnly(style: TextStyleValues): TextStyleValues {
   return Object.fromEntries(
     Object.entries(style).filter(([, value]) => value !== undefined),
-  ) as TextStyleSpec;
+  ) as TextStyleValues;
 }
 
 /** The React Native style of a text style: only its set properties. */
-export function toTextStyle(spec: TextStyleSpec): TextStyle {
+export function toTextStyle(spec: TextStyleValues): TextStyle {
   const style: TextStyle = {};
   if (spec.fontFace !== undefined) style.fontFamily = spec.fontFace;
   if (spec.fontSize !== undefined) style.fontSize = spec.fontSize;

@@ -111,10 +111,10 @@ function themeModule(project) {
   return [
     header + imports([
       "import { once } from '../lib/once';",
-      'import {\n  buildActivityTheme,\n  buildAppTheme,\n  type AppTheme,\n  type CardThemeSpec,\n  type GeneratedToolbarTheme,\n  type ThemeColors,\n} from \'../theme\';',
+      'import {\n  buildActivityTheme,\n  buildAppTheme,\n  type AppTheme,\n  type CardThemeValues,\n  type GeneratedToolbarTheme,\n  type ThemeColors,\n} from \'../theme\';',
     ]),
     onceExport('themeColors', 'ThemeColors', colours(colors)),
-    onceExport('cardTheme', 'CardThemeSpec', cardTheme, { exported: false }),
+    onceExport('cardTheme', 'CardThemeValues', cardTheme, { exported: false }),
     'export const appTheme = once((): AppTheme => buildAppTheme(themeColors(), cardTheme()));\n',
     '/** An activity\'s own theme; called from the definition that holds it, so it is built once. */\n' +
       'export function activityTheme(toolbar: GeneratedToolbarTheme | null): AppTheme {\n' +

@@ -20,7 +20,7 @@ import { FakeDeviceLocale } from '../../src/platform/locale/fake';
 import { FakeNetwork } from '../../src/platform/network/fake';
 import { RecordingScreenOrientation } from '../../src/platform/orientation/fake';
 import { fakePlayerHost } from '../../src/platform/player/fake';
-import type { Platform } from '../../src/platform/platform';
+import type { Ports } from '../../src/platform/ports';
 import { ScriptedRandom } from '../../src/platform/random/fake';
 import { MemoryKeyValueBackend } from '../../src/platform/storage/fake';
 import { FakeUrlLauncher } from '../../src/platform/url-launcher/fake';
@@ -69,7 +69,7 @@ const offline: HttpClient = {
   },
 };
 
-function fakePlatform() {
+function fakePorts() {
   const pages = projectActivities.flatMap((a) => (a.htmlFile ? [a.htmlFile] : []));
   const fakes = {
     ads: new FakeAdNetwork(),
@@ -78,7 +78,7 @@ function fakePlatform() {
     eventAnalytics: new RecordingEventAnalytics(),
     webView: new FakeWebView(pages),
   };
-  const platform: Platform = {
+  const ports: Ports = {
     ...fakes,
     appAnalytics: new ControlledAppAnalytics(),
     consent: fakeConsentPlatform(),
@@ -95,14 +95,14 @@ function fakePlatform() {
     urlLauncher: new FakeUrlLauncher(),
     webView: fakes.webView.port,
   };
-  return { platform, ...fakes };
+  return { ports, ...fakes };
 }
 
 /** Starts the generated app and renders the root it hands over: the splash. */
 async function startApp(generated = nightwave) {
-  const fakes = fakePlatform();
+  const fakes = fakePorts();
   const root = await new Promise<ReactElement>((show) => {
-    void composeApp(fakes.platform, generated, show, createLogger([recordingSink()]));
+    void composeApp(fakes.ports, generated, show, createLogger([recordingSink()]));
   });
   await render(root);
   return fakes;

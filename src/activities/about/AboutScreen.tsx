@@ -4,7 +4,7 @@ import { ActivityScaffold } from '../../shell/scaffold/ActivityScaffold';
 import type { ActivityScreenProps } from '../../shell/screens/screenRegistry';
 import { useAppServices } from '../../shell/services';
 import { argbToColor, roleTextStyle, useAppTheme, withOpacity } from '../../theme';
-import { useOpenExternalUrl } from '../links/contentPorts';
+import { useOpenExternalUrl } from '../links/openExternalUrl';
 
 export const developerPageLabel = "DEVELOPER'S PAGE (AD)";
 

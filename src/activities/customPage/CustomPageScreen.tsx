@@ -8,7 +8,7 @@ import { ActivityScaffold } from '../../shell/scaffold/ActivityScaffold';
 import { NotFoundScreen } from '../../shell/screens/NotFoundScreen';
 import type { ActivityScreenProps, PageScreenProps } from '../../shell/screens/screenRegistry';
 import { useAppServices } from '../../shell/services';
-import { useContentPorts } from '../links/contentPorts';
+import { useScreenPorts } from '../../shell/ports';
 import { decideNavigation, errorPageAsset, type LinkActions } from '../links/decideNavigation';
 import { openExternalUrl } from '../links/openExternalUrl';
 import { CustomPageState, errorPageMarker } from './customPageState';
@@ -31,7 +31,7 @@ export function CustomPageFileScreen({ params }: PageScreenProps) {
 
 function CustomPageBody({ definition }: { definition: CustomPageActivityConfig }) {
   const { config, logger } = useAppServices();
-  const { webView, urlLauncher } = useContentPorts();
+  const { webView, urlLauncher } = useScreenPorts();
   const navigator = useShellNavigator();
   const navigation = useNavigation();
   const openActivity = useOpenActivity();

@@ -5,7 +5,7 @@ import { useOpenActivity } from '../../shell/navigation/useOpenActivity';
 import { CoverImage } from '../../ui/CoverImage';
 import { useAppServices } from '../../shell/services';
 import { argbToColor, fontByName, toTextStyle, withOpacity, type FontWeight } from '../../theme';
-import { useOpenExternalUrl } from '../links/contentPorts';
+import { useOpenExternalUrl } from '../links/openExternalUrl';
 import { useNativeAdCards } from './nativeAdCards';
 
 /** The view of one grid item, by its kind. `onAdFailed` removes a native-ad card from the grid. */

@@ -18,7 +18,7 @@ import { SeekBar } from './SeekBar';
 import { useHolderState } from '../../lib/useHolderState';
 import { fetchVideoDescription } from './videoDetails';
 import type { VideoItem } from './videoItem';
-import { useVideoPorts } from './videoPorts';
+import { useScreenPorts } from '../../shell/ports';
 
 export interface VideoPlayerParams {
   readonly definition: YoutubeActivityConfig;
@@ -32,7 +32,7 @@ const tabs = ['Description', 'Playlist'] as const;
 /** The handle and the two models of one player screen: made at its start, closed on removal. */
 function usePlayerModels({ definition, items, startIndex }: VideoPlayerParams) {
   const { orientation, logger } = useAppServices();
-  const { player, httpClient } = useVideoPorts();
+  const { player, httpClient } = useScreenPorts();
   const [models] = useState(() => {
     const handle = player.createHandle({
       scriptUrl: endpoints.youtubePlayerApiScript,
@@ -69,7 +69,7 @@ function usePlayerModels({ definition, items, startIndex }: VideoPlayerParams) {
 export function VideoPlayerBody(params: VideoPlayerParams) {
   const { items, startIndex } = params;
   const theme = useAppTheme();
-  const { player } = useVideoPorts();
+  const { player } = useScreenPorts();
   const { handle, playback, description } = usePlayerModels(params);
   const state = useHolderState(playback);
   const [tab, setTab] = useState<(typeof tabs)[number]>('Description');

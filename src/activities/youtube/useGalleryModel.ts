@@ -4,12 +4,12 @@ import { Dimensions } from 'react-native';
 import type { YoutubeActivityConfig } from '../../config/activity';
 import { useAppServices } from '../../shell/services';
 import { GalleryModel, pageSizeFor } from './galleryModel';
-import { useVideoPorts } from './videoPorts';
+import { useScreenPorts } from '../../shell/ports';
 
 /** The screen's one model: created on first build (which starts the first load), closed on removal. */
 export function useGalleryModel(definition: YoutubeActivityConfig): GalleryModel {
   const { logger } = useAppServices();
-  const { httpClient, network } = useVideoPorts();
+  const { httpClient, network } = useScreenPorts();
   const [model] = useState(
     () =>
       new GalleryModel({

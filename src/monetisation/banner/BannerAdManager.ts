@@ -1,9 +1,10 @@
 import type { RandomSource } from '../../platform/random/types';
-import type { AdPlacement, NavigationListenerLike } from '../collaborators';
+import type { NavigationListener } from '../../shell/navigation/types';
+import type { AdPlacement } from '../types';
 import { choosePlacement } from '../placements';
 
 /** Holds the banner placements; as a navigation listener it never takes a navigation over. */
-export class BannerAdManager<P extends AdPlacement = AdPlacement> implements NavigationListenerLike<unknown> {
+export class BannerAdManager<P extends AdPlacement = AdPlacement> implements NavigationListener<unknown> {
   readonly placements: P[] = [];
 
   register(placements: readonly P[]): void {

@@ -1,7 +1,7 @@
 import { createLogger, recordingSink } from '../../lib/log';
 import { FakeAdNetwork } from '../../platform/ads/fake';
 import { FakeClock } from '../../platform/clock/fake';
-import type { EventLog, InterstitialTarget } from '../collaborators';
+import type { EventLog, InterstitialTarget } from '../types';
 import { InterstitialAdManager } from './InterstitialAdManager';
 
 const A = { adUnitId: 'ca-app-pub-0000000000000000/0000000001', kindName: 'adMobInterstitial' };

@@ -1,3 +1,4 @@
+import type { NavigationListener } from '../../shell/navigation/types';
 import type { Logger } from '../../lib/log';
 import type { AdNetwork, InterstitialAd } from '../../platform/ads/types';
 import type { Clock } from '../../platform/clock/types';
@@ -6,8 +7,7 @@ import type {
   EventLog,
   InterstitialStats,
   InterstitialTarget,
-  NavigationListenerLike,
-} from '../collaborators';
+} from '../types';
 import { placementsAllowed } from '../placements';
 
 export const defaultInterstitialDelayMs = 120_000;
@@ -37,7 +37,7 @@ export interface InterstitialAdManagerDeps {
  * switch, and a loaded ad; a failed load is not retried within 30 seconds.
  */
 export class InterstitialAdManager<P extends AdPlacement = AdPlacement>
-  implements NavigationListenerLike<InterstitialTarget>
+  implements NavigationListener<InterstitialTarget>
 {
   readonly placements: P[] = [];
   delayMs = 0;

@@ -1,5 +1,5 @@
 import type { RandomSource } from '../../platform/random/types';
-import type { AdPlacement } from '../collaborators';
+import type { AdPlacement } from '../types';
 import { choosePlacement } from '../placements';
 
 /** Holds the native placements that dashboards' native-ad cards draw from. */

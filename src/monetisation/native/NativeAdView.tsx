@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { nativeAdFactoryId, type AdNetwork, type NativeAdHandle } from '../../platform/ads/types';
 import { useAppTheme } from '../../theme';
-import type { AdPlacement } from '../collaborators';
+import type { AdPlacement } from '../types';
 import { nativeAdStyles } from './nativeAdStyles';
 
 export interface NativeAdViewProps<P extends AdPlacement> {

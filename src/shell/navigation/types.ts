@@ -4,14 +4,14 @@ import type { ActivityConfig } from '../../config/activity';
  * Takes part in every navigation the hub handles. The interstitial manager, the banner manager
  * and the analytics reporter implement it.
  */
-export interface NavigationListener {
+export interface NavigationListener<Target = ActivityConfig> {
   /**
    * Resolves true to take the navigation over. A listener that does must call `proceed` itself
    * once it is done (an interstitial calls it when its ad has closed or failed to show).
    */
-  interceptNavigation(target: ActivityConfig, proceed: () => void): Promise<boolean>;
+  interceptNavigation(target: Target, proceed: () => void): Promise<boolean>;
   /** Told when the navigation to `target` proceeds, before the route is pushed. */
-  onNavigated(target: ActivityConfig): void;
+  onNavigated(target: Target): void;
 }
 
 /**

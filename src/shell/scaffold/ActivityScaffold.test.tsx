@@ -78,12 +78,12 @@ describe('the bottom area', () => {
   );
 
   test('holds the banner area for a custom page, with its placement names', async () => {
-    await renderScreen(<ActivityScaffold definition={customPage()} />, { fakes: fakeShellServices({ slots: { BannerArea } }) });
+    await renderScreen(<ActivityScaffold definition={customPage()} />, { fakes: fakeShellServices({ parts: { BannerArea } }) });
     expect(screen.getByTestId('banner-area')).toHaveTextContent('adMobBanner');
   });
 
   test('is empty for the gallery, whose banner is off', async () => {
-    await renderScreen(<ActivityScaffold definition={youtube()} />, { fakes: fakeShellServices({ slots: { BannerArea } }) });
+    await renderScreen(<ActivityScaffold definition={youtube()} />, { fakes: fakeShellServices({ parts: { BannerArea } }) });
     expect(screen.queryByTestId('banner-area')).toBeNull();
   });
 });
@@ -111,7 +111,7 @@ test('a rate check is scheduled after every build', async () => {
       </ActivityScaffold>
     );
   }
-  await renderScreen(<Rebuilding />, { fakes: fakeShellServices({ slots: { scheduleRateCheck } }) });
+  await renderScreen(<Rebuilding />, { fakes: fakeShellServices({ parts: { scheduleRateCheck } }) });
   expect(scheduleRateCheck).toHaveBeenLastCalledWith(definition);
   const builds = scheduleRateCheck.mock.calls.length;
   await fireEvent.press(screen.getByText('rebuild'));

@@ -15,7 +15,7 @@ const config = appConfig();
 
 async function renderSearchable(options: { below?: boolean } = {}) {
   const mode = new SearchModeState();
-  const fakes = fakeShellServices({ slots: { searchQueryHandler: titleQueryHandler(config.activities) } });
+  const fakes = fakeShellServices({ parts: { searchQueryHandler: titleQueryHandler(config.activities) } });
   await renderScreen(
     <ActivityScaffold definition={customPage()} searchMode={mode}>
       <Text>page body</Text>

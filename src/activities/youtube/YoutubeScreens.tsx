@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
 
-import { useShellNavigator } from '../shell/navigation/shellNavigator';
-import { ActivityScaffold } from '../shell/scaffold/ActivityScaffold';
-import { NotFoundScreen } from '../shell/screens/NotFoundScreen';
-import type { ActivityScreenProps, PageScreenProps, ScreenRegistry } from '../shell/screens/screenRegistry';
-import { useAppServices } from '../shell/services';
-import { GalleryListView } from '../activities/youtube/GalleryListView';
-import { useGalleryModel } from '../activities/youtube/useGalleryModel';
-import type { VideoItem } from '../activities/youtube/videoItem';
-import { VideoPlayerBody, type VideoPlayerParams } from '../activities/youtube/VideoPlayerBody';
+import { useShellNavigator } from '../../shell/navigation/shellNavigator';
+import { ActivityScaffold } from '../../shell/scaffold/ActivityScaffold';
+import { NotFoundScreen } from '../../shell/screens/NotFoundScreen';
+import type { ActivityScreenProps, PageScreenProps } from '../../shell/screens/screenRegistry';
+import { useAppServices } from '../../shell/services';
+import { GalleryListView } from './GalleryListView';
+import { useGalleryModel } from './useGalleryModel';
+import type { VideoItem } from './videoItem';
+import { VideoPlayerBody, type VideoPlayerParams } from './VideoPlayerBody';
 
 /** The player's page name; its route has no name of its own, so leaving it returns to the gallery's activity. */
 export const videoPlayerPage = 'videoPlayer';
@@ -50,8 +50,4 @@ export function VideoPlayerScreen({ params }: PageScreenProps) {
       <VideoPlayerBody {...params} />
     </ActivityScaffold>
   );
-}
-
-export function registerVideoScreens(registry: ScreenRegistry): ScreenRegistry {
-  return registry.register('youtube', YoutubeGalleryScreen).registerPage(videoPlayerPage, VideoPlayerScreen);
 }

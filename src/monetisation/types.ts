@@ -26,18 +26,8 @@ export interface BannerTarget {
   readonly bannerPlacementNames: readonly string[];
 }
 
-export interface NavigationListenerLike<Target> {
-  interceptNavigation(target: Target, proceed: () => void): Promise<boolean>;
-  onNavigated(target: Target): void;
-}
-
 /** What the interstitial rules read from and report to the statistics service. */
 export interface InterstitialStats {
   readonly remoteEnabled: boolean;
   reportInterstitialImpression(): Promise<void>;
 }
-
-export type CaptureException = (
-  error: unknown,
-  hint: { data: Record<string, string> },
-) => unknown;

@@ -34,7 +34,7 @@ import { webView } from './webview';
 import type { WebViewPort } from './webview/types';
 
 /** Every platform service the app uses, one port each; tests build a set of fakes instead. */
-export interface Platform {
+export interface Ports {
   ads: AdNetwork;
   appAnalytics: AppAnalytics;
   clock: Clock;
@@ -56,7 +56,7 @@ export interface Platform {
 }
 
 /** The adapters of the platform this bundle was built for. */
-export function platformServices(): Platform {
+export function createPorts(): Ports {
   return {
     ads: adNetwork,
     appAnalytics,
