@@ -4,6 +4,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { checkContent, placeOf } = require('./contentCheck');
 const { emitModules } = require('./emit');
 const { loadFontFamilies } = require('./fontFamilies');
 const { validateProject } = require('./validate');
@@ -104,6 +105,13 @@ function generateApp({
   if (validated.errors) return { ok: false, errors: validated.errors };
   const { project } = validated;
 
+  log('checking the pages and images');
+  const content = checkContent(project, { assetRoot });
+  for (const warning of content.warnings) log(`warning: ${placeOf(warning)}: ${warning.message}`);
+  if (content.errors.length > 0) {
+    return { ok: false, errors: content.errors.map((finding) => ({ path: placeOf(finding), message: finding.message })) };
+  }
+
   const target = { outDir: path.resolve(outDir), assetsDir: path.resolve(assetsDir) };
   const modules = emitModules(project, target);
   const pairs = [];
@@ -144,4 +152,4 @@ function generateApp({
   }
 }
 
-module.exports = { generateApp, isTestFile };
+module.exports = { generateApp, isTestFile, readProject, assetRootOf };

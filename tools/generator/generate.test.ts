@@ -58,6 +58,7 @@ describe('generateApp', () => {
     expect(snapshot(target().assetsDir)).toEqual(snapshot(path.join(path.dirname(secondProjectFile), 'downloaded_assets')));
     expect(lines.slice(1, -1)).toEqual([
       'validating the project',
+      'checking the pages and images',
       'writing 13 modules',
       'copying the assets',
       'swapping the new files into place',
@@ -129,7 +130,7 @@ describe('npm run generate', () => {
 
   it('prints its steps and exits with 0', async () => {
     const { stdout } = await run('node', args(secondProjectFile));
-    expect(stdout).toMatch(/^reading .*\nvalidating the project\n(.*\n){3}generated Nightwave: /);
+    expect(stdout).toMatch(/^reading .*\nvalidating the project\nchecking the pages and images\n(.*\n){3}generated Nightwave: /);
   });
 
   it('lists every error and exits non-zero, writing nothing', async () => {

@@ -175,8 +175,16 @@ function createProjectSchema({ fontFamilies, assetExists }) {
 
   const analyticsKey = form(/^[A-Z0-9]{20}$/, '20 upper-case letters and digits');
 
+  // Asset paths that pages link to on purpose although no such file ships (to show the error page).
+  const intendedMissing = z
+    .string()
+    .regex(assetPathPattern, 'must be a path under "downloaded_assets/" without "." or ".." folders');
+
   return z.strictObject({
+    // Names the file's JSON Schema for editors; the generator has no use for it.
+    $schema: z.string().optional(),
     assetRoot: z.string().min(1).optional(),
+    intendedMissingLinks: z.array(intendedMissing).optional(),
     appName: z.string().min(1),
     versionName: z.string().min(1),
     versionCode: z.number().int(),
