@@ -57,8 +57,7 @@ export function composeApp(
       storage: preferences,
       clock: platform.clock,
       logger,
-      openStoreListing: (storeId) =>
-        openStoreListing(storeId, storePlatform(), platform.urlLauncher),
+      openStoreListing: (listing) => openStoreListing(listing, storePlatform(), platform.urlLauncher),
     });
     const monetisation = ads
       ? createMonetisationServices({

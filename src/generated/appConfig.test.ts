@@ -282,6 +282,7 @@ describe('the other sample records', () => {
       remindDays: 1,
       storeAppId: 'com.plimsor.guide',
       promptMessage: expect.stringMatching(/^If you enjoy this app, .* Thanks for your support!$/),
+      iosAppStoreId: expect.stringMatching(/^[0-9]+$/),
     });
   });
 
