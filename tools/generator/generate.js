@@ -168,4 +168,4 @@ function generateApp({
   }
 }
 
-module.exports = { generateApp, isTestFile };
+module.exports = { assetRootOf, generateApp, isFileUnder, isTestFile, readProject };
