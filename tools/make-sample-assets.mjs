@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Renders the sample app's images (splash, logo, dashboard backgrounds, card images) listed in
-// tools/sample-assets.json (or the list file given as argument). Each image is an HTML page screenshotted by headless Chromium at its
+// Renders the sample apps' images (splash, logo, dashboard backgrounds, card images, launcher
+// icon, adaptive icon foreground, launch-screen logo) listed in tools/sample-assets.json (or the
+// list file given as argument). Each image is an HTML page screenshotted by headless Chromium at its
 // exact pixel size; every variation comes from a seed hashed from the file path, so a re-run
 // writes the same pictures. The sample card titles are invisible: card images carry their own
 // lettering, set in the bundled Lato Bold.
@@ -28,14 +29,15 @@ function readList(file) {
   for (const item of list) {
     const valid =
       typeof item.path === 'string' &&
-      item.path.startsWith('downloaded_assets/') &&
+      /^(projects\/[a-z0-9-]+\/)?downloaded_assets\//.test(item.path) &&
       !item.path.split('/').includes('..') &&
       ['.png', '.jpg', '.jpeg'].includes(extname(item.path).toLowerCase()) &&
       Number.isInteger(item.width) &&
       Number.isInteger(item.height) &&
       item.width > 0 &&
       item.height > 0 &&
-      ['splash', 'logo', 'background', 'card'].includes(item.role);
+      ['splash', 'logo', 'background', 'card', 'icon', 'adaptive', 'launch'].includes(item.role) &&
+      (item.palette === undefined || (typeof item.palette.primary === 'string' && typeof item.palette.primaryDark === 'string'));
     if (!valid) throw new Error(`${file}: unusable entry ${JSON.stringify(item)}`);
   }
   return list;
@@ -120,11 +122,30 @@ function cardColours(random) {
   return { top: `hsl(${hue.toFixed(0)} 42% 38%)`, bottom: `hsl(${(hue + 12).toFixed(0)} 50% 22%)` };
 }
 
-function body({ role, width, height, label = '', path }) {
+function body({ role, width, height, label = '', path, palette: own }) {
   const random = seededRandom(path);
   const short = Math.min(width, height);
   const text = escapeHtml(label);
+  const brand = { ...palette, ...own };
   switch (role) {
+    case 'icon':
+      // Full bleed and opaque: each store draws its own mask over the square.
+      return `
+        <div class="fill" style="background:linear-gradient(160deg, ${brand.primary}, ${brand.primaryDark})">
+          ${contours(width, height, random, 'rgba(255,255,255,0.08)', 7)}
+          <div class="centre"><div class="lettering" style="font-size:${short * 0.56}px">${text}</div></div>
+        </div>`;
+    case 'adaptive':
+      // Transparent, the monogram inside the middle 66% that every launcher mask keeps.
+      return `<div class="centre"><div class="lettering" style="font-size:${short * 0.36}px">${text}</div></div>`;
+    case 'launch':
+      // Transparent: the launch screen lays it on its background colour.
+      return `
+        <div class="centre">
+          <div class="disc" style="width:${short * 0.8}px;height:${short * 0.8}px;border-width:${short * 0.02}px">
+            <div class="lettering" style="font-size:${short * 0.4}px">${text}</div>
+          </div>
+        </div>`;
     case 'splash':
       // The middle is left free for the logo the splash screen draws, and the lower third for its
       // spinner: the lettering stands above both.
@@ -192,7 +213,7 @@ async function main() {
       await tab.evaluate(() => document.fonts.ready);
       const jpeg = /\.jpe?g$/i.test(item.path);
       const image = await tab.screenshot(
-        jpeg ? { type: 'jpeg', quality: 80 } : { type: 'png', omitBackground: item.role === 'logo' },
+        jpeg ? { type: 'jpeg', quality: 80 } : { type: 'png', omitBackground: ['logo', 'adaptive', 'launch'].includes(item.role) },
       );
       const target = resolve(root, item.path);
       mkdirSync(dirname(target), { recursive: true });

@@ -55,8 +55,7 @@ export function composeApp(
       storage: preferences,
       clock: ports.clock,
       logger,
-      openStoreListing: (storeId) =>
-        openStoreListing(storeId, storePlatform(), ports.urlLauncher),
+      openStoreListing: (listing) => openStoreListing(listing, storePlatform(), ports.urlLauncher),
     });
     const monetisation = ads
       ? createMonetisationServices({

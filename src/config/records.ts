@@ -47,6 +47,8 @@ export interface RateAppConfig {
   readonly storeAppId: string;
   /** Dialog text; absent means the prompt component's own text. */
   readonly promptMessage: string | null;
+  /** The numeric App Store id of the listing on iOS (the package id names none there); absent before the app has one. */
+  readonly iosAppStoreId: string | null;
 }
 
 export interface CrashReportingConfig {

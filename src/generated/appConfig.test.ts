@@ -282,6 +282,7 @@ describe('the other sample records', () => {
       remindDays: 1,
       storeAppId: 'com.plimsor.guide',
       promptMessage: expect.stringMatching(/^If you enjoy this app, .* Thanks for your support!$/),
+      iosAppStoreId: expect.stringMatching(/^[0-9]+$/),
     });
   });
 
@@ -333,8 +334,11 @@ describe('sharing', () => {
 
 describe('the sample images', () => {
   const root = join(__dirname, '..', '..');
-  const listed: { path: string; width: number; height: number; role: string; label: string }[] =
+  const all: { path: string; width: number; height: number; role: string; label: string }[] =
     JSON.parse(readFileSync(join(root, 'tools', 'sample-assets.json'), 'utf8'));
+  // The launcher icons and launch-screen logos only the native builds read, of both sample projects.
+  const nativeRoles = ['icon', 'adaptive', 'launch'];
+  const listed = all.filter((asset) => !nativeRoles.includes(asset.role));
 
   const named = (): string[] => {
     const cards = config.activities.flatMap((activity) =>
@@ -364,5 +368,15 @@ describe('the sample images', () => {
       (module as unknown as { testUri: string }).testUri.replace(/^(\.\.\/)+/, ''),
     ]);
     expect(required).toEqual(listed.map((asset) => [asset.path, asset.path]));
+  });
+
+  it('lists the native images of both sample projects', () => {
+    const nativeImages = (projectFolder: string, prefix: string) => {
+      const { native } = JSON.parse(readFileSync(join(root, 'projects', projectFolder, 'project.json'), 'utf8'));
+      return [native.icon, native.adaptiveIcon.foregroundImage, native.launchScreen.image].map((p: string) => prefix + p);
+    };
+    expect(all.filter((asset) => nativeRoles.includes(asset.role)).map((asset) => asset.path).sort()).toEqual(
+      [...nativeImages('sample', ''), ...nativeImages('nightwave', 'projects/nightwave/')].sort(),
+    );
   });
 });

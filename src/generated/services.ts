@@ -15,6 +15,7 @@ export const rateApp = once((): RateAppConfig => ({
   remindDays: 1,
   storeAppId: 'com.plimsor.guide',
   promptMessage: "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
+  iosAppStoreId: '0000000000',
 }));
 
 export const crashReporting = once((): CrashReportingConfig => ({

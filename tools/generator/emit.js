@@ -254,7 +254,7 @@ function servicesModule(project) {
       "import type { CrashReportingConfig, RateAppConfig, StatsServiceConfig } from '../config/records';",
     ]),
     onceExport('statsService', 'StatsServiceConfig', project.statsService),
-    onceExport('rateApp', 'RateAppConfig', project.rateApp),
+    onceExport('rateApp', 'RateAppConfig', { ...project.rateApp, iosAppStoreId: project.native.appStoreId }),
     onceExport('crashReporting', 'CrashReportingConfig', project.crashReporting),
   ].join('\n');
 }

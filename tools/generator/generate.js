@@ -4,9 +4,11 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { formatPath } = require('./checks');
 const { checkContent, placeOf } = require('./contentCheck');
 const { emitModules } = require('./emit');
 const { loadFontFamilies } = require('./fontFamilies');
+const { nativeFileErrors, nativeOutputs } = require('./native');
 const { validateProject } = require('./validate');
 
 const root = path.resolve(__dirname, '../..');
@@ -77,17 +79,20 @@ function countFiles(folder) {
 }
 
 /**
- * Generates the app of `projectFile`: modules into `outDir`, assets into `assetsDir`.
+ * Generates the app of `projectFile`: modules into `outDir`, assets into `assetsDir`, and its
+ * native configuration (app.json, the analytics files under native/) into `appDir`, by default
+ * the app whose src/generated/ `outDir` is.
  * Returns { ok: true, modules, assets } or { ok: false, errors } (and then writes nothing).
  * `log` receives a line per step and the summary.
  *
- * @param {{ projectFile: string, outDir?: string, assetsDir?: string, fontFamilies?: Set<string>,
- *   log?: (line: string) => void }} options
+ * @param {{ projectFile: string, outDir?: string, assetsDir?: string, appDir?: string,
+ *   fontFamilies?: Set<string>, log?: (line: string) => void }} options
  */
 function generateApp({
   projectFile,
   outDir = path.join(root, 'src', 'generated'),
   assetsDir = path.join(root, 'downloaded_assets'),
+  appDir = path.resolve(outDir, '..', '..'),
   fontFamilies = loadFontFamilies(),
   log = () => {},
 }) {
@@ -102,7 +107,11 @@ function generateApp({
     fontFamilies,
     assetExists: (asset) => isFileUnder(assetRoot, asset),
   });
-  if (validated.errors) return { ok: false, errors: validated.errors };
+  const fileErrors = nativeFileErrors(read.input, { assetRoot, projectDir: path.dirname(path.resolve(projectFile)) });
+  if (validated.errors || fileErrors.length > 0) {
+    const formatted = fileErrors.map(({ path: at, message }) => ({ path: formatPath(at), message }));
+    return { ok: false, errors: [...(validated.errors ?? []), ...formatted] };
+  }
   const { project } = validated;
 
   log('checking the pages and images');
@@ -137,8 +146,23 @@ function generateApp({
       assets = countFiles(assetStaging);
     }
 
+    log('writing the native configuration');
+    const native = nativeOutputs(project, { projectDir: path.dirname(path.resolve(projectFile)) });
+    const nativeTarget = path.join(path.resolve(appDir), 'native');
+    if (native.copies.length > 0 || fs.existsSync(nativeTarget)) {
+      const nativeStaging = stagingFor(nativeTarget, 'next');
+      fs.mkdirSync(nativeStaging, { recursive: true });
+      pairs.push({ staging: nativeStaging, target: nativeTarget });
+      for (const { from, to } of native.copies) fs.copyFileSync(from, path.join(nativeStaging, path.basename(to)));
+    }
+    const appJsonTarget = path.join(path.resolve(appDir), 'app.json');
+    const appJsonStaging = stagingFor(appJsonTarget, 'next');
+    fs.writeFileSync(appJsonStaging, native.appJson);
+    pairs.push({ staging: appJsonStaging, target: appJsonTarget });
+
     log('swapping the new files into place');
     swapIntoPlace(pairs);
+    if (native.copies.length === 0) fs.rmSync(nativeTarget, { recursive: true, force: true });
     const seconds = ((Date.now() - started) / 1000).toFixed(2);
     log(
       `generated ${project.appName}: ${project.activities.length} activities, ${Object.keys(modules).length} modules in ` +
@@ -152,4 +176,4 @@ function generateApp({
   }
 }
 
-module.exports = { generateApp, isTestFile, readProject, assetRootOf };
+module.exports = { assetRootOf, generateApp, isFileUnder, isTestFile, readProject };

@@ -49,22 +49,24 @@ describe('generateApp', () => {
     const ownFiles = (files: Record<string, string>) =>
       Object.fromEntries(Object.entries(files).filter(([name]) => !isTestFile(name)));
     expect(snapshot(target().outDir)).toEqual(ownFiles(snapshot(committed)));
+    expect(fs.readFileSync(path.join(work, 'app.json'), 'utf8')).toBe(fs.readFileSync(path.join(repoRoot, 'app.json'), 'utf8'));
   });
 
   it('writes the modules and copies the assets, a line per step and a summary', () => {
     const lines: string[] = [];
     const result = generateApp({ projectFile: secondProjectFile, ...target(), log: (line) => lines.push(line) });
-    expect(result).toEqual({ ok: true, modules: expect.arrayContaining(['appConfig.ts', 'assetModules.ts']), assets: 4 });
+    expect(result).toEqual({ ok: true, modules: expect.arrayContaining(['appConfig.ts', 'assetModules.ts']), assets: 7 });
     expect(snapshot(target().assetsDir)).toEqual(snapshot(path.join(path.dirname(secondProjectFile), 'downloaded_assets')));
     expect(lines.slice(1, -1)).toEqual([
       'validating the project',
       'checking the pages and images',
       'writing 13 modules',
       'copying the assets',
+      'writing the native configuration',
       'swapping the new files into place',
     ]);
-    expect(lines.at(-1)).toMatch(/^generated Nightwave: 4 activities, 13 modules in .*, 4 asset files in .* \(\d+\.\d\d s\)$/);
-    expect(fs.readdirSync(work).sort()).toEqual(['downloaded_assets', 'src']);
+    expect(lines.at(-1)).toMatch(/^generated Nightwave: 4 activities, 13 modules in .*, 7 asset files in .* \(\d+\.\d\d s\)$/);
+    expect(fs.readdirSync(work).sort()).toEqual(['app.json', 'downloaded_assets', 'src']);
   });
 
   it('keeps the tests that live beside the generated modules', () => {
@@ -130,7 +132,7 @@ describe('npm run generate', () => {
 
   it('prints its steps and exits with 0', async () => {
     const { stdout } = await run('node', args(secondProjectFile));
-    expect(stdout).toMatch(/^reading .*\nvalidating the project\nchecking the pages and images\n(.*\n){3}generated Nightwave: /);
+    expect(stdout).toMatch(/^reading .*\nvalidating the project\nchecking the pages and images\n(.*\n){4}generated Nightwave: /);
   });
 
   it('lists every error and exits non-zero, writing nothing', async () => {
@@ -166,7 +168,7 @@ describe('preparePreviewApp', () => {
       });
       expect(JSON.parse(stdout)).toMatchObject({
         name: 'Nightwave',
-        slug: 'radio',
+        slug: 'nightwave',
         version: '0.3.0',
         scheme: 'com.nightwave.radio',
         android: { package: 'com.nightwave.radio', versionCode: 30 },

@@ -7,7 +7,7 @@ const { generateApp } = require('./generate');
 
 const root = path.resolve(__dirname, '../..');
 
-// app.json names the config plugins by their path in plugins/.
+// The app.json the generator writes names the config plugins by their path in plugins/.
 const copied = ['src', 'assets', 'plugins', 'index.ts', 'babel.config.js', 'package.json', 'tsconfig.json'];
 
 // Packages stay in the repository: Metro resolves and watches them there.
@@ -20,23 +20,6 @@ config.watchFolders = [repository];
 config.resolver.nodeModulesPaths = [path.join(repository, 'node_modules')];
 module.exports = config;
 `;
-
-/** The repository's app.json with the store identity of the project's app; its package id is its scheme. */
-function appJsonFor(project) {
-  const { expo } = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
-  const slug = project.packageName.split('.').pop().toLowerCase();
-  return {
-    expo: {
-      ...expo,
-      name: project.appName,
-      slug,
-      version: project.versionName,
-      scheme: project.packageName,
-      android: { ...expo.android, package: project.packageName, versionCode: project.versionCode },
-      ios: { ...expo.ios, bundleIdentifier: project.packageName, buildNumber: String(project.versionCode) },
-    },
-  };
-}
 
 /**
  * Writes the app of `projectFile` into `appDir`. Returns the generator's result; on errors the
@@ -58,11 +41,10 @@ function preparePreviewApp({ projectFile, appDir = path.join(root, 'build', 'pre
     projectFile,
     outDir: path.join(appDir, 'src', 'generated'),
     assetsDir: path.join(appDir, 'downloaded_assets'),
+    appDir,
     log,
   });
   if (!result.ok) return result;
-  const project = JSON.parse(fs.readFileSync(projectFile, 'utf8'));
-  fs.writeFileSync(path.join(appDir, 'app.json'), JSON.stringify(appJsonFor(project), null, 2) + '\n');
   fs.writeFileSync(path.join(appDir, 'metro.config.js'), metroConfig);
   return result;
 }

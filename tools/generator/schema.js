@@ -2,6 +2,8 @@
 // types and the form of every value; checks.js adds what needs the whole file (routes, references).
 const { z } = require('zod');
 
+const { createNativeSchema } = require('./native');
+
 const form = (pattern, description) => z.string().regex(pattern, `must be ${description}`);
 
 /** "0xAARRGGBB": eight hexadecimal digits, so the alpha is always written out. */
@@ -241,6 +243,7 @@ function createProjectSchema({ fontFamilies, assetExists }) {
     interstitialAds: z.array(placement),
     nativeAds: z.array(placement),
     activities: z.array(activity).min(1),
+    native: createNativeSchema({ asset, argb }),
   });
 }
 

@@ -11,6 +11,7 @@ const settings: RatePromptSettings = {
   remindDays: 1,
   storeAppId: 'com.plimsor.guide',
   promptMessage: 'If you enjoy this app, would you mind taking a moment to rate it?',
+  iosAppStoreId: '0000000000',
 };
 
 class MemoryStore implements KeyValueStore {
@@ -33,7 +34,7 @@ function device() {
       storage: store,
       clock,
       logger: createLogger(),
-      openStoreListing: async (id) => void storeOpened.push(id),
+      openStoreListing: async ({ storeAppId }) => void storeOpened.push(storeAppId),
     });
     manager.initRateApp(config);
     await manager.whenLoaded();
@@ -156,18 +157,21 @@ describe('RateAppManager', () => {
 });
 
 describe('openStoreListing', () => {
+  const ids = { storeAppId: 'com.plimsor.guide', iosAppStoreId: '1234567890' };
   test.each([
-    { platform: 'android' as const, storeApp: true, opened: 'market://details?id=com.plimsor.guide' },
-    { platform: 'android' as const, storeApp: false, opened: 'https://play.google.com/store/apps/details?id=com.plimsor.guide' },
-    { platform: 'ios' as const, storeApp: false, opened: 'https://apps.apple.com/app/idcom.plimsor.guide' },
-    { platform: 'web' as const, storeApp: true, opened: 'https://play.google.com/store/apps/details?id=com.plimsor.guide' },
-  ])('on $platform with the store app $storeApp it opens $opened', async ({ platform, storeApp, opened }) => {
+    { platform: 'android' as const, storeApp: true, opened: ['market://details?id=com.plimsor.guide'] },
+    { platform: 'android' as const, storeApp: false, opened: ['https://play.google.com/store/apps/details?id=com.plimsor.guide'] },
+    { platform: 'ios' as const, storeApp: true, opened: ['itms-apps://itunes.apple.com/app/id1234567890'] },
+    { platform: 'ios' as const, storeApp: false, opened: ['https://apps.apple.com/app/id1234567890'] },
+    { platform: 'ios' as const, storeApp: true, appStoreId: null, opened: [] },
+    { platform: 'web' as const, storeApp: true, opened: ['https://play.google.com/store/apps/details?id=com.plimsor.guide'] },
+  ])('on $platform with the store app $storeApp it opens $opened', async ({ platform, storeApp, appStoreId, opened }) => {
     const launcher = new FakeUrlLauncher();
     if (!storeApp) {
       launcher.unopenable.add('market://details?id=com.plimsor.guide');
-      launcher.unopenable.add('itms-apps://itunes.apple.com/app/idcom.plimsor.guide');
+      launcher.unopenable.add('itms-apps://itunes.apple.com/app/id1234567890');
     }
-    await openStoreListing('com.plimsor.guide', platform, launcher);
-    expect(launcher.opened).toEqual([opened]);
+    await openStoreListing({ ...ids, ...(appStoreId !== undefined && { iosAppStoreId: appStoreId }) }, platform, launcher);
+    expect(launcher.opened).toEqual(opened);
   });
 });

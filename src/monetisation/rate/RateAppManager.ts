@@ -1,5 +1,6 @@
 import type { Logger } from '../../lib/log';
 import type { Clock } from '../../platform/clock/types';
+import type { StoreListingIds } from './storeListing';
 
 /** The fields of the app's rate-app settings that the prompt reads. */
 export interface RatePromptSettings {
@@ -8,6 +9,7 @@ export interface RatePromptSettings {
   readonly remindDays: number;
   readonly storeAppId: string;
   readonly promptMessage: string | null;
+  readonly iosAppStoreId: string | null;
 }
 
 /** Key-value preferences, as strings. */
@@ -48,7 +50,7 @@ export interface RateAppManagerDeps {
   storage: KeyValueStore;
   clock: Clock;
   logger: Logger;
-  openStoreListing(storeId: string): Promise<unknown>;
+  openStoreListing(listing: StoreListingIds): Promise<unknown>;
 }
 
 /**
@@ -114,7 +116,7 @@ export class RateAppManager {
     this.setDialog(null);
     try {
       await this.save(conditions);
-      if (choice === 'rate') await this.deps.openStoreListing(config.storeAppId);
+      if (choice === 'rate') await this.deps.openStoreListing(config);
     } catch (error) {
       this.deps.logger.console(String(error));
     }

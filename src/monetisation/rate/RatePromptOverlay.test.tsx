@@ -15,9 +15,9 @@ async function dueManager() {
     storage: { getItem: async (k) => values.get(k) ?? null, setItem: async (k, v) => void values.set(k, v) },
     clock,
     logger: createLogger(),
-    openStoreListing: async (id) => void opened.push(id),
+    openStoreListing: async ({ storeAppId }) => void opened.push(storeAppId),
   });
-  manager.initRateApp({ promptEnabled: true, minDays: 1, remindDays: 1, storeAppId: 'com.plimsor.guide', promptMessage: 'Please rate us.' });
+  manager.initRateApp({ promptEnabled: true, minDays: 1, remindDays: 1, storeAppId: 'com.plimsor.guide', promptMessage: 'Please rate us.', iosAppStoreId: null });
   await manager.whenLoaded();
   clock.advance(day + 1);
   await render(<RatePromptOverlay manager={manager} />);

@@ -1,0 +1,87 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { readProject, secondProjectFile, writeProject } from './fixtures/projects';
+import { generateApp } from './generate';
+
+const assetRoot = path.dirname(secondProjectFile);
+let work: string;
+beforeEach(() => (work = fs.mkdtempSync(path.join(os.tmpdir(), 'native-'))));
+afterEach(() => fs.rmSync(work, { recursive: true, force: true }));
+
+/** Generates the second fixture with `change` applied into `work`; files are written beside the project first. */
+function generate(change: (project: any) => void, files: Record<string, string> = {}) {
+  const project = readProject(secondProjectFile);
+  change(project);
+  const projectDir = path.join(work, 'project');
+  fs.mkdirSync(projectDir, { recursive: true });
+  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(projectDir, name), text);
+  const app = path.join(work, 'app');
+  const result = generateApp({
+    projectFile: writeProject(projectDir, project, assetRoot),
+    outDir: path.join(app, 'src/generated'),
+    assetsDir: path.join(app, 'downloaded_assets'),
+  });
+  const appJson = () => JSON.parse(fs.readFileSync(path.join(app, 'app.json'), 'utf8')).expo;
+  return { result, app, appJson };
+}
+
+const errorsOf = (result: any): string[] => (result.errors ?? []).map((e: any) => `${e.path}: ${e.message}`);
+
+const googleServices = (packageName: string) =>
+  JSON.stringify({ project_info: {}, client: [{ client_info: { android_client_info: { package_name: packageName } } }] });
+const serviceInfo = (bundleId: string) =>
+  `<?xml version="1.0"?><plist version="1.0"><dict><key>BUNDLE_ID</key><string>${bundleId}</string></dict></plist>`;
+
+describe('the native record', () => {
+  test('lists every bad field and image at once, with its path', () => {
+    const { result } = generate((p) => {
+      p.native.adMobAppIds.ios = 'ca-app-pub-3940256099942544/1458002511';
+      p.native.adaptiveIcon.backgroundColor = '0x80112233';
+      p.native.icon = 'downloaded_assets/splash_1700000001000.png';
+      p.native.launchScreen.image = 'downloaded_assets/radio_1700000100_a1b2c3d4e5/index.html';
+      p.native.appStoreId = 'id123';
+      delete p.native.slug;
+    });
+    expect(errorsOf(result)).toEqual([
+      '$.native.slug: is missing',
+      '$.native.adMobAppIds.ios: must be an ad network app id: "ca-app-pub-", 16 digits, "~" and 10 digits',
+      '$.native.appStoreId: must be the numeric App Store id',
+      '$.native.adaptiveIcon.backgroundColor: must be opaque (alpha FF)',
+      '$.native.icon: the launcher icon must be 1024 × 1024 pixels, not 90 × 160',
+      '$.native.launchScreen.image: the launch-screen logo must be a PNG image',
+    ]);
+  });
+
+  test('without analytics files the app has no analytics plugin; with them it has, and they are copied', () => {
+    const without = generate(() => {});
+    expect(without.result).toMatchObject({ ok: true });
+    expect(without.appJson().plugins.flat()).not.toContain('@react-native-firebase/app');
+    expect(fs.existsSync(path.join(without.app, 'native'))).toBe(false);
+
+    const files = { 'google-services.json': googleServices('com.nightwave.radio'), 'GoogleService-Info.plist': serviceInfo('com.nightwave.radio') };
+    const given = generate((p) => {
+      p.native.analyticsFiles = { android: 'google-services.json', ios: 'GoogleService-Info.plist' };
+    }, files);
+    expect(given.result).toMatchObject({ ok: true });
+    const expo = given.appJson();
+    expect(expo.plugins).toContainEqual(['@react-native-firebase/app', { ios: { disableSPM: true } }]);
+    expect(expo.android.googleServicesFile).toBe('./native/google-services.json');
+    expect(expo.ios.googleServicesFile).toBe('./native/GoogleService-Info.plist');
+    for (const [name, text] of Object.entries(files)) {
+      expect(fs.readFileSync(path.join(given.app, 'native', name), 'utf8')).toBe(text);
+    }
+  });
+
+  test('analytics files for another app, or missing, are errors', () => {
+    const { result } = generate(
+      (p) => (p.native.analyticsFiles = { android: 'google-services.json', ios: 'config/GoogleService-Info.plist' }),
+      { 'google-services.json': googleServices('com.other.app') },
+    );
+    expect(errorsOf(result)).toEqual([
+      '$.native.analyticsFiles.android: "google-services.json" is for "com.other.app", not "com.nightwave.radio"',
+      '$.native.analyticsFiles.ios: "config/GoogleService-Info.plist" is not a file beside the project file',
+    ]);
+  });
+});
