@@ -2,35 +2,50 @@
 // activities. They read the raw file and skip what the schema already reports as malformed, so
 // one run lists every error.
 
+const { echo } = require('./literal');
+const { definitionName, generatedBindings, reservedWords } = require('./names');
+const { codeNamePattern } = require('./schema');
+
 const identifier = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 
 /** "$.activities[3].dashboardItems["/dashboard_1"]" for ['activities', 3, 'dashboardItems', '/dashboard_1']. */
 function formatPath(segments) {
   return segments.reduce((text, segment) => {
     if (typeof segment === 'number') return `${text}[${segment}]`;
-    return identifier.test(segment) ? `${text}.${segment}` : `${text}[${JSON.stringify(segment)}]`;
+    return identifier.test(segment) ? `${text}.${segment}` : `${text}[${echo(segment)}]`;
   }, '$');
 }
 
 const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value) => typeof value === 'string';
 
-// Words the generated code cannot use as the name of a value.
-const reservedWords = new Set(
-  ('break case catch class const continue debugger default delete do else enum export extends false finally for ' +
-    'function if import in instanceof let new null return static super switch this throw true try typeof var void ' +
-    'while with yield await implements interface package private protected public')
-    .split(' '),
-);
-
-/** Reports a code name that is reserved or already taken by an earlier entry. */
+/** Reports a code name that is reserved or already taken by an earlier entry; true when it is new. */
 function nameChecker(report) {
   const taken = new Map();
   return (path, name) => {
-    if (!isText(name)) return;
+    if (!isText(name)) return false;
     if (reservedWords.has(name)) report(path, `"${name}" is a reserved word`);
     else if (taken.has(name)) report(path, `"${name}" is already the name of ${taken.get(name)}`);
-    else taken.set(name, formatPath(path.slice(0, -1)));
+    else {
+      taken.set(name, formatPath(path.slice(0, -1)));
+      return true;
+    }
+    return false;
+  };
+}
+
+/**
+ * The generated modules' one namespace of bindings: the generator's own, each activity's
+ * definition and each toolbar theme (definitions.ts imports the toolbars it uses). Reports a
+ * definition or toolbar whose binding is reserved or taken.
+ */
+function bindingChecker(report) {
+  const taken = new Map(generatedBindings.map((name) => [name, 'a name of the generated code']));
+  return (path, binding, owner) => {
+    if (!codeNamePattern.test(binding)) return;
+    if (reservedWords.has(binding)) report(path, `its binding "${binding}" in the generated code is a reserved word`);
+    else if (taken.has(binding)) report(path, `its binding "${binding}" in the generated code is already ${taken.get(binding)}`);
+    else taken.set(binding, owner);
   };
 }
 
@@ -72,8 +87,12 @@ function crossReferenceErrors(project) {
     }
   }
 
+  const binding = bindingChecker(report);
   for (const { activity, index } of activities) {
-    activityName(['activities', index, 'name'], activity.name);
+    const namePath = ['activities', index, 'name'];
+    if (activityName(namePath, activity.name) && codeNamePattern.test(activity.name)) {
+      binding(namePath, definitionName(activity), `the definition of activities[${index}]`);
+    }
     const toolbar = isObject(activity.theme) ? activity.theme.toolbar : undefined;
     if (isText(toolbar) && !Object.hasOwn(toolbars, toolbar)) {
       report(['activities', index, 'theme', 'toolbar'], `"${toolbar}" is not among the project's toolbars`);
@@ -95,6 +114,7 @@ function crossReferenceErrors(project) {
       });
     }
   }
+  for (const name of Object.keys(toolbars)) binding(['toolbars', name], name, `the toolbar ${formatPath(['toolbars', name])}`);
   return errors;
 }
 
