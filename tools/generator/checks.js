@@ -24,8 +24,8 @@ function nameChecker(report) {
   const taken = new Map();
   return (path, name) => {
     if (!isText(name)) return false;
-    if (reservedWords.has(name)) report(path, `"${name}" is a reserved word`);
-    else if (taken.has(name)) report(path, `"${name}" is already the name of ${taken.get(name)}`);
+    if (reservedWords.has(name)) report(path, `${echo(name)} is a reserved word`);
+    else if (taken.has(name)) report(path, `${echo(name)} is already the name of ${taken.get(name)}`);
     else {
       taken.set(name, formatPath(path.slice(0, -1)));
       return true;
@@ -43,8 +43,8 @@ function bindingChecker(report) {
   const taken = new Map(generatedBindings.map((name) => [name, 'a name of the generated code']));
   return (path, binding, owner) => {
     if (!codeNamePattern.test(binding)) return;
-    if (reservedWords.has(binding)) report(path, `its binding "${binding}" in the generated code is a reserved word`);
-    else if (taken.has(binding)) report(path, `its binding "${binding}" in the generated code is already ${taken.get(binding)}`);
+    if (reservedWords.has(binding)) report(path, `its binding ${echo(binding)} in the generated code is a reserved word`);
+    else if (taken.has(binding)) report(path, `its binding ${echo(binding)} in the generated code is already ${taken.get(binding)}`);
     else taken.set(binding, owner);
   };
 }
@@ -61,11 +61,11 @@ function crossReferenceErrors(project) {
     if (!isText(activity.route)) continue;
     const first = byRoute.get(activity.route);
     if (first === undefined) byRoute.set(activity.route, { activity, index });
-    else report(['activities', index, 'route'], `route "${activity.route}" is already the route of activities[${first.index}]`);
+    else report(['activities', index, 'route'], `route ${echo(activity.route)} is already the route of activities[${first.index}]`);
   }
 
   const namesNoActivity = (path, route) => {
-    if (isText(route) && !byRoute.has(route)) report(path, `"${route}" is the route of no activity`);
+    if (isText(route) && !byRoute.has(route)) report(path, `${echo(route)} is the route of no activity`);
   };
 
   namesNoActivity(['homeRoute'], project.homeRoute);
@@ -95,7 +95,7 @@ function crossReferenceErrors(project) {
     }
     const toolbar = isObject(activity.theme) ? activity.theme.toolbar : undefined;
     if (isText(toolbar) && !Object.hasOwn(toolbars, toolbar)) {
-      report(['activities', index, 'theme', 'toolbar'], `"${toolbar}" is not among the project's toolbars`);
+      report(['activities', index, 'theme', 'toolbar'], `${echo(toolbar)} is not among the project's toolbars`);
     }
     const items = isObject(activity.dashboardItems) ? activity.dashboardItems : {};
     for (const [key, item] of Object.entries(items)) {
@@ -124,9 +124,9 @@ function crossReferenceErrors(project) {
  */
 function mapKeyErrors(key, item, path, byRoute, report) {
   if (key.startsWith('/')) {
-    if (byRoute.get(key)?.activity.kind !== 'dashboard') report(path, `"${key}" is the route of no dashboard`);
+    if (byRoute.get(key)?.activity.kind !== 'dashboard') report(path, `${echo(key)} is the route of no dashboard`);
   } else if (isText(item.key) && item.key !== key) {
-    report([...path, 'key'], `must be "${key}", the key it is stored under`);
+    report([...path, 'key'], `must be ${echo(key)}, the key it is stored under`);
   }
 }
 
@@ -134,12 +134,12 @@ function itemRefErrors(ref, path, byRoute, report) {
   if (!isText(ref.ownerRoute) || !isText(ref.itemKey)) return;
   const owner = byRoute.get(ref.ownerRoute);
   if (owner === undefined) {
-    report([...path, 'ownerRoute'], `"${ref.ownerRoute}" is the route of no activity`);
+    report([...path, 'ownerRoute'], `${echo(ref.ownerRoute)} is the route of no activity`);
     return;
   }
   const items = owner.activity.dashboardItems;
   if (isObject(items) && !Object.hasOwn(items, ref.itemKey)) {
-    report([...path, 'itemKey'], `"${ref.itemKey}" is not an item of "${ref.ownerRoute}"`);
+    report([...path, 'itemKey'], `${echo(ref.itemKey)} is not an item of ${echo(ref.ownerRoute)}`);
   }
 }
 
