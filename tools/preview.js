@@ -20,7 +20,16 @@ function appRoot(projectFile) {
   return path.join(root, 'build', 'preview-app');
 }
 
+const help = `usage: npm start [-- <project.json>]
+
+Serves the sample app, or the app of the project file given (generated into build/preview-app/),
+in the browser against local stand-ins of the outside services. PORT picks the port (default 8080).`;
+
 async function main() {
+  if (process.argv[2] === '--help' || process.argv[2] === '-h') {
+    console.log(help);
+    return;
+  }
   const projectRoot = appRoot(process.argv[2]);
   const port = Number(process.env.PORT || 8080);
   const ports = await freePorts(portNames);

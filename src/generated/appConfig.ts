@@ -9,7 +9,7 @@ import { crashReporting, rateApp, statsService } from './services';
 import { appTheme } from './theme';
 
 /**
- * The configuration of Plimsor. The generated values come into being on first use,
+ * The configuration of 'Plimsor'. The generated values come into being on first use,
  * in the order of the fields below; the plain values follow.
  */
 export const appConfig = once((): AppConfig => ({

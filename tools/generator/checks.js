@@ -2,35 +2,50 @@
 // activities. They read the raw file and skip what the schema already reports as malformed, so
 // one run lists every error.
 
+const { echo } = require('./literal');
+const { definitionName, generatedBindings, reservedWords } = require('./names');
+const { codeNamePattern } = require('./schema');
+
 const identifier = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 
 /** "$.activities[3].dashboardItems["/dashboard_1"]" for ['activities', 3, 'dashboardItems', '/dashboard_1']. */
 function formatPath(segments) {
   return segments.reduce((text, segment) => {
     if (typeof segment === 'number') return `${text}[${segment}]`;
-    return identifier.test(segment) ? `${text}.${segment}` : `${text}[${JSON.stringify(segment)}]`;
+    return identifier.test(segment) ? `${text}.${segment}` : `${text}[${echo(segment)}]`;
   }, '$');
 }
 
 const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value) => typeof value === 'string';
 
-// Words the generated code cannot use as the name of a value.
-const reservedWords = new Set(
-  ('break case catch class const continue debugger default delete do else enum export extends false finally for ' +
-    'function if import in instanceof let new null return static super switch this throw true try typeof var void ' +
-    'while with yield await implements interface package private protected public')
-    .split(' '),
-);
-
-/** Reports a code name that is reserved or already taken by an earlier entry. */
+/** Reports a code name that is reserved or already taken by an earlier entry; true when it is new. */
 function nameChecker(report) {
   const taken = new Map();
   return (path, name) => {
-    if (!isText(name)) return;
-    if (reservedWords.has(name)) report(path, `"${name}" is a reserved word`);
-    else if (taken.has(name)) report(path, `"${name}" is already the name of ${taken.get(name)}`);
-    else taken.set(name, formatPath(path.slice(0, -1)));
+    if (!isText(name)) return false;
+    if (reservedWords.has(name)) report(path, `${echo(name)} is a reserved word`);
+    else if (taken.has(name)) report(path, `${echo(name)} is already the name of ${taken.get(name)}`);
+    else {
+      taken.set(name, formatPath(path.slice(0, -1)));
+      return true;
+    }
+    return false;
+  };
+}
+
+/**
+ * The generated modules' one namespace of bindings: the generator's own, each activity's
+ * definition and each toolbar theme (definitions.ts imports the toolbars it uses). Reports a
+ * definition or toolbar whose binding is reserved or taken.
+ */
+function bindingChecker(report) {
+  const taken = new Map(generatedBindings.map((name) => [name, 'a name of the generated code']));
+  return (path, binding, owner) => {
+    if (!codeNamePattern.test(binding)) return;
+    if (reservedWords.has(binding)) report(path, `its binding ${echo(binding)} in the generated code is a reserved word`);
+    else if (taken.has(binding)) report(path, `its binding ${echo(binding)} in the generated code is already ${taken.get(binding)}`);
+    else taken.set(binding, owner);
   };
 }
 
@@ -46,11 +61,11 @@ function crossReferenceErrors(project) {
     if (!isText(activity.route)) continue;
     const first = byRoute.get(activity.route);
     if (first === undefined) byRoute.set(activity.route, { activity, index });
-    else report(['activities', index, 'route'], `route "${activity.route}" is already the route of activities[${first.index}]`);
+    else report(['activities', index, 'route'], `route ${echo(activity.route)} is already the route of activities[${first.index}]`);
   }
 
   const namesNoActivity = (path, route) => {
-    if (isText(route) && !byRoute.has(route)) report(path, `"${route}" is the route of no activity`);
+    if (isText(route) && !byRoute.has(route)) report(path, `${echo(route)} is the route of no activity`);
   };
 
   namesNoActivity(['homeRoute'], project.homeRoute);
@@ -72,11 +87,15 @@ function crossReferenceErrors(project) {
     }
   }
 
+  const binding = bindingChecker(report);
   for (const { activity, index } of activities) {
-    activityName(['activities', index, 'name'], activity.name);
+    const namePath = ['activities', index, 'name'];
+    if (activityName(namePath, activity.name) && codeNamePattern.test(activity.name)) {
+      binding(namePath, definitionName(activity), `the definition of activities[${index}]`);
+    }
     const toolbar = isObject(activity.theme) ? activity.theme.toolbar : undefined;
     if (isText(toolbar) && !Object.hasOwn(toolbars, toolbar)) {
-      report(['activities', index, 'theme', 'toolbar'], `"${toolbar}" is not among the project's toolbars`);
+      report(['activities', index, 'theme', 'toolbar'], `${echo(toolbar)} is not among the project's toolbars`);
     }
     const items = isObject(activity.dashboardItems) ? activity.dashboardItems : {};
     for (const [key, item] of Object.entries(items)) {
@@ -95,6 +114,7 @@ function crossReferenceErrors(project) {
       });
     }
   }
+  for (const name of Object.keys(toolbars)) binding(['toolbars', name], name, `the toolbar ${formatPath(['toolbars', name])}`);
   return errors;
 }
 
@@ -104,9 +124,9 @@ function crossReferenceErrors(project) {
  */
 function mapKeyErrors(key, item, path, byRoute, report) {
   if (key.startsWith('/')) {
-    if (byRoute.get(key)?.activity.kind !== 'dashboard') report(path, `"${key}" is the route of no dashboard`);
+    if (byRoute.get(key)?.activity.kind !== 'dashboard') report(path, `${echo(key)} is the route of no dashboard`);
   } else if (isText(item.key) && item.key !== key) {
-    report([...path, 'key'], `must be "${key}", the key it is stored under`);
+    report([...path, 'key'], `must be ${echo(key)}, the key it is stored under`);
   }
 }
 
@@ -114,12 +134,12 @@ function itemRefErrors(ref, path, byRoute, report) {
   if (!isText(ref.ownerRoute) || !isText(ref.itemKey)) return;
   const owner = byRoute.get(ref.ownerRoute);
   if (owner === undefined) {
-    report([...path, 'ownerRoute'], `"${ref.ownerRoute}" is the route of no activity`);
+    report([...path, 'ownerRoute'], `${echo(ref.ownerRoute)} is the route of no activity`);
     return;
   }
   const items = owner.activity.dashboardItems;
   if (isObject(items) && !Object.hasOwn(items, ref.itemKey)) {
-    report([...path, 'itemKey'], `"${ref.itemKey}" is not an item of "${ref.ownerRoute}"`);
+    report([...path, 'itemKey'], `${echo(ref.itemKey)} is not an item of ${echo(ref.ownerRoute)}`);
   }
 }
 

@@ -2,6 +2,7 @@
 // Every sub-record and list is a `once` value, computed on first use and shared.
 const path = require('node:path');
 
+const { definitionName } = require('./names');
 const { code, print, quote } = require('./printer');
 
 const header = '// Generated from the project file by `npm run generate`; do not edit.\n';
@@ -9,11 +10,6 @@ const header = '// Generated from the project file by `npm run generate`; do not
 const colour = (text) => code(text.toLowerCase());
 const hex = (text) => code(text.toLowerCase());
 
-/** The export that holds an activity's definition: "basics" → "basicsPage". */
-function definitionName(activity) {
-  const suffix = { customPage: 'Page', youtube: 'Gallery' }[activity.kind] ?? '';
-  return activity.name + suffix;
-}
 
 const definitionTypes = {
   about: 'AboutActivityConfig',
@@ -293,7 +289,7 @@ function appConfigModule(project) {
       "import { crashReporting, rateApp, statsService } from './services';",
       "import { appTheme } from './theme';",
     ]),
-    `/**\n * The configuration of ${project.appName}. The generated values come into being on first use,\n * in the order of the fields below; the plain values follow.\n */\n` +
+    `/**\n * The configuration of ${quote(project.appName)}. The generated values come into being on first use,\n * in the order of the fields below; the plain values follow.\n */\n` +
       onceExport('appConfig', 'AppConfig', value),
   ].join('\n');
 }

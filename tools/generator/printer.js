@@ -1,5 +1,7 @@
 // Prints values as TypeScript literals: on one line when they fit in the width, otherwise one
-// entry per line with trailing commas.
+// entry per line with trailing commas. Texts go through the one literal encoder (literal.js).
+const { literal } = require('./literal');
+
 const width = 100;
 const codeMark = Symbol('code');
 
@@ -8,11 +10,7 @@ const code = (text) => ({ [codeMark]: text });
 
 const identifier = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 
-function quote(text) {
-  const json = JSON.stringify(text);
-  if (text.includes("'") && !text.includes('"')) return json;
-  return `'${json.slice(1, -1).replace(/\\"/g, '"').replace(/'/g, "\\'")}'`;
-}
+const quote = literal;
 
 const propertyName = (key) => (identifier.test(key) ? key : quote(key));
 

@@ -2,6 +2,7 @@
 // types and the form of every value; checks.js adds what needs the whole file (routes, references).
 const { z } = require('zod');
 
+const { echo } = require('./literal');
 const { createNativeSchema } = require('./native');
 
 const form = (pattern, description) => z.string().regex(pattern, `must be ${description}`);
@@ -43,13 +44,13 @@ const nativePlacementName = z.enum(['adMobNative', 'facebookNative', 'startioNat
 function createProjectSchema({ fontFamilies, assetExists }) {
   const fontFamily = z
     .string()
-    .refine((name) => fontFamilies.has(name), { error: (issue) => `font family "${issue.input}" is not in the catalogue` });
+    .refine((name) => fontFamilies.has(name), { error: (issue) => `font family ${echo(issue.input)} is not in the catalogue` });
 
   const asset = z
     .string()
     .regex(assetPathPattern, 'must be a path under "downloaded_assets/" without "." or ".." folders')
     .refine((path) => !assetPathPattern.test(path) || assetExists(path), {
-      error: (issue) => `asset "${issue.input}" is not among the project's assets`,
+      error: (issue) => `asset ${echo(issue.input)} is not among the project's assets`,
     });
 
   const textStyle = z.strictObject({ fontFamily, fontSize: span, fontWeight, color: argb });

@@ -1,6 +1,7 @@
 // Validation of a project file: the schema's errors and the cross-reference errors together, each
 // with its JSON path and a plain message.
 const { crossReferenceErrors, formatPath } = require('./checks');
+const { echo } = require('./literal');
 const { createProjectSchema } = require('./schema');
 
 const typeNames = {
@@ -18,11 +19,11 @@ function describe(value) {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'string') return echo(value);
   return typeNames[typeof value] ?? typeof value;
 }
 
-const quoteAll = (values) => values.map((v) => JSON.stringify(v)).join(', ');
+const quoteAll = (values) => values.map((v) => echo(v)).join(', ');
 
 function tooSmallMessage(issue) {
   if (issue.origin === 'array') return 'must not be empty';
