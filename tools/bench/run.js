@@ -15,7 +15,6 @@ const { runCompanions } = require('./companions');
 const { compileModules } = require('./compile');
 const { exportFloor, exportSample, root } = require('./exports');
 const { galleryHeap } = require('./heap');
-const { scaleRows, exportScaleApps } = require('./scale');
 const { floorRun, limitRun, sampleRun } = require('./scenarios');
 const { serveCompressed } = require('./serve');
 const { summarise } = require('./stats');
@@ -25,6 +24,8 @@ const { portNames, startAll } = require('../standins');
 
 const runs = Math.max(5, Number(process.env.BENCH_RUNS) || 9);
 const check = process.argv.includes('--check');
+/** The heap pass is long and steadier than the timings: fewer runs of it. */
+const heapRuns = Math.min(runs, 2);
 /** The splash delay the statistics stand-in hands out, so the home screen's wait is known. */
 const splashDelayMs = 2000;
 const work = path.join(root, 'build', 'bench');
@@ -54,8 +55,6 @@ async function buildExports() {
     sample: path.join(work, 'sample-web'),
     floor: path.join(work, 'floor-web'),
     limit: path.join(work, 'limit-web'),
-    grid: path.join(work, 'grid-web'),
-    activities: path.join(work, 'activities-web'),
   };
   const portsFile = path.join(work, 'ports.json');
   if (process.env.BENCH_REUSE_EXPORT === '1' && fs.existsSync(portsFile)) {
@@ -67,7 +66,6 @@ async function buildExports() {
   await exportSample(dirs.sample, standinEnv(ports));
   log('exporting the floor app…');
   await exportFloor(dirs.floor);
-  await exportScaleApps(dirs, standinEnv(ports), log);
   buildLimit(dirs.sample, dirs.limit);
   fs.writeFileSync(portsFile, JSON.stringify(ports));
   return { dirs, ports };
@@ -195,8 +193,7 @@ async function main() {
   let browserRows;
   try {
     browserRows = await browserFigures(dirs, notes);
-    browserRows.push(...(await galleryHeap(dirs.sample, standins, runs, log, notes)));
-    browserRows.push(...(await scaleRows(dirs, runs, log, notes)));
+    browserRows.push(...(await galleryHeap(dirs.sample, standins, heapRuns, log, notes)));
   } finally {
     await standins.closeAll();
   }

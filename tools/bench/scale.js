@@ -1,1 +1,0 @@
-module.exports = { scaleRows: async () => [], exportScaleApps: async () => {} };
