@@ -31,4 +31,36 @@ function bundleBytes(outDir) {
   return totals;
 }
 
-module.exports = { bundleBytes, scriptsOf };
+/** The scripts the exported page loads itself (its <script src>), as paths under `outDir`. */
+function initialScripts(outDir) {
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) => path.join(outDir, src.replace(/^\//, '')));
+}
+
+const gzipSize = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+
+/**
+ * The initial chunk (what the page loads before anything runs) apart from the lazy ones:
+ * `{ initial, lazy: [{ name, gzip }] }`, gzip bytes.
+ */
+function chunks(outDir) {
+  const initial = new Set(initialScripts(outDir));
+  const all = scriptsOf(outDir);
+  return {
+    initial: all.filter((file) => initial.has(file)).reduce((sum, file) => sum + gzipSize(file), 0),
+    lazy: all.filter((file) => !initial.has(file)).map((file) => ({ name: path.relative(outDir, file), gzip: gzipSize(file) })),
+  };
+}
+
+/** Whether the exported page draws anything before its bundle runs (a static launch screen). */
+function hasLaunchScreen(outDir) {
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const body = (/<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<noscript>[\s\S]*?<\/noscript>/g, '')
+    .replace(/<script[\s\S]*?<\/script>/g, '')
+    .replace(/<div id="root"><\/div>/, '');
+  return body.trim() !== '';
+}
+
+module.exports = { bundleBytes, chunks, hasLaunchScreen, scriptsOf };

@@ -22,12 +22,6 @@ const companions = [
     figures: ([floor, sample]) => ({ parse: { sample, floor } }),
   },
   {
-    file: 'video.heap.bench.tsx',
-    args: ['--expose-gc', jest, '--selectProjects', 'native', '--testMatch', '**/tools/bench/video.heap.bench.tsx'],
-    read: /100 items ([\d.]+) KiB; 2,000 items ([\d.]+) KiB/,
-    figures: ([floor, sample]) => ({ heap: { sample, floor } }),
-  },
-  {
     file: 'generate.js',
     args: [path.join(__dirname, 'generate.js')],
     read: /generation\s+([\d.]+) ms[\s\S]*?floor\s+([\d.]+) ms/,

@@ -5,13 +5,15 @@
 //   { ratio: x }      sample ≤ x × floor
 //   { max: x }        sample ≤ x (in the row's unit)
 //   { overFloor: x }  sample ≤ floor + x
-// or absent. The verdict is printed, never enforced.
+// or absent. The verdict is printed; `--check` turns a missed goal into a failing exit code.
 
 const medianOf = (value) => (value === null || value === undefined ? null : typeof value === 'number' ? value : value.median);
 
 const units = {
   ms: (v) => `${v < 10 ? v.toFixed(2) : v.toFixed(1)} ms`,
   KiB: (v) => `${v.toFixed(1)} KiB`,
+  MiB: (v) => `${v.toFixed(1)} MiB`,
+  '%': (v) => `${v.toFixed(1)} %`,
 };
 
 function format(unit, value) {
@@ -23,25 +25,29 @@ function spread(unit, value) {
   return `${format(unit, value.min)} – ${format(unit, value.max)} (${value.count})`;
 }
 
-function goalText(row) {
+/** `{ text, met }`: the goal as printed, and whether the medians meet it (null when one is n/a). */
+function judge(row) {
   const { goal, unit } = row;
-  if (!goal) return '';
+  if (!goal) return { text: '', met: null };
   const sample = medianOf(row.sample);
   const floor = medianOf(row.floor);
-  let text;
-  let met = null;
   if (goal.ratio !== undefined) {
-    text = `≤ ${goal.ratio}×`;
-    if (sample !== null && floor) met = sample <= goal.ratio * floor;
-  } else if (goal.max !== undefined) {
-    text = `≤ ${format(unit, goal.max)}`;
-    if (sample !== null) met = sample <= goal.max;
-  } else {
-    text = `≤ floor + ${format(unit, goal.overFloor)}`;
-    if (sample !== null && floor !== null) met = sample <= floor + goal.overFloor;
+    return { text: `≤ ${goal.ratio}×`, met: sample !== null && floor ? sample <= goal.ratio * floor : null };
   }
+  if (goal.max !== undefined) return { text: `≤ ${format(unit, goal.max)}`, met: sample !== null ? sample <= goal.max : null };
+  return {
+    text: `≤ floor + ${format(unit, goal.overFloor)}`,
+    met: sample !== null && floor !== null ? sample <= floor + goal.overFloor : null,
+  };
+}
+
+function goalText(row) {
+  const { text, met } = judge(row);
   return met === null ? text : `${text} ${met ? 'met' : 'MISSED'}`;
 }
+
+/** The rows whose medians miss their goal; a row at n/a misses nothing. */
+const missedGoals = (rows) => rows.filter((row) => judge(row).met === false);
 
 function cells(row) {
   const sample = medianOf(row.sample);
@@ -68,4 +74,4 @@ function renderTable(rows) {
   return [render(lines[0]), rule, ...lines.slice(1).map(render)].join('\n');
 }
 
-module.exports = { renderTable };
+module.exports = { renderTable, missedGoals };

@@ -30,6 +30,8 @@ const catalogue = {
   short: { videos: range(5).map((i) => video('short', i)) },
   long: { videos: range(45).map((i) => video('long', i)) },
   shortSnippet: { videos: range(20).map((i) => video('snip', i)), shortSnippetAt: new Set([2]) },
+  // For the benchmark's gallery heap: enough pages to show whether the heap follows the list.
+  huge: { videos: range(2000).map((i) => video('huge', i)) },
   latin1: {
     latin1: true,
     videos: range(3).map((i) => ({ ...video('latin', i), title: `Crème brûlée n° ${i + 1}` })),
@@ -69,13 +71,13 @@ const errorObject = (code, reason, message) => ({
   error: { code, message, errors: [{ message, domain: 'global', reason }] },
 });
 
-function playlistItems(base, query) {
+function playlistItems(base, query, fallback) {
   if (query.get('key') !== null && query.get('key') === invalidKey) {
     return { status: 400, body: errorObject(400, 'badRequest', 'API key not valid. Please pass a valid API key.') };
   }
   const playlistId = query.get('playlistId') ?? '';
   // Unknown ids (the sample app's own) get the long playlist, so the preview has something to show.
-  const list = byId.get(playlistId) ?? catalogue.long;
+  const list = byId.get(playlistId) ?? catalogue[fallback];
   const size = Math.min(50, Math.max(0, Number(query.get('maxResults') ?? 5) || 5));
   const token = query.get('pageToken');
   const offset = token === null ? 0 : Number(/^p(\d+)$/.exec(token)?.[1] ?? NaN);
@@ -122,6 +124,7 @@ function thumbnail(videoId) {
 
 async function start({ port = 0, slowMs = 1500 } = {}) {
   let fault = null;
+  let fallback = 'long';
   const requests = [];
   const hidden = new Set();
   const sockets = new Set();
@@ -144,7 +147,7 @@ async function start({ port = 0, slowMs = 1500 } = {}) {
     }
     const answer =
       url.pathname === '/youtube/v3/playlistItems'
-        ? playlistItems(`http://${req.headers.host}`, url.searchParams)
+        ? playlistItems(`http://${req.headers.host}`, url.searchParams, fallback)
         : url.pathname === '/youtube/v3/videos'
           ? videos(url.searchParams, hidden)
           : { status: 404, body: errorObject(404, 'notFound', 'Not found') };
@@ -185,6 +188,10 @@ async function start({ port = 0, slowMs = 1500 } = {}) {
       if (fault === 'refused' && kind !== 'refused') await listen(actualPort);
       if (kind === 'refused' && fault !== 'refused') await stopListening();
       fault = kind;
+    },
+    /** Unknown playlist ids (the app's own) get the playlist of this name; 'long' by default. */
+    servePlaylistForUnknownIds(name) {
+      fallback = name;
     },
     /** The videos resource answers for these ids as for unavailable videos (no items). */
     hideVideoDetails(...ids) {
