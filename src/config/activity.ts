@@ -3,6 +3,7 @@
  * cards that stand for it on dashboards. Definitions compare by value.
  */
 import type { AppTheme, FontWeight } from '../theme';
+import activityKinds from './activityKinds.json';
 import type { AssetPath } from './records';
 
 export interface IconGlyph {
@@ -95,12 +96,17 @@ export interface Activity {
   readonly dashboardItems: ReadonlyMap<string, DashboardItem>;
 }
 
-const kindNames: Readonly<Record<ActivityKind, { typeKey: string; pageLabel: string }>> = {
-  about: { typeKey: 'about_activity', pageLabel: 'About page' },
-  dashboard: { typeKey: 'dashboard_activity', pageLabel: 'Dashboard page' },
-  customPage: { typeKey: 'web_view_activity', pageLabel: 'Web view page' },
-  youtube: { typeKey: 'youtube_activity', pageLabel: 'Youtube page' },
-};
+/**
+ * The names of each kind, shared with the generator: the definition's type name (the "to" of
+ * navigation events and crash hints), the builder's key and the screen's accessibility label.
+ */
+const kindNames: Readonly<Record<ActivityKind, { typeName: string; typeKey: string; pageLabel: string }>> =
+  activityKinds;
+
+/** The name of the definition's type, one per activity kind. */
+export function definitionTypeName(config: ActivityConfig): string {
+  return kindNames[config.kind].typeName;
+}
 
 /** The builder's name of the definition's kind. */
 export function typeKey(config: ActivityConfig): string {

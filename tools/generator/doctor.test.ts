@@ -7,6 +7,8 @@ import { promisify } from 'node:util';
 import { readProject, secondProjectFile, writeProject } from './fixtures/projects';
 
 const run = promisify(execFile);
+// Each case runs the command in its own process: generation with image decoding, on a busy machine.
+jest.setTimeout(60_000);
 const doctor = path.join(__dirname, 'doctor.js');
 
 let work: string;

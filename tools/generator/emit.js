@@ -11,12 +11,10 @@ const colour = (text) => code(text.toLowerCase());
 const hex = (text) => code(text.toLowerCase());
 
 
-const definitionTypes = {
-  about: 'AboutActivityConfig',
-  dashboard: 'DashboardActivityConfig',
-  customPage: 'CustomPageActivityConfig',
-  youtube: 'YoutubeActivityConfig',
-};
+// The definition type of each kind, as the runtime names it.
+const definitionTypes = Object.fromEntries(
+  Object.entries(require('../../src/config/activityKinds.json')).map(([kind, { typeName }]) => [kind, typeName]),
+);
 
 /** An import of names, on one line when it fits. */
 function namedImport(names, from) {

@@ -3,9 +3,10 @@ import { memo, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argbToColor, roleTextStyle, useAppTheme, withOpacity } from '../../theme';
+import { listRowHeight } from '../../theme/metrics';
 import type { VideoItem } from './videoItem';
 
-const rowHeight = 72;
+const rowHeight = listRowHeight;
 
 export interface PlaylistTabProps {
   readonly items: readonly VideoItem[];

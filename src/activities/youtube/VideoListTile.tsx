@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { roleTextStyle, useAppTheme } from '../../theme';
+import { listRowHeight } from '../../theme/metrics';
 import type { VideoItem } from './videoItem';
 
 /** One gallery row: thumbnail, title (4 lines) and channel (2 lines). */
@@ -23,7 +24,7 @@ export function VideoListTile({ item, onPress }: { item: VideoItem; onPress: () 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 72, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: listRowHeight, paddingVertical: 8 },
   thumbnail: { width: 112, height: 63, marginRight: 16 },
   texts: { flex: 1 },
   subtitle: { opacity: 0.7 },

@@ -2,6 +2,7 @@ import { endpoints } from '../../lib/endpoints';
 import type { Logger } from '../../lib/log';
 import { NetworkFailure, type HttpClient } from '../../platform/http/types';
 import type { Network } from '../../platform/network/types';
+import { listRowHeight } from '../../theme/metrics';
 import {
   itemsOf,
   networkFailureText,
@@ -30,7 +31,7 @@ export interface GalleryModelOptions {
 }
 
 /** Entries asked for per request: enough rows to fill a screen of this height, plus two. */
-export const pageSizeFor = (screenHeight: number): number => Math.ceil(screenHeight / 72) + 2;
+export const pageSizeFor = (screenHeight: number): number => Math.ceil(screenHeight / listRowHeight) + 2;
 
 type Failed = (text: { title: string; message: string }, items: readonly VideoItem[]) => GalleryState;
 

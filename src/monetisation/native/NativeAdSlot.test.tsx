@@ -5,7 +5,7 @@ import { appTheme } from '../../generated/theme';
 import { FakeAdNetwork } from '../../platform/ads/fake';
 import { RecordingEventAnalytics } from '../../platform/event-analytics/fake';
 import { ThemeProvider, type AppTheme } from '../../theme';
-import { colorText } from './nativeAdStyles';
+import { argbToHexText } from '../../lib/argb';
 import { createNativeAdSlot } from './NativeAdSlot';
 
 const placement: NativeAdConfig = { kindName: nativeKindName, adUnitId: 'ca-app-pub-3940256099942544/2247696110' };
@@ -30,7 +30,7 @@ describe('NativeAdSlot', () => {
     expect(network.nativeAds).toHaveLength(1);
     const [ad] = network.nativeAds;
     expect(ad.request.factoryId).toBe('velkoraNativeAd');
-    expect(ad.request.customOptions.headlineTextStyle.color).toBe(colorText(appTheme().colors.onSurface));
+    expect(ad.request.customOptions.headlineTextStyle.color).toBe(argbToHexText(appTheme().colors.onSurface));
     expect(screen.getByTestId('native-ad-loading')).toBeTruthy();
 
     await act(async () => ad.load());

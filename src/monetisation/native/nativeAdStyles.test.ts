@@ -1,15 +1,6 @@
-import { colorText, nativeAdStyles } from './nativeAdStyles';
+import { nativeAdStyles } from './nativeAdStyles';
 
 describe('nativeAdStyles', () => {
-  test.each([
-    [0xff3976f6, '#ff3976f6'],
-    [0x0a0b0c0d, '#a0b0c0d'],
-    [0x00000000, '#0'],
-    [0xffffffff, '#ffffffff'],
-  ])('colour %s is written %s', (argb, text) => {
-    expect(colorText(argb)).toBe(text);
-  });
-
   test('a dark theme gives its on-surface text colour and the secondary call-to-action roles', () => {
     const styles = nativeAdStyles({ onSurface: 0xffe6e1e5, secondary: 0xff3976f6, onSecondary: 0xff000000 });
     expect(styles).toEqual({

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { hexTextToColor } from '../../lib/argb';
 import type { NativeAdCustomOptions } from './types';
 
 export type NativeAssetKind = 'headline' | 'advertiser' | 'body' | 'store' | 'price' | 'callToAction';
@@ -24,21 +25,10 @@ export interface NativeAdLayoutProps {
   badge: string;
 }
 
-/**
- * The style map writes colours as "#" + ARGB in hex without leading zeros ("#ff3976f6"); React
- * Native reads eight hex digits as RGBA, so they are turned into rgba() here.
- */
-export function argbHexToColor(value: string): string {
-  const argb = /^#[0-9a-f]{1,8}$/i.test(value) ? parseInt(value.slice(1), 16) : NaN;
-  if (Number.isNaN(argb)) return value;
-  const alpha = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(alpha.toFixed(3))})`;
-}
-
 const asTextStyle = (style: Record<string, string | number> | undefined): TextStyle => {
   const out: Record<string, string | number> = { ...style };
   for (const key of ['color', 'backgroundColor']) {
-    if (typeof out[key] === 'string') out[key] = argbHexToColor(out[key] as string);
+    if (typeof out[key] === 'string') out[key] = hexTextToColor(out[key] as string);
   }
   return out as TextStyle;
 };

@@ -1,7 +1,7 @@
 import { fetchHttpClient } from './fetchClient';
 import type { HttpClient } from './types';
 
-/** The browser's fetch. */
+/** The platform's fetch: the browser's on the web, React Native's (the platform's HTTP stack) on phones. */
 export const defaultHttpClient = (): HttpClient => fetchHttpClient();
 
 export { NetworkFailure } from './types';

@@ -34,7 +34,7 @@ export function ActivityToolbar({ definition, searchMode, onQuery = ignoreQuery,
   const [ownSearchMode] = useState(() => searchMode ?? new SearchModeState());
   const mode = searchMode ?? ownSearchMode;
   const elevation = toolbarElevation(toolbar.backgroundColor);
-  // Collapsing: the share of the 56 pixels still visible below the status bar.
+  // Collapsing: the share of the toolbar's height still visible below the status bar.
   const opacity = scrollY?.interpolate({
     inputRange: [0, toolbarHeight],
     outputRange: [1, 0],
@@ -106,7 +106,7 @@ const shadow: ViewStyle = { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)', zIndex:
 const styles = StyleSheet.create({
   toolbar: { width: '100%' },
   row: { height: toolbarHeight, flexDirection: 'row', alignItems: 'center' },
-  leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  leading: { width: toolbarHeight, height: toolbarHeight, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginHorizontal: 16 },
   searchLayer: { position: 'absolute', left: 0, right: 0, height: toolbarHeight },
 });

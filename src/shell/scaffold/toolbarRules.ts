@@ -1,7 +1,7 @@
 import type { ActivityConfig } from '../../config/activity';
 import { alphaOf, type Argb } from '../../theme';
 
-export const toolbarHeight = 56;
+export { toolbarHeight } from '../../theme/metrics';
 /** The toolkit's default shadow depth of a toolbar. */
 export const defaultToolbarElevation = 4;
 

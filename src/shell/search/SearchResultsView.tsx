@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useOpenActivity } from '../navigation/useOpenActivity';
 import { argbToColor, roleTextStyle, useAppTheme, withOpacity } from '../../theme';
+import { toolbarHeight } from '../../theme/metrics';
 import { useHolderState } from '../../lib/useHolderState';
 import { resultTitle } from './resultTitle';
 import type { SearchResult, SearchResultsState } from './searchStates';
@@ -41,7 +42,7 @@ export function SearchResultsView({ results, layout, headerHeight = 0 }: SearchR
           contentContainerStyle={dashboard ? { paddingTop: headerHeight } : styles.plainList}
           ListHeaderComponent={state.loading ? <LinearProgress color={theme.primaryColor} /> : <View style={styles.gap} />}
           renderItem={({ item }) => (
-            <ResultRow result={item} height={dashboard ? 80 : 56} onPress={() => open(item.definition)} />
+            <ResultRow result={item} height={dashboard ? 80 : toolbarHeight} onPress={() => open(item.definition)} />
           )}
         />
       </View>
