@@ -1,6 +1,6 @@
 // The live preview: the app of a project file runs from the development server (Metro) against the
 // local stand-ins, and every save of the project file or its assets generates it again into the
-// preview's own copy, which the development server picks up and the page reloads. A project with
+// preview's own copy, which the development server picks up, and the page reloads. A project with
 // errors changes nothing in the copy: the last good app keeps running, and the errors show in the
 // terminal and over the page.
 const { spawn } = require('node:child_process');
@@ -42,6 +42,8 @@ const overlayScript = `(() => {
       '\\n\\nThe app below is the last one without errors. Tap to hide.';
   };
   const events = new EventSource('${eventsPath}');
+  // Sent after every generation without errors.
+  events.addEventListener('reload', () => location.reload());
   events.addEventListener('project', (event) => show(JSON.parse(event.data)));
 })();
 `;
@@ -98,8 +100,10 @@ function watchProject(projectFile, onChange) {
 async function startMetro(appDir, port, env) {
   const childEnv = { ...process.env, ...env, BROWSER: 'none', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   // In CI mode the development server does not watch files, which is what this preview is for;
-  // without a terminal it asks nothing.
+  // without a terminal it asks nothing. It is a development server whoever starts it (a test
+  // runner's NODE_ENV=test stops its debugger middleware).
   delete childEnv.CI;
+  childEnv.NODE_ENV = 'development';
   const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', '--web', '--port', String(port)], {
     cwd: appDir,
     env: childEnv,
@@ -243,6 +247,9 @@ function previewServer({ appDir, metroPort, state }) {
       content = new Set(contentFiles(appDir));
       for (const res of clients) send(res);
     },
+    reload() {
+      for (const res of clients) res.write('event: reload\ndata: {}\n\n');
+    },
     close() {
       for (const res of clients) res.end();
       return new Promise((resolve) => {
@@ -290,8 +297,14 @@ async function startLivePreview({ projectFile, folder, listen, printErrors }) {
   const { url } = await listen((port) => listenOn(preview.server, port));
 
   // Generation is synchronous, so saves that come while it runs are taken up by the next one.
+  let reloadTimer = null;
   const regenerate = () => {
     const result = regeneratePreviewApp({ projectFile, appDir });
+    // The configuration is read once per start, which a hot update of its modules does not
+    // repeat: the page reloads, once the development server has seen new modules (its watcher
+    // reports them within a few tens of milliseconds), at once for new assets alone.
+    clearTimeout(reloadTimer);
+    if (result.ok) reloadTimer = setTimeout(() => preview.reload(), result.changed.modules > 0 ? 1000 : 0);
     if (result.ok) {
       errors = [];
       console.log(`${new Date().toLocaleTimeString()} ${projectFile} generated again; the page reloads`);
@@ -307,6 +320,7 @@ async function startLivePreview({ projectFile, folder, listen, printErrors }) {
 
   console.log(`\nThe app runs at ${url}/ and follows every save of ${projectFile} and its assets\n`);
   return async () => {
+    clearTimeout(reloadTimer);
     watcher.close();
     await preview.close();
     await metro.close();
