@@ -1,65 +1,96 @@
 #!/usr/bin/env node
 // Runs the sample app, or the app of the project file given (`npm start -- path/to/project.json`),
 // in the browser: local stand-ins for outside services, a web export pointed at them, and a
-// static server on 127.0.0.1. Stop it with Ctrl-C.
+// static server on 127.0.0.1. With `--watch` the app runs from the development server instead and
+// follows every save of the project file and its assets. Stop it with Ctrl-C.
+const fs = require('node:fs');
 const path = require('node:path');
-const { exportWeb, freePorts, root, serveStatic, standinEnv } = require('./web-build');
+const { exportWeb, freePorts, serveStatic, standinEnv } = require('./web-build');
 const { preparePreviewApp } = require('./generator/previewApp');
+const { claimPreviewFolder } = require('./previewFolders');
 const { portNames, startAll } = require('./standins');
 
-/** The app to export: the repository's own, or a separate build generated from a project file. */
-function appRoot(projectFile) {
-  if (!projectFile) return root;
-  console.log(`generating ${projectFile} into a separate build…`);
-  const result = preparePreviewApp({ projectFile, log: (line) => console.log(`  ${line}`) });
-  if (!result.ok) {
-    console.error(`${result.errors.length} errors in ${projectFile}:`);
-    for (const { path: at, message } of result.errors) console.error(`  ${at}: ${message}`);
-    process.exit(1);
-  }
-  return path.join(root, 'build', 'preview-app');
+const sampleProject = path.join(__dirname, '..', 'projects', 'sample', 'project.json');
+
+function printErrors(projectFile, errors) {
+  console.error(`${errors.length} errors in ${projectFile}:`);
+  for (const { path: at, message } of errors) console.error(`  ${at}: ${message}`);
 }
 
-const help = `usage: npm start [-- <project.json>]
-
-Serves the sample app, or the app of the project file given (generated into build/preview-app/),
-in the browser against local stand-ins of the outside services. PORT picks the port (default 8080).`;
-
-async function main() {
-  if (process.argv[2] === '--help' || process.argv[2] === '-h') {
-    console.log(help);
-    return;
+/** The app to export: the repository's own, or a build generated from a project file in `folder`. */
+function appRoot(projectFile, folder) {
+  if (!projectFile) return path.join(__dirname, '..');
+  console.log(`generating ${projectFile} into a separate build…`);
+  const appDir = path.join(folder, 'app');
+  const result = preparePreviewApp({ projectFile, appDir, log: (line) => console.log(`  ${line}`) });
+  if (!result.ok) {
+    printErrors(projectFile, result.errors);
+    process.exit(1);
   }
-  const projectRoot = appRoot(process.argv[2]);
+  return appDir;
+}
+
+async function listen(start) {
   const port = Number(process.env.PORT || 8080);
+  try {
+    return await start(port);
+  } catch {
+    return start(0);
+  }
+}
+
+async function exportPreview(projectFile, folder) {
+  const projectRoot = appRoot(projectFile, folder);
   const ports = await freePorts(portNames);
   const standins = await startAll(ports);
   for (const name of portNames) {
     if (standins[name]) console.log(`stand-in ${name}: ${standins[name].url}`);
   }
   console.log('exporting the web build…');
-  const outDir = await exportWeb({
-    outDir: path.join(root, 'build', 'preview-web'),
-    env: standinEnv(ports),
-    projectRoot,
-  });
-  let server;
-  try {
-    server = await serveStatic(outDir, port);
-  } catch {
-    server = await serveStatic(outDir, 0);
-  }
+  const outDir = await exportWeb({ outDir: path.join(folder, 'web'), env: standinEnv(ports), projectRoot });
+  const server = await listen((port) => serveStatic(outDir, port));
   console.log(`\nThe app runs at ${server.url}/\n`);
-  const stop = async () => {
+  return async () => {
     await server.close();
     await standins.closeAll();
-    process.exit(0);
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+const help = `usage: npm start [-- <project.json>] [-- --watch]
+
+Serves the sample app, or the app of the project file given (generated into a build folder of
+this preview), in the browser against local stand-ins of the outside services. PORT picks the
+port (default 8080). --watch runs it from the development server and follows every save of the
+project file and its assets.`;
+
+async function main() {
+  const args = process.argv.slice(2);
+  if (args.includes('--help') || args.includes('-h')) {
+    console.log(help);
+    return;
+  }
+  const watch = args.includes('--watch');
+  const projectFile = args.find((arg) => !arg.startsWith('--')) ?? (watch ? sampleProject : undefined);
+  const folder = claimPreviewFolder({ projectFile });
+  let stop;
+  const end = async (code) => {
+    await stop?.();
+    fs.rmSync(folder, { recursive: true, force: true });
+    process.exit(code);
+  };
+  process.on('SIGINT', () => end(0));
+  process.on('SIGTERM', () => end(0));
+  try {
+    if (watch) {
+      const { startLivePreview } = require('./livePreview');
+      stop = await startLivePreview({ projectFile, folder, listen, printErrors });
+    } else {
+      stop = await exportPreview(projectFile, folder);
+    }
+  } catch (error) {
+    console.error(error);
+    await end(1);
+  }
+}
+
+main();

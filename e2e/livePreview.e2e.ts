@@ -1,0 +1,121 @@
+/**
+ * The live preview as a builder uses it: `npm start -- <project.json> --watch` on a copy of the
+ * sample project, the app open in chromium, and the copy edited while it runs.
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhonePage, screenshot } from './harness';
+
+const root = path.resolve(__dirname, '..');
+const pageRoute = '/custompage_1680027081_8ea7ae846a';
+const pageFile = 'downloaded_assets/custompage_1680027081_8ea7ae846a/index.html';
+
+let dir: string;
+let projectFile: string;
+let preview: ChildProcess;
+let output = '';
+let url: string;
+let browser: Browser;
+
+function editProject(change: (project: any) => void): void {
+  const project = JSON.parse(fs.readFileSync(projectFile, 'utf8'));
+  change(project);
+  fs.writeFileSync(projectFile, JSON.stringify(project, null, 2) + '\n');
+}
+
+/** Waits until the custom page's own document, inside its frame, shows `text`. */
+async function waitForPageText(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const frames = Array.from(document.querySelectorAll('iframe[data-testid="page-frame"]')) as HTMLIFrameElement[];
+      return (frames.at(-1)?.contentDocument?.body?.innerText ?? '').includes(wanted);
+    },
+    text,
+    { timeout: 60_000 },
+  );
+}
+
+beforeAll(async () => {
+  // A copy of the sample project with its assets beside it, as a builder's own project folder.
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'live-preview-'));
+  fs.cpSync(path.join(root, 'downloaded_assets'), path.join(dir, 'downloaded_assets'), { recursive: true });
+  const project = JSON.parse(fs.readFileSync(path.join(root, 'projects/sample/project.json'), 'utf8'));
+  delete project.assetRoot;
+  delete project.$schema;
+  projectFile = path.join(dir, 'project.json');
+  fs.writeFileSync(projectFile, JSON.stringify(project, null, 2) + '\n');
+
+  preview = spawn(process.execPath, [path.join(root, 'tools/preview.js'), projectFile, '--watch'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  preview.stdout!.on('data', (data) => (output += data));
+  preview.stderr!.on('data', (data) => (output += data));
+  url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the live preview did not start:\n${output}`)), 180_000);
+    const check = () => {
+      const found = /The app runs at (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1]);
+      }
+    };
+    preview.stdout!.on('data', check);
+    preview.once('exit', (code) => reject(new Error(`the live preview ended (${code}):\n${output}`)));
+  });
+  browser = await launchBrowser();
+}, 200_000);
+
+afterAll(async () => {
+  await browser?.close();
+  if (preview && preview.exitCode === null) {
+    const ended = new Promise((resolve) => preview.once('exit', resolve));
+    preview.kill('SIGINT');
+    await ended;
+  }
+  fs.rmSync(dir, { recursive: true, force: true });
+}, 30_000);
+
+test('saves of the project and its pages reach the open app; a broken project keeps the last good app under its errors', async () => {
+  const page = await newPhonePage(browser);
+  // The first bundle of the development server takes a while.
+  await page.goto(url + pageRoute, { timeout: 150_000 });
+  await page.getByText('TRICKS', { exact: true }).first().waitFor({ timeout: 150_000 });
+
+  editProject((project) => {
+    project.activities.find((a: any) => a.title === 'TRICKS').title = 'TRICKS OF THE TRADE';
+  });
+  await page.getByText('TRICKS OF THE TRADE', { exact: true }).first().waitFor({ timeout: 60_000 });
+  await screenshot(page, 'live-preview-renamed');
+
+  // A page file alone changes no module; the page still reloads with it.
+  const html = path.join(dir, pageFile);
+  fs.writeFileSync(html, fs.readFileSync(html, 'utf8').replace('<h2>Work backwards</h2>', '<h2>Work forwards</h2>'));
+  await waitForPageText(page, 'Work forwards');
+
+  editProject((project) => {
+    project.homeRoute = '/nowhere';
+  });
+  const overlay = page.locator('#preview-errors');
+  await overlay.waitFor({ timeout: 30_000 });
+  expect(await overlay.textContent()).toContain('$.homeRoute: "/nowhere" is the route of no activity');
+  expect(output).toContain('$.homeRoute: "/nowhere" is the route of no activity');
+  // The app under the errors is the last good one, still on screen with its new page.
+  expect(await page.getByText('TRICKS OF THE TRADE', { exact: true }).first().isVisible()).toBe(true);
+  await waitForPageText(page, 'Work forwards');
+  await screenshot(page, 'live-preview-errors');
+
+  editProject((project) => {
+    project.homeRoute = '/dashboard_1680026075_067d17344d';
+    project.activities.find((a: any) => a.title === 'TRICKS OF THE TRADE').title = 'TRICKS';
+  });
+  await page.getByText('TRICKS', { exact: true }).first().waitFor({ timeout: 60_000 });
+  await overlay.waitFor({ state: 'detached', timeout: 30_000 });
+  expect(page.errors).toEqual([]);
+  expect(preview.exitCode).toBeNull();
+}, 400_000);
