@@ -1,3 +1,13 @@
+/*
+ * The app's entry. Where things are:
+ *   src/app/App.tsx          the root component: launch screen until start-up hands over the app
+ *   src/app/composeApp.tsx   composition root: the process-wide services, made once from the ports
+ *   src/app/startApp.ts      start-up sequence: crash reporting, ads and consent, statistics, analytics
+ *   src/app/registerScreens.ts  the screen of each activity kind
+ *   src/generated/           this app's configuration (written by `npm run generate`)
+ *   src/platform/ports.ts    the platform's adapters (see src/platform/README.md)
+ * The layer order of src/ is at the top of eslint.config.js and in the README's Layout section.
+ */
 import { registerRootComponent } from 'expo';
 import App from './src/app/App';
 
