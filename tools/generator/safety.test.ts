@@ -282,7 +282,7 @@ describe('a command line that explains itself', () => {
 
   it('npm start answers --help with its usage, exit 0, starting nothing', async () => {
     const { stdout } = await run('node', [path.join(__dirname, '..', 'preview.js'), '--help'], { timeout: 20_000 });
-    expect(stdout).toMatch(/^usage: npm start \[-- <project.json>\]\n/);
+    expect(stdout).toMatch(/^usage: npm start \[-- <project.json>\] \[-- --watch\]\n/);
   });
 
   it('shows a JSON syntax error with its line, column and the line under a caret, exit 1', async () => {
