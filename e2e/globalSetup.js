@@ -12,7 +12,8 @@ module.exports = async function globalSetup() {
     ports = JSON.parse(fs.readFileSync(portsFile, 'utf8'));
   } else {
     ports = await freePorts(portNames);
-    await exportWeb({ outDir, env: standinEnv(ports) });
+    // Only this export carries the render-fault probes.
+    await exportWeb({ outDir, env: { ...standinEnv(ports), EXPO_PUBLIC_FAULT_PROBES: '1' } });
     fs.writeFileSync(portsFile, JSON.stringify(ports));
   }
   const server = await serveStatic(outDir);

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { ActivityCard, CardBorder, CardMargin, DashboardCard, DashboardItem, LinkCard, NativeAdCard } from '../../config/activity';
+import { probeFault } from '../../lib/faultProbe';
 import { useOpenActivity } from '../../shell/navigation/useOpenActivity';
 import { CoverImage } from '../../ui/CoverImage';
 import { useAppServices } from '../../shell/services';
@@ -50,7 +51,7 @@ function CardView({ item, onPress }: { item: DashboardCard | ActivityCard | Link
     <>
       {image !== null && <CoverImage source={image} />}
       <View style={[styles.titleBand, { backgroundColor: argbToColor(item.titleBandColor) }]}>
-        <Text style={titleStyle}>{item.title}</Text>
+        <CardTitle style={titleStyle} title={item.title} />
         <View style={styles.titleGap} />
       </View>
     </>
@@ -79,6 +80,11 @@ function CardView({ item, onPress }: { item: DashboardCard | ActivityCard | Link
       )}
     </CardFrame>
   );
+}
+
+function CardTitle({ style, title }: { style: TextStyle; title: string }) {
+  probeFault('dashboardCardTitle');
+  return <Text style={style}>{title}</Text>;
 }
 
 /** A card without image or title: the native ad's slot, or nothing when no placement fits. */
