@@ -63,8 +63,8 @@ test('a dashboard whose card title throws shows the error view; "Back" returns t
   await page.goto(appUrl(routes.homeDashboard));
   const homeCard = page.locator('[data-testid="dashboard-item-dashboardbutton_1680026317_25f8a8baa2"]');
   await homeCard.waitFor({ timeout: 30_000 });
-  await injectFault(page, 'dashboardCardTitle');
-  // The home dashboard's one card is already drawn; the main dashboard's cards fail as they come.
+  // One card of the main dashboard fails; the home dashboard's card stays as it is.
+  await injectFault(page, 'dashboardCardTitle:BASICS');
   await homeCard.click();
   await errorView(page).waitFor({ timeout: 10_000 });
   await screenshot(page, 'errors-dashboard-card');

@@ -8,8 +8,11 @@ const probesEnabled = process.env.EXPO_PUBLIC_FAULT_PROBES === '1';
 
 export type FaultSite = 'about' | 'dashboardCardTitle' | 'galleryRow';
 
-/** Throws while rendering when the page asked for a fault at `site`. */
-export function probeFault(site: FaultSite): void {
+/**
+ * Throws while rendering when the page asked for a fault at `site`, or at `site:which` for one
+ * instance of it (a card by its title).
+ */
+export function probeFault(site: FaultSite, which?: string): void {
   if (!probesEnabled) return;
   let requested: string | null = null;
   try {
@@ -17,5 +20,5 @@ export function probeFault(site: FaultSite): void {
   } catch {
     // No storage: no fault.
   }
-  if (requested === site) throw new Error(`Render fault injected at ${site}`);
+  if (requested === site || (which !== undefined && requested === `${site}:${which}`)) throw new Error(`Render fault injected at ${site}`);
 }

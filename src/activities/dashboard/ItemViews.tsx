@@ -27,7 +27,9 @@ export function DashboardItemView({ item, onAdFailed }: { item: DashboardItem; o
 
 function ActivityCardView({ item }: { item: ActivityCard }) {
   const openActivity = useOpenActivity();
-  return <CardView item={item} onPress={() => openActivity(item.targetActivity)} />;
+  return (
+    <CardView item={item} onPress={() => openActivity(item.targetActivity)} fallbackName={item.targetActivity.title} />
+  );
 }
 
 function LinkCardView({ item }: { item: LinkCard }) {
@@ -35,8 +37,26 @@ function LinkCardView({ item }: { item: LinkCard }) {
   return <CardView item={item} onPress={() => openExternalUrl(item.url)} />;
 }
 
+/**
+ * What a card is called: its title, unless the title is drawn fully transparent (the lettering is
+ * then part of the image, and the title a builder's placeholder such as "Icon"), where the
+ * target activity's title says what the card opens.
+ */
+export function cardName(item: DashboardCard | ActivityCard | LinkCard, fallbackName?: string): string {
+  const invisible = item.titleStyle.color >>> 24 === 0;
+  return invisible && fallbackName ? fallbackName : item.title;
+}
+
 /** Image and title band on a card; a plain card has no tap and no ink. */
-function CardView({ item, onPress }: { item: DashboardCard | ActivityCard | LinkCard; onPress: (() => void) | null }) {
+function CardView({
+  item,
+  onPress,
+  fallbackName,
+}: {
+  item: DashboardCard | ActivityCard | LinkCard;
+  onPress: (() => void) | null;
+  fallbackName?: string;
+}) {
   const { assetImage } = useAppServices();
   const image = item.cardImage ? assetImage(item.cardImage) : null;
   const titleStyle = toTextStyle(
@@ -61,15 +81,17 @@ function CardView({ item, onPress }: { item: DashboardCard | ActivityCard | Link
       {onPress ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={item.title}
+          accessibilityLabel={cardName(item, fallbackName)}
           onPress={onPress}
           style={styles.fill}
           testID={`dashboard-item-${item.key}`}
         >
-          {({ pressed }) => (
+          {({ pressed, focused }: { pressed: boolean; focused?: boolean }) => (
             <>
               {content}
               {pressed && <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.ink]} />}
+              {/* The frame clips to its rounded outline, so the ring is drawn inside it. */}
+              {focused && <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.focusRing]} testID="focus-ring" />}
             </>
           )}
         </Pressable>
@@ -83,7 +105,7 @@ function CardView({ item, onPress }: { item: DashboardCard | ActivityCard | Link
 }
 
 function CardTitle({ style, title }: { style: TextStyle; title: string }) {
-  probeFault('dashboardCardTitle');
+  probeFault('dashboardCardTitle', title);
   return <Text style={style}>{title}</Text>;
 }
 
@@ -141,6 +163,7 @@ function cornerRadii(border: CardBorder): ViewStyle {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  focusRing: { borderWidth: 3, borderColor: '#ffffff', outlineWidth: 3, outlineStyle: 'solid', outlineColor: '#1a1a1a', outlineOffset: -6 },
   ink: { backgroundColor: argbToColor(withOpacity(0xff000000, 0.12)) },
   titleBand: {
     position: 'absolute',
