@@ -76,7 +76,7 @@ test('gallery, player with both tabs, about', async () => {
   await page.getByText(/^Description of lesson 1\./).waitFor({ timeout: 15_000 });
   await audit(page, 'player, description tab');
   await page.getByRole('tab', { name: 'Playlist' }).click();
-  await page.locator('[data-testid="playlist"] [aria-selected="true"]').waitFor({ timeout: 5_000 });
+  await page.locator('[data-testid="playlist"] [aria-current="true"]').waitFor({ timeout: 5_000 });
   await audit(page, 'player, playlist tab');
 
   await page.goto(appUrl(routes.about));

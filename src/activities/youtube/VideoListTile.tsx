@@ -11,7 +11,7 @@ export function VideoListTile({ item, onPress }: { item: VideoItem; onPress: () 
   probeFault('galleryRow');
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
-      <Image source={{ uri: item.thumbnailUrl }} transition={300} contentFit="cover" style={styles.thumbnail} />
+      <Image source={{ uri: item.thumbnailUrl }} alt="" transition={300} contentFit="cover" style={styles.thumbnail} />
       <View style={styles.texts}>
         <Text numberOfLines={4} ellipsizeMode="tail" style={roleTextStyle(theme, 'titleMedium')}>
           {item.title ?? ''}

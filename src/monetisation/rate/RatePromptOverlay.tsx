@@ -17,7 +17,16 @@ export function RatePromptOverlay({ manager }: { manager: RateAppManager }) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={postpone}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={postpone} accessibilityLabel="Close" testID="rate-dialog-outside" />
+        {/* A pointer's way out; keyboards and screen readers have the buttons and the back key. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={postpone}
+          focusable={false}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          testID="rate-dialog-outside"
+        />
         <View style={styles.dialog} accessibilityRole="alert" testID="rate-dialog">
           <Text style={styles.title}>{dialog.title}</Text>
           <ScrollView style={styles.body}>
@@ -43,6 +52,6 @@ const styles = StyleSheet.create({
   body: { flexGrow: 0 },
   message: { fontSize: 16, color: '#0000008a', lineHeight: 22 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-  button: { paddingHorizontal: 8, paddingVertical: 8, minWidth: 64, alignItems: 'center' },
+  button: { paddingHorizontal: 8, paddingVertical: 8, minWidth: 64, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 14, fontWeight: '500', color: '#1a73e8', letterSpacing: 1.25 },
 });
