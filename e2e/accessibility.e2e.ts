@@ -41,6 +41,14 @@ async function pageFrameLoaded(page: Page, file: string): Promise<void> {
   );
 }
 
+/** Visible controls smaller than 48 × 48, by name. */
+const smallTargets = (page: Page) =>
+  page.evaluate(`Array.from(document.querySelectorAll('button, [role="button"], [role="tab"], [role="slider"], a[href], input'))
+    .filter((e) => !e.closest('[inert]') && e.getClientRects().length > 0)
+    .map((e) => ({ name: e.getAttribute('aria-label') || e.textContent.trim().slice(0, 30), box: e.getBoundingClientRect() }))
+    .filter(({ box }) => box.width > 0 && (box.width < 48 || box.height < 48))
+    .map(({ name, box }) => name + ' ' + Math.round(box.width) + 'x' + Math.round(box.height))`);
+
 test('splash, home and main dashboard, every custom page and the error page', async () => {
   const { audit, report } = auditor();
   const page = await quietPage(suite.browser);
@@ -52,6 +60,23 @@ test('splash, home and main dashboard, every custom page and the error page', as
   await page.click(homeCard);
   await page.getByRole('button', { name: 'BASICS' }).waitFor({ timeout: 10_000 });
   await audit(page, 'main dashboard');
+
+  // The page body under the idle search results is what assistive technology and the keyboard reach.
+  const hiddenResults = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="search-results"]')).every((e) => e.closest('[aria-hidden="true"][inert]')),
+  );
+  expect(hiddenResults).toBe(true);
+  // Keyboard: the first Tab stops reach the cards in reading order, each with a visible ring.
+  const focusedNames: string[] = [];
+  for (let i = 0; i < 3; i += 1) {
+    await page.keyboard.press('Tab');
+    focusedNames.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+  }
+  expect(focusedNames.filter((name) => ['BASICS', 'STEPS', 'LESSONS', 'TIPS', 'TRICKS'].includes(name)).length).toBeGreaterThan(0);
+  const ring = page.locator(':focus [data-testid="focus-ring"]');
+  expect(await ring.isVisible()).toBe(true);
+  await screenshot(page, 'a11y-card-focus');
+  expect(await smallTargets(page)).toEqual([]);
 
   for (const name of ['basics', 'steps', 'lessons', 'tips', 'tricks'] as const) {
     await page.goto(appUrl(routes[name]));
@@ -78,6 +103,15 @@ test('gallery, player with both tabs, about', async () => {
   await page.getByRole('tab', { name: 'Playlist' }).click();
   await page.locator('[data-testid="playlist"] [aria-current="true"]').waitFor({ timeout: 5_000 });
   await audit(page, 'player, playlist tab');
+  expect(await smallTargets(page)).toEqual([]);
+
+  // The seek bar is a slider that the arrow keys step.
+  const slider = page.getByRole('slider', { name: 'Seek' });
+  await slider.focus();
+  const before = Number(await slider.getAttribute('aria-valuenow'));
+  await page.keyboard.press('ArrowRight');
+  await page.waitForFunction((value) => Number(document.querySelector('[role="slider"]')?.getAttribute('aria-valuenow')) >= value + 4, before);
+  expect(await slider.getAttribute('aria-valuetext')).toMatch(/^\d+:\d\d of \d+:\d\d$/);
 
   await page.goto(appUrl(routes.about));
   await page.getByLabel('About page').waitFor({ timeout: 30_000 });
