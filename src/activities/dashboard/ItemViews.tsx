@@ -71,7 +71,7 @@ function CardView({
     <>
       {image !== null && <CoverImage source={image} />}
       <View style={[styles.titleBand, { backgroundColor: argbToColor(item.titleBandColor) }]}>
-        <CardTitle style={titleStyle} title={item.title} />
+        <CardTitle style={titleStyle} title={item.title} invisible={item.titleStyle.color >>> 24 === 0} />
         <View style={styles.titleGap} />
       </View>
     </>
@@ -104,9 +104,14 @@ function CardView({
   );
 }
 
-function CardTitle({ style, title }: { style: TextStyle; title: string }) {
+/** An invisible title still takes its place, but is not read out beside the card's name. */
+function CardTitle({ style, title, invisible }: { style: TextStyle; title: string; invisible: boolean }) {
   probeFault('dashboardCardTitle', title);
-  return <Text style={style}>{title}</Text>;
+  return (
+    <Text style={style} aria-hidden={invisible}>
+      {title}
+    </Text>
+  );
 }
 
 /** A card without image or title: the native ad's slot, or nothing when no placement fits. */

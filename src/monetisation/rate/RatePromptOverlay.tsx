@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RateAppManager } from './RateAppManager';
 
@@ -12,6 +12,14 @@ export function RatePromptOverlay({ manager }: { manager: RateAppManager }) {
     (listener) => manager.subscribe(listener),
     () => manager.dialog,
   );
+  const box = useRef<View>(null);
+  const title = dialog?.title;
+  useEffect(() => {
+    // The web's modal is the dialog element, and takes no label of its own: name it by the title.
+    if (Platform.OS !== 'web' || !title) return;
+    const node = box.current as unknown as { closest?: (selector: string) => { setAttribute(n: string, v: string): void } | null };
+    node?.closest?.('[aria-modal="true"]')?.setAttribute('aria-label', title);
+  }, [title]);
   if (!dialog) return null;
   const postpone = () => void manager.choose('later');
   return (
@@ -27,7 +35,7 @@ export function RatePromptOverlay({ manager }: { manager: RateAppManager }) {
           importantForAccessibility="no-hide-descendants"
           testID="rate-dialog-outside"
         />
-        <View style={styles.dialog} accessibilityRole="alert" testID="rate-dialog">
+        <View ref={box} style={styles.dialog} accessibilityRole="alert" testID="rate-dialog">
           <Text style={styles.title}>{dialog.title}</Text>
           <ScrollView style={styles.body}>
             <Text style={styles.message}>{dialog.message}</Text>
