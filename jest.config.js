@@ -24,6 +24,8 @@ const common = {
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/build/', '/e2e/'],
+  // Generated app builds under build/ carry copies of package.json and the sources.
+  modulePathIgnorePatterns: ['<rootDir>/build/'],
 };
 
 module.exports = {

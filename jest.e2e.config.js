@@ -7,4 +7,5 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/globalSetup.js',
   globalTeardown: '<rootDir>/e2e/globalTeardown.js',
   testTimeout: 60000,
+  modulePathIgnorePatterns: ['<rootDir>/build/'],
 };

@@ -1,3 +1,3 @@
 module.exports = async function globalTeardown() {
-  await globalThis.__e2eServer?.close();
+  await Promise.all((globalThis.__e2eServers ?? []).map((server) => server.close()));
 };

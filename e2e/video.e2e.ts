@@ -214,7 +214,7 @@ test('a row opens the player on its video with the gallery\'s list as the playli
   await screenshot(page, 'video-player-description');
 
   await page.getByRole('tab', { name: 'Playlist' }).click();
-  const marked = page.locator('[data-testid="playlist"] [aria-selected="true"]');
+  const marked = page.locator('[data-testid="playlist"] [aria-current="true"]');
   await expect(marked.textContent()).resolves.toMatch(/^Tips & tricks & more #3/);
   expect(await marked.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(32, 97, 80, 0.12)');
   await screenshot(page, 'video-player-playlist');
@@ -222,7 +222,7 @@ test('a row opens the player on its video with the gallery\'s list as the playli
   // The player moves on through its playlist; the mark follows it.
   await page.getByRole('button', { name: 'Next video' }).click();
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="playlist"] [aria-selected="true"]')?.textContent?.startsWith('Lesson 4:'),
+    () => document.querySelector('[data-testid="playlist"] [aria-current="true"]')?.textContent?.startsWith('Lesson 4:'),
     null,
     { timeout: 10000 },
   );

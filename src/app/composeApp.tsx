@@ -81,6 +81,7 @@ export function composeApp(
       scheduleRateCheck: () => rate.checkRatePrompt(),
       RootOverlay: monetisation?.RootOverlay ?? null,
       crashNavigationObserver: new CrashNavigationObserver(ports.crash),
+      captureError: (error, hint) => ports.crash.captureError(error, hint),
     });
     registerScreens(services.screens);
 

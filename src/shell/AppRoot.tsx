@@ -16,6 +16,7 @@ import { routeLinking } from './navigation/linking';
 import { ActivityRouteObserver, definitionsByRoute, OrientationObserver, type NavigatorObserver, type ObservedRoute } from './navigation/observers';
 import { notFoundRouteName, observedRoute, pageRouteName, splashRoute } from './navigation/routes';
 import { notifyObservers, stackChanges } from './navigation/stackChanges';
+import { RootErrorBoundary, ScreenErrorBoundary } from './errors/ScreenErrorBoundary';
 import { ActivityRouteScreen } from './screens/buildScreen';
 import { NotFoundScreen } from './screens/NotFoundScreen';
 import { PageRouteScreen } from './screens/PageRouteScreen';
@@ -76,29 +77,35 @@ export function AppRoot({ config, services }: { config: AppConfig; services: She
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppServicesProvider value={value}>
           <ThemeProvider theme={config.theme}>
-            <NavigationContainer
-              ref={navigation}
-              linking={linking}
-              theme={navigationTheme}
-              direction={locale.direction}
-              documentTitle={{ formatter: () => config.appName }}
-              onReady={tellObservers}
-              onStateChange={tellObservers}
-            >
-              <Stack.Navigator initialRouteName={splashRoute} screenOptions={{ headerShown: false }}>
-                {[...routes.entries()]
-                  .filter(([route]) => route !== splashRoute)
-                  .map(([route, activity]) => (
-                    <Stack.Screen key={route} name={route}>
-                      {() => <ActivityRouteScreen activity={activity} />}
-                    </Stack.Screen>
-                  ))}
-                <Stack.Screen name={splashRoute} component={SplashRouteScreen} />
-                <Stack.Screen name={pageRouteName} component={PageRouteScreen} />
-                <Stack.Screen name={notFoundRouteName} component={NotFoundScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            {RootOverlay && <RootOverlay />}
+            <RootErrorBoundary>
+              <NavigationContainer
+                ref={navigation}
+                linking={linking}
+                theme={navigationTheme}
+                direction={locale.direction}
+                documentTitle={{ formatter: () => config.appName }}
+                onReady={tellObservers}
+                onStateChange={tellObservers}
+              >
+                <Stack.Navigator
+                  initialRouteName={splashRoute}
+                  screenOptions={{ headerShown: false }}
+                  screenLayout={({ route, children }) => <ScreenErrorBoundary route={route.name}>{children}</ScreenErrorBoundary>}
+                >
+                  {[...routes.entries()]
+                    .filter(([route]) => route !== splashRoute)
+                    .map(([route, activity]) => (
+                      <Stack.Screen key={route} name={route}>
+                        {() => <ActivityRouteScreen activity={activity} />}
+                      </Stack.Screen>
+                    ))}
+                  <Stack.Screen name={splashRoute} component={SplashRouteScreen} />
+                  <Stack.Screen name={pageRouteName} component={PageRouteScreen} />
+                  <Stack.Screen name={notFoundRouteName} component={NotFoundScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+              {RootOverlay && <RootOverlay />}
+            </RootErrorBoundary>
           </ThemeProvider>
         </AppServicesProvider>
       </SafeAreaProvider>

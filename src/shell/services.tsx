@@ -11,6 +11,7 @@ import type { DeviceLocalePort } from '../platform/locale/types';
 import type { ScreenOrientationPort } from '../platform/orientation/types';
 import type { RandomSource } from '../platform/random/types';
 import type { NavigationHub } from './navigation/navigationHub';
+import type { CaptureError } from './navigation/types';
 import type { NavigatorObserver } from './navigation/observers';
 import type { DrawerScrollPosition } from './scaffold/drawerScroll';
 import type { ScreenRegistry } from './screens/screenRegistry';
@@ -51,6 +52,8 @@ export interface ShellServices {
   crashNavigationObserver: NavigatorObserver | null;
   /** Drawn above the navigator, for dialogs that belong to no screen (the rate prompt). */
   RootOverlay: ComponentType | null;
+  /** Reports an error caught below a screen (the crash-reporting client's capture). */
+  captureError: CaptureError;
 }
 
 export interface AppServices extends ShellServices {

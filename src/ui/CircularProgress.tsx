@@ -13,7 +13,7 @@ export function CircularProgress({ size, color, strokeWidth = 4 }: { size: numbe
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View style={{ width: size, height: size }} accessible accessibilityRole="progressbar" testID="circular-progress">
+    <View style={{ width: size, height: size }} accessible accessibilityRole="progressbar" accessibilityLabel="Loading" testID="circular-progress">
       <Animated.View
         style={[
           styles.ring,

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import { useHiddenLayer } from './hiddenLayer';
 
 export const crossFadeMs = 200;
 
@@ -12,22 +13,22 @@ export function CrossFade({ showSecond, first, second }: { showSecond: boolean; 
   useEffect(() => {
     Animated.timing(progress, { toValue: showSecond ? 1 : 0, duration: crossFadeMs, useNativeDriver: false }).start();
   }, [progress, showSecond]);
+  const firstLayer = useHiddenLayer(showSecond);
+  const secondLayer = useHiddenLayer(!showSecond);
   const firstOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <View style={styles.fill}>
       <Animated.View
         style={[StyleSheet.absoluteFill, { opacity: firstOpacity, zIndex: showSecond ? 0 : 1 }]}
         pointerEvents={showSecond ? 'none' : 'auto'}
-        accessibilityElementsHidden={showSecond}
-        importantForAccessibility={showSecond ? 'no-hide-descendants' : 'auto'}
+        {...firstLayer}
       >
         {first}
       </Animated.View>
       <Animated.View
         style={[StyleSheet.absoluteFill, { opacity: progress, zIndex: showSecond ? 1 : 0 }]}
         pointerEvents={showSecond ? 'auto' : 'none'}
-        accessibilityElementsHidden={!showSecond}
-        importantForAccessibility={showSecond ? 'auto' : 'no-hide-descendants'}
+        {...secondLayer}
       >
         {second}
       </Animated.View>

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AboutActivityConfig } from '../../config/activity';
+import { probeFault } from '../../lib/faultProbe';
 import { ActivityScaffold } from '../../shell/scaffold/ActivityScaffold';
 import type { ActivityScreenProps } from '../../shell/screens/screenRegistry';
 import { useAppServices } from '../../shell/services';
@@ -28,6 +29,7 @@ function AboutBody({ definition }: { definition: AboutActivityConfig }) {
   const openExternalUrl = useOpenExternalUrl();
   const secondary = theme.colors.secondary;
   const tint = definition.backgroundImage ? argbToColor(0x73000000) : 'transparent';
+  probeFault('about');
 
   return (
     <View style={[styles.fill, { backgroundColor: tint }]} testID="about-content">

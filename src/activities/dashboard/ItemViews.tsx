@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { ActivityCard, CardBorder, CardMargin, DashboardCard, DashboardItem, LinkCard, NativeAdCard } from '../../config/activity';
+import { probeFault } from '../../lib/faultProbe';
 import { useOpenActivity } from '../../shell/navigation/useOpenActivity';
 import { CoverImage } from '../../ui/CoverImage';
 import { useAppServices } from '../../shell/services';
@@ -26,7 +27,9 @@ export function DashboardItemView({ item, onAdFailed }: { item: DashboardItem; o
 
 function ActivityCardView({ item }: { item: ActivityCard }) {
   const openActivity = useOpenActivity();
-  return <CardView item={item} onPress={() => openActivity(item.targetActivity)} />;
+  return (
+    <CardView item={item} onPress={() => openActivity(item.targetActivity)} fallbackName={item.targetActivity.title} />
+  );
 }
 
 function LinkCardView({ item }: { item: LinkCard }) {
@@ -34,8 +37,26 @@ function LinkCardView({ item }: { item: LinkCard }) {
   return <CardView item={item} onPress={() => openExternalUrl(item.url)} />;
 }
 
+/**
+ * What a card is called: its title, unless the title is drawn fully transparent (the lettering is
+ * then part of the image, and the title a builder's placeholder such as "Icon"), where the
+ * target activity's title says what the card opens.
+ */
+export function cardName(item: DashboardCard | ActivityCard | LinkCard, fallbackName?: string): string {
+  const invisible = item.titleStyle.color >>> 24 === 0;
+  return invisible && fallbackName ? fallbackName : item.title;
+}
+
 /** Image and title band on a card; a plain card has no tap and no ink. */
-function CardView({ item, onPress }: { item: DashboardCard | ActivityCard | LinkCard; onPress: (() => void) | null }) {
+function CardView({
+  item,
+  onPress,
+  fallbackName,
+}: {
+  item: DashboardCard | ActivityCard | LinkCard;
+  onPress: (() => void) | null;
+  fallbackName?: string;
+}) {
   const { assetImage } = useAppServices();
   const image = item.cardImage ? assetImage(item.cardImage) : null;
   const titleStyle = toTextStyle(
@@ -50,7 +71,7 @@ function CardView({ item, onPress }: { item: DashboardCard | ActivityCard | Link
     <>
       {image !== null && <CoverImage source={image} />}
       <View style={[styles.titleBand, { backgroundColor: argbToColor(item.titleBandColor) }]}>
-        <Text style={titleStyle}>{item.title}</Text>
+        <CardTitle style={titleStyle} title={item.title} invisible={item.titleStyle.color >>> 24 === 0} />
         <View style={styles.titleGap} />
       </View>
     </>
@@ -60,15 +81,17 @@ function CardView({ item, onPress }: { item: DashboardCard | ActivityCard | Link
       {onPress ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={item.title}
+          accessibilityLabel={cardName(item, fallbackName)}
           onPress={onPress}
           style={styles.fill}
           testID={`dashboard-item-${item.key}`}
         >
-          {({ pressed }) => (
+          {({ pressed, focused }: { pressed: boolean; focused?: boolean }) => (
             <>
               {content}
               {pressed && <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.ink]} />}
+              {/* The frame clips to its rounded outline, so the ring is drawn inside it. */}
+              {focused && <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.focusRing]} testID="focus-ring" />}
             </>
           )}
         </Pressable>
@@ -78,6 +101,16 @@ function CardView({ item, onPress }: { item: DashboardCard | ActivityCard | Link
         </View>
       )}
     </CardFrame>
+  );
+}
+
+/** An invisible title still takes its place, but is not read out beside the card's name. */
+function CardTitle({ style, title, invisible }: { style: TextStyle; title: string; invisible: boolean }) {
+  probeFault('dashboardCardTitle', title);
+  return (
+    <Text style={style} aria-hidden={invisible}>
+      {title}
+    </Text>
   );
 }
 
@@ -135,6 +168,7 @@ function cornerRadii(border: CardBorder): ViewStyle {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  focusRing: { borderWidth: 3, borderColor: '#ffffff', outlineWidth: 3, outlineStyle: 'solid', outlineColor: '#1a1a1a', outlineOffset: -6 },
   ink: { backgroundColor: argbToColor(withOpacity(0xff000000, 0.12)) },
   titleBand: {
     position: 'absolute',

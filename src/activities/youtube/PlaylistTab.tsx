@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useEffect, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argbToColor, roleTextStyle, useAppTheme, withOpacity } from '../../theme';
 import { listRowHeight } from '../../theme/metrics';
@@ -46,11 +46,11 @@ export const PlaylistTab = memo(
           return (
             <Pressable
               accessibilityRole="button"
-              aria-selected={selected}
+              {...currentRow(selected)}
               onPress={() => onPlay(index)}
               style={[styles.row, selected ? { backgroundColor: selectedFill } : null]}
             >
-              <Image source={{ uri: item.thumbnailUrl }} contentFit="cover" style={styles.thumbnail} />
+              <Image source={{ uri: item.thumbnailUrl }} alt="" contentFit="cover" style={styles.thumbnail} />
               <View style={styles.texts}>
                 <Text numberOfLines={1} style={roleTextStyle(theme, 'titleMedium')}>
                   {item.title ?? ''}
@@ -73,3 +73,10 @@ const styles = StyleSheet.create({
   thumbnail: { width: 96, height: 54, marginRight: 16 },
   texts: { flex: 1 },
 });
+
+/**
+ * The playing row: "current" on the web, where a button may not be "selected"; native screen
+ * readers announce the selected state.
+ */
+const currentRow = (selected: boolean): object =>
+  Platform.OS === 'web' ? { 'aria-current': selected } : { 'aria-selected': selected };

@@ -16,12 +16,42 @@ export interface SeekBarProps {
   readonly total: number;
   readonly buffered: number;
   readonly color: string;
-  /** Called with the chosen position when a tap or a drag ends. */
+  /** Called with the chosen position when a tap or a drag ends, or on a key or accessibility step. */
   readonly onSeek: (positionMs: number) => void;
+  /** Layout direction: in right to left the left arrow key steps forward. */
+  readonly direction?: 'ltr' | 'rtl';
+}
+
+/** One arrow key or accessibility step, as players commonly take it. */
+export const seekStepMs = 5000;
+
+/** The position a key moves to from `position`, or null for a key that does not seek. */
+export function seekKeyTarget(key: string, position: number, total: number, direction: 'ltr' | 'rtl' = 'ltr'): number | null {
+  const forward = direction === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
+  const backward = direction === 'rtl' ? 'ArrowRight' : 'ArrowLeft';
+  const clamp = (value: number) => Math.min(total, Math.max(0, value));
+  switch (key) {
+    case forward:
+    case 'ArrowUp':
+      return clamp(position + seekStepMs);
+    case backward:
+    case 'ArrowDown':
+      return clamp(position - seekStepMs);
+    case 'PageUp':
+      return clamp(position + seekStepMs * 6);
+    case 'PageDown':
+      return clamp(position - seekStepMs * 6);
+    case 'Home':
+      return 0;
+    case 'End':
+      return total;
+    default:
+      return null;
+  }
 }
 
 /** A seekable progress bar with the buffered part, and the position and total times below it. */
-export function SeekBar({ position, total, buffered, color, onSeek }: SeekBarProps) {
+export function SeekBar({ position, total, buffered, color, onSeek, direction = 'ltr' }: SeekBarProps) {
   const theme = useAppTheme();
   const [width, setWidth] = useState(0);
   const [dragged, setDragged] = useState<number | null>(null);
@@ -29,11 +59,31 @@ export function SeekBar({ position, total, buffered, color, onSeek }: SeekBarPro
     width > 0 ? Math.min(1, Math.max(0, event.nativeEvent.locationX / width)) * total : 0;
   const shown = dragged ?? position;
   const share = (value: number) => `${total > 0 ? Math.min(100, (value / total) * 100) : 0}%` as const;
+  const step = (key: string) => {
+    const target = total > 0 ? seekKeyTarget(key, shown, total, direction) : null;
+    if (target !== null) onSeek(target);
+    return target !== null;
+  };
 
   return (
     <View style={styles.box}>
       <View
         testID="seek-bar"
+        role="slider"
+        aria-label="Seek"
+        aria-valuemin={0}
+        aria-valuemax={Math.round(total / 1000)}
+        aria-valuenow={Math.round(shown / 1000)}
+        aria-valuetext={`${formatDuration(shown)} of ${formatDuration(total)}`}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={({ nativeEvent }) => step(nativeEvent.actionName === 'increment' ? 'ArrowUp' : 'ArrowDown')}
+        focusable
+        // Keyboard steps on the web (react-native-web passes key events of focusable views through).
+        {...({
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            if (step(event.key)) event.preventDefault();
+          },
+        } as object)}
         style={styles.touchArea}
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         onStartShouldSetResponder={() => total > 0}
@@ -62,9 +112,10 @@ export function SeekBar({ position, total, buffered, color, onSeek }: SeekBarPro
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 16 },
-  touchArea: { height: 24, justifyContent: 'center' },
+  // 48 high for touch, reaching 12 into the space above and below, so the layout keeps its 24.
+  touchArea: { height: 48, marginVertical: -12, justifyContent: 'center' },
   track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(0,0,0,0.12)', overflow: 'hidden' },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
-  thumb: { position: 'absolute', width: 12, height: 12, borderRadius: 6, marginLeft: -6, top: 6 },
+  thumb: { position: 'absolute', width: 12, height: 12, borderRadius: 6, marginLeft: -6, top: 18 },
   labels: { flexDirection: 'row', justifyContent: 'space-between' },
 });

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { probeFault } from '../../lib/faultProbe';
 import { roleTextStyle, useAppTheme } from '../../theme';
 import { listRowHeight } from '../../theme/metrics';
 import type { VideoItem } from './videoItem';
@@ -8,9 +9,10 @@ import type { VideoItem } from './videoItem';
 /** One gallery row: thumbnail, title (4 lines) and channel (2 lines). */
 export function VideoListTile({ item, onPress }: { item: VideoItem; onPress: () => void }) {
   const theme = useAppTheme();
+  probeFault('galleryRow');
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
-      <Image source={{ uri: item.thumbnailUrl }} transition={300} contentFit="cover" style={styles.thumbnail} />
+      <Image source={{ uri: item.thumbnailUrl }} alt="" transition={300} contentFit="cover" style={styles.thumbnail} />
       <View style={styles.texts}>
         <Text numberOfLines={4} ellipsizeMode="tail" style={roleTextStyle(theme, 'titleMedium')}>
           {item.title ?? ''}

@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   player: { width: '100%', aspectRatio: 16 / 9 },
-  tabBar: { flexDirection: 'row', height: 46 },
+  tabBar: { flexDirection: 'row', height: 48 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: 'transparent' },
   selectedTab: { borderBottomColor: '#000000' },
   tabLabel: { color: '#000000', fontSize: 14, fontWeight: '500' },

@@ -48,7 +48,7 @@ describe('RatePromptOverlay', () => {
   });
 
   test.each([
-    ['tapping outside', () => fireEvent.press(screen.getByTestId('rate-dialog-outside'))],
+    ['tapping outside', () => fireEvent.press(screen.getByTestId('rate-dialog-outside', { includeHiddenElements: true }))],
     ['"MAYBE LATER"', () => fireEvent.press(screen.getByText('MAYBE LATER'))],
   ])('%s postpones by a day', async (_how, close) => {
     const { values, clock } = await dueManager();

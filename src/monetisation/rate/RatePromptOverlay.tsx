@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RateAppManager } from './RateAppManager';
 
@@ -12,13 +12,30 @@ export function RatePromptOverlay({ manager }: { manager: RateAppManager }) {
     (listener) => manager.subscribe(listener),
     () => manager.dialog,
   );
+  const box = useRef<View>(null);
+  const title = dialog?.title;
+  useEffect(() => {
+    // The web's modal is the dialog element, and takes no label of its own: name it by the title.
+    if (Platform.OS !== 'web' || !title) return;
+    const node = box.current as unknown as { closest?: (selector: string) => { setAttribute(n: string, v: string): void } | null };
+    node?.closest?.('[aria-modal="true"]')?.setAttribute('aria-label', title);
+  }, [title]);
   if (!dialog) return null;
   const postpone = () => void manager.choose('later');
   return (
     <Modal transparent visible animationType="fade" onRequestClose={postpone}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={postpone} accessibilityLabel="Close" testID="rate-dialog-outside" />
-        <View style={styles.dialog} accessibilityRole="alert" testID="rate-dialog">
+        {/* A pointer's way out; keyboards and screen readers have the buttons and the back key. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={postpone}
+          focusable={false}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          testID="rate-dialog-outside"
+        />
+        <View ref={box} style={styles.dialog} accessibilityRole="alert" testID="rate-dialog">
           <Text style={styles.title}>{dialog.title}</Text>
           <ScrollView style={styles.body}>
             <Text style={styles.message}>{dialog.message}</Text>
@@ -43,6 +60,6 @@ const styles = StyleSheet.create({
   body: { flexGrow: 0 },
   message: { fontSize: 16, color: '#0000008a', lineHeight: 22 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-  button: { paddingHorizontal: 8, paddingVertical: 8, minWidth: 64, alignItems: 'center' },
+  button: { paddingHorizontal: 8, paddingVertical: 8, minWidth: 64, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 14, fontWeight: '500', color: '#1a73e8', letterSpacing: 1.25 },
 });

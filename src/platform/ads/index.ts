@@ -76,6 +76,7 @@ function showOverlay(adUnitId: string, callbacks: FullScreenCallbacks | null): v
   overlay.dataset.testid = 'test-ad-interstitial';
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-label', 'Test ad interstitial');
+  overlay.setAttribute('aria-modal', 'true');
   Object.assign(overlay.style, {
     position: 'fixed',
     inset: '0',
@@ -98,13 +99,36 @@ function showOverlay(adUnitId: string, callbacks: FullScreenCallbacks | null): v
   const close = document.createElement('button');
   close.type = 'button';
   close.textContent = 'Close test ad';
-  Object.assign(close.style, { position: 'absolute', top: '16px', right: '16px', fontSize: '16px', padding: '8px 12px' });
+  Object.assign(close.style, {
+    position: 'absolute',
+    top: '16px',
+    right: '16px',
+    fontSize: '16px',
+    padding: '8px 12px',
+    minWidth: '48px',
+    minHeight: '48px',
+  });
+  // A full-screen ad is modal: the app under it leaves the tab order and the accessibility tree
+  // until it closes, and the focus goes back to where it was.
+  const returnFocusTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const app = Array.from(document.body.children).filter((element) => !element.hasAttribute('inert'));
   close.addEventListener('click', () => {
+    app.forEach((element) => element.removeAttribute('inert'));
     overlay.remove();
+    returnFocusTo?.focus();
     callbacks?.onDismissed();
   });
+  overlay.addEventListener('keydown', (event) => {
+    // The close button is the ad's only control: Tab stays on it.
+    if (event.key === 'Tab') {
+      event.preventDefault();
+      close.focus();
+    }
+  });
   overlay.append(title, unit, close);
+  app.forEach((element) => element.setAttribute('inert', ''));
   document.body.append(overlay);
+  close.focus();
   requestAnimationFrame(() => callbacks?.onImpression());
 }
 

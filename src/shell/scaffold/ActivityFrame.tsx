@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CoverImage } from '../../ui/CoverImage';
+import { useHiddenLayer } from '../../ui/hiddenLayer';
 import { useLocale } from '@react-navigation/native';
 import { Drawer } from 'react-native-drawer-layout';
 import { pageLabel, type ActivityConfig } from '../../config/activity';
@@ -64,11 +65,21 @@ function WithDrawer({ drawer, children }: { drawer: DrawerConfig; children: Reac
         onClose={control.close}
         direction={direction}
         swipeEnabled
-        renderDrawerContent={() => <DrawerView drawer={drawer} />}
+        renderDrawerContent={() => <DrawerLayer drawer={drawer} open={open} />}
       >
         {children}
       </Drawer>
     </DrawerControlContext.Provider>
+  );
+}
+
+/** The drawer's content, kept mounted while closed but then out of reach of assistive technology. */
+function DrawerLayer({ drawer, open }: { drawer: DrawerConfig; open: boolean }) {
+  const layer = useHiddenLayer(!open);
+  return (
+    <View style={styles.fill} {...layer}>
+      <DrawerView drawer={drawer} />
+    </View>
   );
 }
 

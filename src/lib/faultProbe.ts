@@ -1,0 +1,24 @@
+/**
+ * Render faults on demand, for the browser tests only: their export sets
+ * EXPO_PUBLIC_FAULT_PROBES=1 and a page then names the site that should fail in its
+ * localStorage under "faultProbe". Metro inlines the variable at build time, so in any other
+ * build the check is a constant false and the probes are inert.
+ */
+const probesEnabled = process.env.EXPO_PUBLIC_FAULT_PROBES === '1';
+
+export type FaultSite = 'about' | 'dashboardCardTitle' | 'galleryRow';
+
+/**
+ * Throws while rendering when the page asked for a fault at `site`, or at `site:which` for one
+ * instance of it (a card by its title).
+ */
+export function probeFault(site: FaultSite, which?: string): void {
+  if (!probesEnabled) return;
+  let requested: string | null = null;
+  try {
+    requested = globalThis.localStorage?.getItem('faultProbe') ?? null;
+  } catch {
+    // No storage: no fault.
+  }
+  if (requested === site || (which !== undefined && requested === `${site}:${which}`)) throw new Error(`Render fault injected at ${site}`);
+}
