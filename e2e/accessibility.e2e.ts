@@ -96,6 +96,10 @@ test('gallery, player with both tabs, about', async () => {
   await page.goto(appUrl(routes.youtube));
   const firstRow = page.getByRole('button', { name: /^Lesson 1:/ });
   await firstRow.waitFor({ timeout: 30_000 });
+  // A thumbnail fades in through a second picture element of its own; audit once it is settled.
+  await page
+    .waitForFunction(() => document.querySelectorAll('img:not([alt])').length === 0, undefined, { timeout: 5_000 })
+    .catch(() => {});
   await audit(page, 'gallery');
   await firstRow.click();
   await page.getByText(/^Description of lesson 1\./).waitFor({ timeout: 15_000 });

@@ -104,11 +104,14 @@ function CardView({
   );
 }
 
-/** An invisible title still takes its place, but is not read out beside the card's name. */
+/**
+ * An invisible title still takes its place, but is not read out beside the card's name: a
+ * transparent colour alone counts as visible text to assistive technology, zero opacity does not.
+ */
 function CardTitle({ style, title, invisible }: { style: TextStyle; title: string; invisible: boolean }) {
   probeFault('dashboardCardTitle', title);
   return (
-    <Text style={style} aria-hidden={invisible}>
+    <Text style={invisible ? [style, styles.hiddenTitle] : style} aria-hidden={invisible}>
       {title}
     </Text>
   );
@@ -167,6 +170,7 @@ function cornerRadii(border: CardBorder): ViewStyle {
 }
 
 const styles = StyleSheet.create({
+  hiddenTitle: { opacity: 0 },
   fill: { flex: 1 },
   focusRing: { borderWidth: 3, borderColor: '#ffffff', outlineWidth: 3, outlineStyle: 'solid', outlineColor: '#1a1a1a', outlineOffset: -6 },
   ink: { backgroundColor: argbToColor(withOpacity(0xff000000, 0.12)) },

@@ -26,7 +26,7 @@ export function DescriptionTab({ playback, description, fallbackTitle, fallbackC
       <View style={[styles.divider, { backgroundColor: argbToColor(theme.dividerColor) }]} />
       <Text style={roleTextStyle(theme, 'titleMedium')}>Description:</Text>
       {state.kind === 'DescriptionLoading' ? (
-        <ActivityIndicator testID="description-progress" style={styles.below} color={argbToColor(theme.colors.primary)} />
+        <ActivityIndicator testID="description-progress" accessibilityLabel="Loading" style={styles.below} color={argbToColor(theme.colors.primary)} />
       ) : state.kind === 'DescriptionLoaded' ? (
         <Text style={roleTextStyle(theme, 'bodyMedium')}>{state.description}</Text>
       ) : (

@@ -106,7 +106,7 @@ export function GalleryListView({ model, onOpenVideo }: GalleryListViewProps) {
 
   let body;
   if (state.kind === 'GalleryInitial' || state.kind === 'GalleryLoading') {
-    body = <ActivityIndicator testID="gallery-progress" style={styles.centre} color={argbToColor(theme.colors.primary)} />;
+    body = <ActivityIndicator testID="gallery-progress" accessibilityLabel="Loading" style={styles.centre} color={argbToColor(theme.colors.primary)} />;
   } else if (state.kind === 'GalleryError') {
     body = <ErrorRetryBox title={state.title} message={state.message} onRetry={() => void model.loadInitial()} />;
   } else if (listKinds.has(state.kind) && 'items' in state) {
@@ -122,7 +122,7 @@ export function GalleryListView({ model, onOpenVideo }: GalleryListViewProps) {
         ListFooterComponent={
           state.kind === 'GalleryLoadingMore' ? (
             <View testID="gallery-more-progress" style={styles.moreRow}>
-              <ActivityIndicator color={argbToColor(theme.colors.primary)} />
+              <ActivityIndicator color={argbToColor(theme.colors.primary)} accessibilityLabel="Loading" />
             </View>
           ) : null
         }

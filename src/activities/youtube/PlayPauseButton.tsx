@@ -34,7 +34,7 @@ export function PlayPauseButton({ state, color, onPress }: { state: PlaybackStat
   return (
     <View style={styles.box}>
       {busy ? (
-        <ActivityIndicator testID="ring-spinning" size={50} color={color} style={StyleSheet.absoluteFill} />
+        <ActivityIndicator testID="ring-spinning" accessibilityLabel="Loading" size={50} color={color} style={StyleSheet.absoluteFill} />
       ) : (
         <View testID="ring-still" style={[styles.ring, { borderColor: color }]} />
       )}

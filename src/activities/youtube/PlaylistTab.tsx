@@ -50,7 +50,10 @@ export const PlaylistTab = memo(
               onPress={() => onPlay(index)}
               style={[styles.row, selected ? { backgroundColor: selectedFill } : null]}
             >
-              <Image source={{ uri: item.thumbnailUrl }} alt="" contentFit="cover" style={styles.thumbnail} />
+              {/* Decorative: expo-image leaves out an empty alt, so the picture is hidden instead. */}
+              <View aria-hidden importantForAccessibility="no-hide-descendants">
+                <Image source={{ uri: item.thumbnailUrl }} alt="" contentFit="cover" style={styles.thumbnail} />
+              </View>
               <View style={styles.texts}>
                 <Text numberOfLines={1} style={roleTextStyle(theme, 'titleMedium')}>
                   {item.title ?? ''}

@@ -12,7 +12,10 @@ export function VideoListTile({ item, onPress }: { item: VideoItem; onPress: () 
   probeFault('galleryRow');
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
-      <Image source={{ uri: item.thumbnailUrl }} alt="" transition={300} contentFit="cover" style={styles.thumbnail} />
+      {/* Decorative: the row is named by its texts; expo-image leaves out an empty alt, so the picture is hidden instead. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <Image source={{ uri: item.thumbnailUrl }} alt="" transition={300} contentFit="cover" style={styles.thumbnail} />
+      </View>
       <View style={styles.texts}>
         <Text numberOfLines={4} ellipsizeMode="tail" style={roleTextStyle(theme, 'titleMedium')}>
           {item.title ?? ''}

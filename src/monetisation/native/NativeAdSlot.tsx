@@ -53,7 +53,7 @@ export function createNativeAdSlot({ network, events }: NativeAdSlotDeps): Compo
         ) : null}
         {!failed && !loaded ? (
           <View style={[StyleSheet.absoluteFill, styles.centre]} testID="native-ad-loading">
-            <ActivityIndicator size="large" color={spinnerColor} />
+            <ActivityIndicator size="large" color={spinnerColor} accessibilityLabel="Loading" />
           </View>
         ) : null}
       </View>

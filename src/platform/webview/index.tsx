@@ -95,7 +95,7 @@ function PageWebView(props: PageWebViewProps) {
   return (
     <View style={[styles.fill, props.style]}>
       <iframe ref={frame} src={initialUrl} title="page" style={frameStyle} data-testid="page-frame" />
-      {refreshing && <ActivityIndicator style={styles.indicator} />}
+      {refreshing && <ActivityIndicator style={styles.indicator} accessibilityLabel="Loading" />}
     </View>
   );
 }

@@ -26,7 +26,7 @@ export function SearchResultsView({ results, layout, headerHeight = 0 }: SearchR
   if (state.kind === 'error') {
     content = <Text style={message}>Error retrieving search data</Text>;
   } else if (state.kind === 'results' && state.loading && state.results.length === 0) {
-    content = <ActivityIndicator color={argbToColor(theme.primaryColor)} />;
+    content = <ActivityIndicator color={argbToColor(theme.primaryColor)} accessibilityLabel="Loading" />;
   } else if (state.kind !== 'results' || state.results.length === 0) {
     content = <Text style={message}>No matches found</Text>;
   } else {
