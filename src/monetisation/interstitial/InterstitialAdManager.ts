@@ -67,13 +67,25 @@ export class InterstitialAdManager<P extends AdPlacement = AdPlacement>
   }
 
   async interceptNavigation(target: InterstitialTarget, proceed: () => void): Promise<boolean> {
+    // A navigation asked while an ad is on screen (the browser's back, a deep link) waits behind
+    // the held one: both proceed in order when the ad closes, and no second ad covers the first.
+    const held = this.pendingNavigation;
+    if (held) {
+      this.pendingNavigation = () => {
+        try {
+          held();
+        } finally {
+          proceed();
+        }
+      };
+      return true;
+    }
     if (this.placements.length === 0) return false;
     if (!target.showInterstitial || target.interstitialPlacementNames.length === 0) return false;
     const candidates = placementsAllowed(this.placements, target.interstitialPlacementNames);
     if (candidates.length === 0) return false;
 
     const now = this.deps.clock.now();
-    this.pendingNavigation = null;
     if (this.lastShownAt !== 0 && now - this.lastShownAt < this.delayMs) return false;
 
     let fallback: P | null = null;
