@@ -86,6 +86,23 @@ describe('initializeAds', () => {
     }
   });
 
+  test.each(['while the network initialises', 'after the placements are registered'])(
+    'a remote delay received %s wins over the default',
+    async (when) => {
+      const env = setup();
+      env.network.initializeResult = () => new Promise(() => {});
+      const running = env.run();
+      await flush();
+      // What the statistics service does with "interstitialDelay" in a ping's reply.
+      const { manager } = env.statsStarts[0] as { manager: { delayMs: number } };
+      if (when === 'while the network initialises') manager.delayMs = 0;
+      env.clock.advance(3_000);
+      const managers = await running;
+      if (when !== 'while the network initialises') manager.delayMs = 0;
+      expect(managers.interstitial.delayMs).toBe(0);
+    },
+  );
+
   test('a network initialisation that hangs moves on after 3 seconds with the timeout line', async () => {
     const env = setup();
     env.network.initializeResult = () => new Promise(() => {});

@@ -38,7 +38,7 @@ function setup({ placements = [A], statsServiceEnabled = true } = {}) {
 }
 
 describe('InterstitialAdManager', () => {
-  test('registration sets the default delay and starts loading every placement', () => {
+  test('the delay starts at the default and registration starts loading every placement', () => {
     const { manager, network } = setup({ placements: [A, B] });
     expect(manager.delayMs).toBe(120_000);
     expect(network.openInterstitialRequests(A.adUnitId)).toBe(1);

@@ -40,7 +40,11 @@ export class InterstitialAdManager<P extends AdPlacement = AdPlacement>
   implements NavigationListener<InterstitialTarget>
 {
   readonly placements: P[] = [];
-  delayMs = 0;
+  /**
+   * Starts at the default; every "interstitialDelay" the statistics service receives replaces it,
+   * also one that arrives before the placements are registered.
+   */
+  delayMs = defaultInterstitialDelayMs;
   lastShownAt = 0;
   lastShownPlacement: P | null = null;
   pendingNavigation: (() => void) | null = null;
@@ -50,10 +54,9 @@ export class InterstitialAdManager<P extends AdPlacement = AdPlacement>
 
   constructor(private readonly deps: InterstitialAdManagerDeps) {}
 
-  /** Registration: placements join, the default delay applies, and every placement starts loading. */
+  /** Registration: placements join and every placement starts loading. */
   register(placements: readonly P[]): void {
     this.placements.push(...placements);
-    this.delayMs = defaultInterstitialDelayMs;
     for (const placement of placements) this.startLoading(placement);
   }
 
