@@ -86,6 +86,23 @@ describe('initializeAds', () => {
     }
   });
 
+  test.each([
+    { answer: 'REQUIRED', nonPersonalised: true },
+    { answer: 'OBTAINED', nonPersonalised: false },
+  ])('the fallback dialog answered $answer: later ad requests non-personalised $nonPersonalised', async ({ answer, nonPersonalised }) => {
+    const env = setup();
+    env.consent.gdprDialog.handlers['gdpr.getConsentStatus'] = () => answer;
+    const managers = await env.run();
+    await managers.consent!.settled;
+    const unit = appConfig().interstitialAds[0].adUnitId;
+    // The ad shown and closed is loaded again with a request made after the answer.
+    const ad = env.network.fillInterstitial(unit);
+    managers.interstitial.delayMs = 0;
+    await managers.interstitial.interceptNavigation({ showInterstitial: true, interstitialPlacementNames: ['adMobInterstitial'] }, () => {});
+    ad.dismiss();
+    expect(env.network.interstitialRequests.map((r) => r.nonPersonalisedOnly)).toEqual([nonPersonalised]);
+  });
+
   test.each(['while the network initialises', 'after the placements are registered'])(
     'a remote delay received %s wins over the default',
     async (when) => {
