@@ -1,4 +1,4 @@
-import { useRef, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import mobileAds, {
   AdEventType,
   BannerAd as LibraryBannerAd,
@@ -39,7 +39,7 @@ function BannerAd({ adUnitId, width, height, onLoaded, onFailedToLoad, onImpress
   // Impressions carry no response information of their own: keep the one of the load.
   const loadedInfoRef = useRef(infoOf(null));
   // The options of the request made at mount; a new object on every render would reload the ad.
-  const bannerRequestOptions = useRef({ ...requestOptions }).current;
+  const [bannerRequestOptions] = useState(() => ({ ...requestOptions }));
   return (
     <LibraryBannerAd
       unitId={adUnitId}
