@@ -19,6 +19,7 @@ const platformLibraries = [
   'expo-linking',
   'expo-device',
   'expo-application',
+  'expo-modules-core',
 ];
 
 // Layers, lowest first. A module imports from its own layer and the layers below it, never above

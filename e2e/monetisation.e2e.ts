@@ -63,6 +63,43 @@ test('an interstitial over a navigation from the main dashboard holds the page u
   expect(page.errors).toEqual([]);
 });
 
+test('a remote delay of 0 that arrives while the ad network initialises shows an ad on every eligible navigation', async () => {
+  const stats = suite.standins.statsService;
+  stats.reset();
+  stats.setDefaultReply({ body: { interstitialDelay: 0 } });
+  try {
+    const page = await pageWithAds({ initDelayMs: 800 });
+    await page.goto(appUrl(routes.mainDashboard));
+    await stats.waitForPings(1);
+    const card = page.getByRole('button', { name: 'BASICS' });
+    const ad = page.locator(testAd('interstitial'));
+    const closeAd = async () => {
+      await ad.waitFor({ timeout: 10_000 });
+      await page.getByRole('button', { name: 'Close test ad' }).click();
+      await ad.waitFor({ state: 'detached', timeout: 5_000 });
+    };
+    // The next ad is requested when the last one closes; it fills after the simulated delay.
+    const adLoaded = () => page.waitForTimeout(600);
+
+    await card.waitFor({ timeout: 30_000 });
+    await adLoaded();
+    await card.click();
+    await closeAd();
+    await page.getByLabel('Web view page').waitFor({ timeout: 10_000 });
+    await adLoaded();
+    await page.evaluate(() => window.history.back());
+    await closeAd();
+    await card.waitFor({ timeout: 10_000 });
+    await adLoaded();
+    await card.click();
+    await closeAd();
+    await page.getByLabel('Web view page').waitFor({ timeout: 10_000 });
+    expect(page.errors).toEqual([]);
+  } finally {
+    stats.reset();
+  }
+});
+
 test('a native-ad card that fills shows the test ad; one that fails leaves the grid', async () => {
   const filled = await pageWithAds();
   await filled.goto(appUrl(routes.mainDashboard));

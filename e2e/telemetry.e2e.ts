@@ -127,3 +127,35 @@ test('an error thrown under a tap handler reaches the crash endpoint with the sc
   await screenshot(page, 'telemetry-after-uncaught-error');
   await page.close();
 });
+
+test('one crash-reporting session per start of the app, however many screens it moves through', async () => {
+  suite.standins.statsService.setDefaultReply({ body: { isEnabled: false } });
+  const page = await openApp();
+  await passSplash(page);
+  await page.click(homeButton);
+  await page.getByText('Discover More Apps').first().waitFor({ timeout: 10000 });
+  await page.getByText('BASICS').first().click();
+  await page.waitForURL((url) => url.pathname === basicsRoute, { timeout: 10000 });
+  await page.evaluate(() => window.history.back());
+  await page.getByText('Discover More Apps').first().waitFor({ timeout: 10000 });
+
+  // An error event after the moves: every session envelope sent before it has arrived with it.
+  await page.evaluate(() => {
+    window.open = () => {
+      throw new Error('window.open refused after the moves');
+    };
+  });
+  await page.getByText('Discover More Apps').first().click();
+  await suite.standins.crashIngest.waitForEvents(1, {
+    filter: (e: { exception?: { values?: { value?: string }[] } }) =>
+      e.exception?.values?.some((v) => v.value?.includes('window.open refused after the moves')) ?? false,
+  });
+  type Item = { header: { type: string }; payload: { sid?: string } };
+  const sessions = (suite.standins.crashIngest.envelopes as { items: Item[] }[])
+    .flatMap((envelope) => envelope.items)
+    .filter((item) => item.header.type === 'session')
+    .map((item) => item.payload.sid);
+  expect(sessions.length).toBeGreaterThan(0);
+  expect(new Set(sessions).size).toBe(1);
+  await page.close();
+});

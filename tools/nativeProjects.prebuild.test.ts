@@ -25,7 +25,7 @@ interface App {
 function prebuild(name: string): App {
   const projectFile = path.join(root, 'projects', name, 'project.json');
   const dir = path.join(scratch, name);
-  for (const entry of ['package.json', 'plugins', 'assets', 'metro.config.js', 'src']) {
+  for (const entry of ['package.json', 'plugins', 'modules', 'assets', 'metro.config.js', 'src']) {
     fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');

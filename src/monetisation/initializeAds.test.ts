@@ -86,6 +86,40 @@ describe('initializeAds', () => {
     }
   });
 
+  test.each([
+    { answer: 'REQUIRED', nonPersonalised: true },
+    { answer: 'OBTAINED', nonPersonalised: false },
+  ])('the fallback dialog answered $answer: later ad requests non-personalised $nonPersonalised', async ({ answer, nonPersonalised }) => {
+    const env = setup();
+    env.consent.gdprDialog.handlers['gdpr.getConsentStatus'] = () => answer;
+    const managers = await env.run();
+    await managers.consent!.settled;
+    const unit = appConfig().interstitialAds[0].adUnitId;
+    // The ad shown and closed is loaded again with a request made after the answer.
+    const ad = env.network.fillInterstitial(unit);
+    managers.interstitial.delayMs = 0;
+    await managers.interstitial.interceptNavigation({ showInterstitial: true, interstitialPlacementNames: ['adMobInterstitial'] }, () => {});
+    ad.dismiss();
+    expect(env.network.interstitialRequests.map((r) => r.nonPersonalisedOnly)).toEqual([nonPersonalised]);
+  });
+
+  test.each(['while the network initialises', 'after the placements are registered'])(
+    'a remote delay received %s wins over the default',
+    async (when) => {
+      const env = setup();
+      env.network.initializeResult = () => new Promise(() => {});
+      const running = env.run();
+      await flush();
+      // What the statistics service does with "interstitialDelay" in a ping's reply.
+      const { manager } = env.statsStarts[0] as { manager: { delayMs: number } };
+      if (when === 'while the network initialises') manager.delayMs = 0;
+      env.clock.advance(3_000);
+      const managers = await running;
+      if (when !== 'while the network initialises') manager.delayMs = 0;
+      expect(managers.interstitial.delayMs).toBe(0);
+    },
+  );
+
   test('a network initialisation that hangs moves on after 3 seconds with the timeout line', async () => {
     const env = setup();
     env.network.initializeResult = () => new Promise(() => {});

@@ -75,7 +75,10 @@ export async function initializeAds<S extends InterstitialStats>(
 
     const placements = [...config.nativeAds, ...config.bannerAds, ...config.interstitialAds];
     if (placements.length > 0) {
-      managers.consent = await runConsentFlow(deps.consent, deps.logger);
+      managers.consent = await runConsentFlow(deps.consent, deps.logger, {
+        // "Not now" in the fallback dialog: the ads requested from then on are non-personalised.
+        onDialogStatus: (status) => deps.network.setNonPersonalisedAdsOnly(status === 'required'),
+      });
       // Every kind runs on the one ad network, whose initialisation always yields true: the
       // first placement's ends the walk through the list.
       await initializeNetwork(deps);

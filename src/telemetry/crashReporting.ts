@@ -18,8 +18,9 @@ export function tagActivity<E extends TaggedEvent>(event: E, hint: unknown): E {
 }
 
 /**
- * Options of the client. The sample draw is ours rather than the client's (whose draw cannot be
- * steered): each event is dropped when a uniform draw is above the rate.
+ * Options of the client. The rate is the SDK's own, for the events its native layer captures; for
+ * events of the JavaScript layer the draw is ours (the client's cannot be steered): each is dropped
+ * when a uniform draw is above the rate.
  */
 export function crashReportingOptions(
   config: AppConfig,
@@ -28,6 +29,7 @@ export function crashReportingOptions(
   return {
     dsn: dsnOverride ?? config.crashReporting.dsn,
     release: releaseName(config),
+    sampleRate: crashSampleRate,
     beforeSend: (event, hint) => (random.next() > crashSampleRate ? null : tagActivity(event, hint)),
   };
 }

@@ -71,6 +71,7 @@ describe('runConsentFlow', () => {
       await run();
       expect(platform.gdprDialog.calls).toEqual([
         { method: 'gdpr.activate', args: { isForTest: false, testDeviceId: gdprTestDeviceId } },
+        { method: 'gdpr.getConsentStatus', args: [] },
       ]);
       expect(gdprTestDeviceId).toMatch(/^[0-9A-F]{32}$/);
       expect(lines('debugPrint')).toEqual(['Result on showing of GDPR Form --- true']);
@@ -97,6 +98,30 @@ describe('runConsentFlow', () => {
         `Got a GDPR status: ${status ?? ''}`,
       ]);
       expect(lines('console')).toEqual([`GDPR dialog value is ${result}`]);
+    });
+
+    test.each([
+      { activate: true, stored: 'REQUIRED', status: 'required' },
+      { activate: true, stored: 'OBTAINED', status: 'obtained' },
+      { activate: true, stored: null, status: 'unknown' },
+      { activate: null, stored: 'REQUIRED', status: 'required' },
+      { activate: null, stored: 'NOT_REQUIRED', status: 'notRequired' },
+    ])('activate $activate with the stored answer $stored tells the answer $status', async ({ activate, stored, status }) => {
+      const { platform, lines } = setup();
+      platform.gdprDialog.handlers['gdpr.activate'] = () => activate;
+      platform.gdprDialog.handlers['gdpr.getConsentStatus'] = () => stored;
+      const answers: ConsentStatus[] = [];
+      await (await runConsentFlow(platform, createLogger(), { onDialogStatus: (s) => answers.push(s) })).settled;
+      expect(answers).toEqual([status]);
+      expect(lines('console')).toEqual([]);
+    });
+
+    test('with a form available the dialog answer is never asked for', async () => {
+      const { platform } = setup();
+      platform.adsConsent.update = async () => ({ status: 'required', isConsentFormAvailable: true });
+      const answers: ConsentStatus[] = [];
+      await (await runConsentFlow(platform, createLogger(), { onDialogStatus: (s) => answers.push(s) })).settled;
+      expect(answers).toEqual([]);
     });
 
     test('a platform error counts as no reply and goes to the debug-print hook', async () => {

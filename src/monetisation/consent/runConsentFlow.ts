@@ -15,6 +15,14 @@ const dialogStatuses = new Map<string, ConsentStatus>([
   ['OBTAINED', 'obtained'],
 ]);
 
+export interface ConsentFlowHooks {
+  /**
+   * The fallback dialog's answer once it is known: "required" when the user declined ("not now")
+   * and personalised ads must not be requested.
+   */
+  onDialogStatus?(status: ConsentStatus): void;
+}
+
 export interface ConsentFlowRun {
   /** Settles when the background part (update, form or fallback dialog) has finished. */
   readonly settled: Promise<void>;
@@ -25,7 +33,11 @@ export interface ConsentFlowRun {
  * starts the consent-information update and returns without waiting for it. The form, or else the
  * fallback dialog, follows in the background; none of their failures is reported.
  */
-export async function runConsentFlow(platform: ConsentPlatform, logger: Logger): Promise<ConsentFlowRun> {
+export async function runConsentFlow(
+  platform: ConsentPlatform,
+  logger: Logger,
+  hooks: ConsentFlowHooks = {},
+): Promise<ConsentFlowRun> {
   await platform.umpOutdate.invokeMethod('deleteTCString');
   const settled = platform.adsConsent.requestInfoUpdate().then(
     async (info) => {
@@ -34,7 +46,7 @@ export async function runConsentFlow(platform: ConsentPlatform, logger: Logger):
         const status = await platform.adsConsent.getConsentStatus();
         if (status !== 'obtained' && status !== 'notRequired') await form.show();
       } else {
-        await runDialogFallback(platform.gdprDialog, logger);
+        await runDialogFallback(platform.gdprDialog, logger, hooks.onDialogStatus);
       }
     },
     () => {},
@@ -43,7 +55,11 @@ export async function runConsentFlow(platform: ConsentPlatform, logger: Logger):
 }
 
 /** The platform-side consent dialog: true when it was shown, settled, or consent is not required. */
-export async function runDialogFallback(channel: MethodChannel, logger: Logger): Promise<boolean> {
+export async function runDialogFallback(
+  channel: MethodChannel,
+  logger: Logger,
+  onStatus: (status: ConsentStatus) => void = () => {},
+): Promise<boolean> {
   try {
     const activated = await platformCall(logger, () =>
       channel.invokeMethod('gdpr.activate', { isForTest: false, testDeviceId: gdprTestDeviceId }),
@@ -51,17 +67,33 @@ export async function runDialogFallback(channel: MethodChannel, logger: Logger):
     const shown = activated === true;
     logger.debugPrint(`Result on showing of GDPR Form --- ${shown}`);
     let result = shown;
-    if (!shown) {
+    if (shown) {
+      // The dialog was shown or had been answered before: its answer decides whether ads may be
+      // personalised, so it is read although the result is already settled.
+      onStatus(await answeredStatus(channel));
+    } else {
       const reply = await platformCall(logger, () => channel.invokeMethod('gdpr.getConsentStatus', []));
       const text = typeof reply === 'string' ? reply : '';
       logger.debugPrint(`Got a GDPR status: ${text}`);
-      result = (dialogStatuses.get(text) ?? 'unknown') === 'notRequired';
+      const status = dialogStatuses.get(text) ?? 'unknown';
+      result = status === 'notRequired';
+      onStatus(status);
     }
     logger.console(`GDPR dialog value is ${result}`);
     return result;
   } catch (error) {
     logger.console(String(error));
     return false;
+  }
+}
+
+/** The dialog's stored answer; any failure to read it counts as unknown. */
+async function answeredStatus(channel: MethodChannel): Promise<ConsentStatus> {
+  try {
+    const reply = await channel.invokeMethod('gdpr.getConsentStatus', []);
+    return (typeof reply === 'string' && dialogStatuses.get(reply)) || 'unknown';
+  } catch {
+    return 'unknown';
   }
 }
 

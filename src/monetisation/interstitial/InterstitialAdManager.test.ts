@@ -38,7 +38,7 @@ function setup({ placements = [A], statsServiceEnabled = true } = {}) {
 }
 
 describe('InterstitialAdManager', () => {
-  test('registration sets the default delay and starts loading every placement', () => {
+  test('the delay starts at the default and registration starts loading every placement', () => {
     const { manager, network } = setup({ placements: [A, B] });
     expect(manager.delayMs).toBe(120_000);
     expect(network.openInterstitialRequests(A.adUnitId)).toBe(1);
@@ -210,13 +210,22 @@ describe('InterstitialAdManager', () => {
     });
   });
 
-  test('a later check that passes the target rules clears a stale held navigation', async () => {
-    const { network, navigate, manager, clock } = setup();
-    network.fillInterstitial(A.adUnitId);
-    await navigate();
-    expect(manager.pendingNavigation).not.toBeNull();
+  test('a navigation asked while an ad is on screen waits behind the held one; both proceed in order on close', async () => {
+    const { network, manager, clock } = setup({ placements: [A, B] });
+    manager.delayMs = 0;
+    const ad = network.fillInterstitial(A.adUnitId);
+    network.fillInterstitial(B.adUnitId);
+    const order: string[] = [];
+    expect(await manager.interceptNavigation(page, () => order.push('first'))).toBe(true);
     clock.advance(1_000);
-    await navigate();
+    const other = { showInterstitial: false, interstitialPlacementNames: [] };
+    expect(await manager.interceptNavigation(page, () => order.push('second'))).toBe(true);
+    expect(await manager.interceptNavigation(other, () => order.push('third'))).toBe(true);
+    expect(network.interstitials.map((a) => a.shown)).toEqual([1, 0]);
+    expect(order).toEqual([]);
+
+    ad.dismiss();
+    expect(order).toEqual(['first', 'second', 'third']);
     expect(manager.pendingNavigation).toBeNull();
   });
 });

@@ -40,7 +40,11 @@ export class InterstitialAdManager<P extends AdPlacement = AdPlacement>
   implements NavigationListener<InterstitialTarget>
 {
   readonly placements: P[] = [];
-  delayMs = 0;
+  /**
+   * Starts at the default; every "interstitialDelay" the statistics service receives replaces it,
+   * also one that arrives before the placements are registered.
+   */
+  delayMs = defaultInterstitialDelayMs;
   lastShownAt = 0;
   lastShownPlacement: P | null = null;
   pendingNavigation: (() => void) | null = null;
@@ -50,10 +54,9 @@ export class InterstitialAdManager<P extends AdPlacement = AdPlacement>
 
   constructor(private readonly deps: InterstitialAdManagerDeps) {}
 
-  /** Registration: placements join, the default delay applies, and every placement starts loading. */
+  /** Registration: placements join and every placement starts loading. */
   register(placements: readonly P[]): void {
     this.placements.push(...placements);
-    this.delayMs = defaultInterstitialDelayMs;
     for (const placement of placements) this.startLoading(placement);
   }
 
@@ -67,13 +70,25 @@ export class InterstitialAdManager<P extends AdPlacement = AdPlacement>
   }
 
   async interceptNavigation(target: InterstitialTarget, proceed: () => void): Promise<boolean> {
+    // A navigation asked while an ad is on screen (the browser's back, a deep link) waits behind
+    // the held one: both proceed in order when the ad closes, and no second ad covers the first.
+    const held = this.pendingNavigation;
+    if (held) {
+      this.pendingNavigation = () => {
+        try {
+          held();
+        } finally {
+          proceed();
+        }
+      };
+      return true;
+    }
     if (this.placements.length === 0) return false;
     if (!target.showInterstitial || target.interstitialPlacementNames.length === 0) return false;
     const candidates = placementsAllowed(this.placements, target.interstitialPlacementNames);
     if (candidates.length === 0) return false;
 
     const now = this.deps.clock.now();
-    this.pendingNavigation = null;
     if (this.lastShownAt !== 0 && now - this.lastShownAt < this.delayMs) return false;
 
     let fallback: P | null = null;

@@ -51,4 +51,15 @@ describe('interstitials through the navigation hub', () => {
     ad.dismiss();
     expect(analytics.named('v3-navigation')).toEqual([{ to: 'CustomPageActivityConfig' }]);
   });
+
+  test('a navigation started while the ad is on screen does not lose the held one', async () => {
+    const { hub, network } = setup();
+    const ad = network.fillInterstitial(placement.adUnitId);
+    const pushed: string[] = [];
+    await hub.navigate(basicsPage(), () => pushed.push('first'));
+    await hub.navigate(basicsPage(), () => pushed.push('second'));
+    expect(pushed).toEqual([]);
+    ad.dismiss();
+    expect(pushed).toEqual(['first', 'second']);
+  });
 });

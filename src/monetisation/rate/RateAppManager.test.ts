@@ -5,10 +5,12 @@ import { RateAppManager, rateAppKeys, type KeyValueStore, type RatePromptSetting
 import { openStoreListing } from './storeListing';
 
 const hour = 60 * 60 * 1000;
+const day = 24 * hour;
+// Different on purpose: a mix-up of the two must fail a test.
 const settings: RatePromptSettings = {
   promptEnabled: true,
-  minDays: 1,
-  remindDays: 1,
+  minDays: 2,
+  remindDays: 3,
   storeAppId: 'com.plimsor.guide',
   promptMessage: 'If you enjoy this app, would you mind taking a moment to rate it?',
   iosAppStoreId: '0000000000',
@@ -45,34 +47,34 @@ function device() {
     manager.checkRatePrompt();
     return manager.dialog !== null;
   };
-  /** Started on day one; a day and an hour later the prompt is due. */
+  /** Started on day one; an hour after the minimum days the prompt is due. */
   const startDue = async (config = settings) => {
     const manager = await start(config);
-    clock.advance(25 * hour);
+    clock.advance(config.minDays * day + hour);
     return manager;
   };
   return { store, clock, storeOpened, start, startDue, build };
 }
 
 describe('RateAppManager', () => {
-  test('first start stores the minimum date a day ahead and one launch', async () => {
+  test('first start stores the minimum date the minimum days ahead and one launch', async () => {
     const { store, clock, start } = device();
     await start();
     expect(Object.fromEntries(store.values)).toEqual({
-      [rateAppKeys.minimumDate]: String(clock.now() + 24 * hour),
+      [rateAppKeys.minimumDate]: String(clock.now() + settings.minDays * day),
       [rateAppKeys.launches]: '1',
       [rateAppKeys.doNotOpenAgain]: 'false',
     });
   });
 
-  test('never on the first day, however many starts; on the first build after 24 hours', async () => {
+  test('never before the minimum days, however many starts; on the first build after them', async () => {
     const d = device();
     for (let i = 0; i < 5; i++) {
       expect(d.build(await d.start())).toBe(false);
-      d.clock.advance(4 * hour);
+      d.clock.advance((settings.minDays * day) / 5 - 1);
     }
     expect(d.store.values.get(rateAppKeys.launches)).toBe('5');
-    d.clock.advance(4 * hour + 1);
+    d.clock.advance(6);
     const manager = await d.start();
     expect(d.build(manager)).toBe(true);
     expect(manager.dialog).toEqual({
@@ -86,6 +88,19 @@ describe('RateAppManager', () => {
     });
   });
 
+  test.each(['', ' ', 'abc', '12abc', '1.5', '0x10', '1e3', 'Infinity', '-'])(
+    'a stored minimum date of %j counts as absent: the first-start path',
+    async (stored) => {
+      const d = device();
+      d.store.values.set(rateAppKeys.minimumDate, stored);
+      d.store.values.set(rateAppKeys.launches, '4');
+      const manager = await d.start();
+      expect(d.build(manager)).toBe(false);
+      expect(d.store.values.get(rateAppKeys.minimumDate)).toBe(String(d.clock.now() + settings.minDays * day));
+      expect(d.store.values.get(rateAppKeys.launches)).toBe('5');
+    },
+  );
+
   test('a check before the start-up load has finished does nothing', async () => {
     const d = device();
     d.store.values.set(rateAppKeys.minimumDate, '0');
@@ -96,16 +111,16 @@ describe('RateAppManager', () => {
     expect(d.build(manager)).toBe(true);
   });
 
-  test('"MAYBE LATER" brings the prompt back 24 hours later, and a restart keeps the stored date', async () => {
+  test('"MAYBE LATER" brings the prompt back after the remind days, and a restart keeps the stored date', async () => {
     const d = device();
     let manager = await d.startDue();
     d.build(manager);
     await manager.choose('later');
     expect(manager.dialog).toBeNull();
     const postponedTo = d.store.values.get(rateAppKeys.minimumDate);
-    expect(postponedTo).toBe(String(d.clock.now() + 24 * hour));
+    expect(postponedTo).toBe(String(d.clock.now() + settings.remindDays * day));
 
-    d.clock.advance(23 * hour);
+    d.clock.advance(settings.remindDays * day - hour);
     manager = await d.start();
     expect(d.store.values.get(rateAppKeys.minimumDate)).toBe(postponedTo);
     expect(d.build(manager)).toBe(false);

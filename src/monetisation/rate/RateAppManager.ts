@@ -154,7 +154,12 @@ export class RateAppManager {
   }
 }
 
+/**
+ * A stored integer as this manager writes it (decimal digits), else the fallback. `Number` alone
+ * would read "" and " " as 0, a minimum date long past, and show the prompt on a first start.
+ */
 function integerOr(text: string | null, fallback: number): number {
-  const value = text === null ? NaN : Number(text);
+  if (text === null || !/^-?\d+$/.test(text)) return fallback;
+  const value = Number(text);
   return Number.isSafeInteger(value) ? value : fallback;
 }

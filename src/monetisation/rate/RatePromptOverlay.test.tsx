@@ -17,9 +17,9 @@ async function dueManager() {
     logger: createLogger(),
     openStoreListing: async ({ storeAppId }) => void opened.push(storeAppId),
   });
-  manager.initRateApp({ promptEnabled: true, minDays: 1, remindDays: 1, storeAppId: 'com.plimsor.guide', promptMessage: 'Please rate us.', iosAppStoreId: null });
+  manager.initRateApp({ promptEnabled: true, minDays: 2, remindDays: 1, storeAppId: 'com.plimsor.guide', promptMessage: 'Please rate us.', iosAppStoreId: null });
   await manager.whenLoaded();
-  clock.advance(day + 1);
+  clock.advance(2 * day + 1);
   await render(<RatePromptOverlay manager={manager} />);
   await act(async () => manager.checkRatePrompt());
   await screen.findByText('Rate app');

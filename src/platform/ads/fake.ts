@@ -50,7 +50,7 @@ export class FakeInterstitialAd implements InterstitialAd {
   }
 }
 
-type PendingInterstitial = { adUnitId: string; callbacks: InterstitialLoadCallbacks };
+type PendingInterstitial = { adUnitId: string; nonPersonalisedOnly: boolean; callbacks: InterstitialLoadCallbacks };
 
 export type FakeNativeAd = NativeAdHandle & {
   readonly request: NativeAdRequest;
@@ -74,14 +74,19 @@ export class FakeAdNetwork implements AdNetwork {
   readonly interstitials: FakeInterstitialAd[] = [];
   readonly nativeAds: FakeNativeAd[] = [];
   readonly banners: FakeBanner[] = [];
+  nonPersonalisedAdsOnly = false;
 
   initialize(): Promise<AdapterStatus[]> {
     this.initializeCalls++;
     return this.initializeResult();
   }
 
+  setNonPersonalisedAdsOnly(value: boolean): void {
+    this.nonPersonalisedAdsOnly = value;
+  }
+
   loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
-    this.interstitialRequests.push({ adUnitId, callbacks });
+    this.interstitialRequests.push({ adUnitId, nonPersonalisedOnly: this.nonPersonalisedAdsOnly, callbacks });
   }
 
   /** Answers the oldest open request for the ad unit with a loaded ad. */

@@ -1,4 +1,4 @@
-import { useRef, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import mobileAds, {
   AdEventType,
   BannerAd as LibraryBannerAd,
@@ -25,6 +25,9 @@ import {
   type NativeAdRequest,
 } from './types';
 
+/** The request options of every ad; non-personalised once the user has declined personalised ads. */
+const requestOptions = { requestNonPersonalizedAdsOnly: false };
+
 const infoOf = (info: ResponseInfo | null | undefined) => ({ adapterClassName: info?.adapterClassName ?? null });
 
 const errorOf = (error: unknown): AdError => {
@@ -35,9 +38,12 @@ const errorOf = (error: unknown): AdError => {
 function BannerAd({ adUnitId, width, height, onLoaded, onFailedToLoad, onImpression }: BannerAdProps) {
   // Impressions carry no response information of their own: keep the one of the load.
   const loadedInfoRef = useRef(infoOf(null));
+  // The options of the request made at mount; a new object on every render would reload the ad.
+  const [bannerRequestOptions] = useState(() => ({ ...requestOptions }));
   return (
     <LibraryBannerAd
       unitId={adUnitId}
+      requestOptions={bannerRequestOptions}
       size={width === 320 && height === 50 ? BannerAdSize.BANNER : `${width}x${height}`}
       onAdLoaded={({ responseInfo }) => {
         loadedInfoRef.current = infoOf(responseInfo);
@@ -50,7 +56,7 @@ function BannerAd({ adUnitId, width, height, onLoaded, onFailedToLoad, onImpress
 }
 
 function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
-  const ad = LibraryInterstitialAd.createForAdRequest(adUnitId);
+  const ad = LibraryInterstitialAd.createForAdRequest(adUnitId, { ...requestOptions });
   let fullScreen: FullScreenCallbacks | null = null;
   // A show can fail twice over (the rejected promise and the error event): report it once.
   let showFailed = false;
@@ -100,7 +106,7 @@ function loadNativeAd(request: NativeAdRequest, callbacks: NativeAdLoadCallbacks
       loadedNativeAds.delete(handle);
     },
   };
-  NativeAd.createForAdRequest(request.adUnitId).then(
+  NativeAd.createForAdRequest(request.adUnitId, { ...requestOptions }).then(
     (ad) => {
       if (disposed) return ad.destroy();
       loadedNativeAds.set(handle, { ad, request });
@@ -150,6 +156,9 @@ function NativeAdView({ ad: handle }: { ad: NativeAdHandle }) {
 export const adNetwork = {
   initialize: async () =>
     (await mobileAds().initialize()).map(({ name, description }) => ({ name, description })),
+  setNonPersonalisedAdsOnly: (value: boolean) => {
+    requestOptions.requestNonPersonalizedAdsOnly = value;
+  },
   BannerAd,
   loadInterstitial,
   loadNativeAd,

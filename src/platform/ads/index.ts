@@ -31,6 +31,13 @@ function settings(): SimulatedAdsSettings {
 }
 
 const simulatedInfo = { adapterClassName: 'SimulatedAdapter' };
+
+/** Whether requests ask for non-personalised ads only; each test ad shows what it was asked with. */
+const requestOptions = { nonPersonalisedOnly: false };
+/** react-native-web writes `dataSet` as data-* attributes; its types do not know the prop. */
+const webData = (personalisation: string) => ({ dataSet: { adRequest: personalisation } }) as object;
+const personalisationLabel = (nonPersonalisedOnly: boolean) =>
+  nonPersonalisedOnly ? 'non-personalised' : 'personalised';
 const noFill = { code: 'no-fill', message: 'The simulated network has no fill for this request' };
 
 /** Answers a request after its delay; the returned function cancels it. */
@@ -41,6 +48,7 @@ function answer(kind: SimulatedKindSettings, onFill: () => void, onFail: () => v
 
 function BannerAd({ adUnitId, width, height, onLoaded, onFailedToLoad, onImpression }: BannerAdProps) {
   const [loaded, setLoaded] = useState(false);
+  const [personalisation] = useState(() => personalisationLabel(requestOptions.nonPersonalisedOnly));
   const callbacks = useRef({ onLoaded, onFailedToLoad, onImpression });
   useEffect(() => {
     callbacks.current = { onLoaded, onFailedToLoad, onImpression };
@@ -64,16 +72,22 @@ function BannerAd({ adUnitId, width, height, onLoaded, onFailedToLoad, onImpress
   if (!loaded) return null;
   return createElement(
     View,
-    { testID: 'test-ad-banner', style: [styles.banner, { width, height }], accessibilityLabel: 'Test ad banner' },
+    {
+      testID: 'test-ad-banner',
+      ...webData(personalisation),
+      style: [styles.banner, { width, height }],
+      accessibilityLabel: 'Test ad banner',
+    },
     createElement(Text, { style: styles.bannerTitle }, 'Test ad · banner'),
     createElement(Text, { style: styles.bannerUnit, numberOfLines: 1 }, adUnitId),
   );
 }
 
 /** A full-screen test ad drawn over the page; closing it is the dismissal. */
-function showOverlay(adUnitId: string, callbacks: FullScreenCallbacks | null): void {
+function showOverlay(adUnitId: string, personalisation: string, callbacks: FullScreenCallbacks | null): void {
   const overlay = document.createElement('div');
   overlay.dataset.testid = 'test-ad-interstitial';
+  overlay.dataset.adRequest = personalisation;
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-label', 'Test ad interstitial');
   overlay.setAttribute('aria-modal', 'true');
@@ -134,6 +148,7 @@ function showOverlay(adUnitId: string, callbacks: FullScreenCallbacks | null): v
 
 function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
   const { interstitial } = settings();
+  const personalisation = personalisationLabel(requestOptions.nonPersonalisedOnly);
   answer(
     interstitial,
     () => {
@@ -148,7 +163,7 @@ function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks
           if (settings().interstitial.showFails) {
             setTimeout(() => fullScreen?.onFailedToShow({ code: 'show-failed', message: 'Simulated show failure' }));
           } else {
-            showOverlay(adUnitId, fullScreen);
+            showOverlay(adUnitId, personalisation, fullScreen);
           }
         },
         dispose: () => {},
@@ -161,6 +176,7 @@ function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks
 
 class SimulatedNativeAd implements NativeAdHandle {
   loaded = false;
+  readonly personalisation = personalisationLabel(requestOptions.nonPersonalisedOnly);
   cancel: () => void = () => {};
   constructor(readonly request: NativeAdRequest) {}
   get adUnitId(): string {
@@ -191,7 +207,12 @@ function NativeAdView({ ad }: { ad: NativeAdHandle }) {
   if (!(ad instanceof SimulatedNativeAd) || !ad.loaded || ad.request.factoryId !== nativeAdFactoryId) return null;
   return createElement(
     View,
-    { testID: 'test-ad-native', style: styles.native, accessibilityLabel: 'Test ad native' },
+    {
+      testID: 'test-ad-native',
+      ...webData(ad.personalisation),
+      style: styles.native,
+      accessibilityLabel: 'Test ad native',
+    },
     createElement(NativeAdLayout, {
       texts: {
         headline: 'Simulated native ad',
@@ -229,6 +250,9 @@ export const adNetwork = {
         settings().initDelayMs,
       ),
     ),
+  setNonPersonalisedAdsOnly: (value: boolean) => {
+    requestOptions.nonPersonalisedOnly = value;
+  },
   BannerAd,
   loadInterstitial,
   loadNativeAd,

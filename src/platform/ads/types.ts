@@ -69,11 +69,14 @@ export interface NativeAdRequest {
 }
 
 /**
- * The ad network client. Default ad requests throughout (no keywords, no extras). A banner is a
- * view: mounting it creates and loads the ad, unmounting disposes it.
+ * The ad network client. Default ad requests throughout (no keywords, no extras), non-personalised
+ * once the user has declined personalised ads. A banner is a view: mounting it creates and loads
+ * the ad, unmounting disposes it.
  */
 export interface AdNetwork {
   initialize(): Promise<AdapterStatus[]>;
+  /** From now on every request asks for non-personalised ads only (or no longer does). */
+  setNonPersonalisedAdsOnly(value: boolean): void;
   BannerAd: ComponentType<BannerAdProps>;
   loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void;
   /** Creates the native ad and starts loading it. */

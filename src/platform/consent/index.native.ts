@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
+import { requireOptionalNativeModule } from 'expo-modules-core';
 import { AdsConsent, AdsConsentStatus } from 'react-native-google-mobile-ads';
 
 import { isConsentStringOutdated } from './outdatedConsent';
@@ -30,17 +31,27 @@ function channel(name: string, methods: Record<string, (args: unknown) => Promis
       try {
         return (await handler(args)) ?? null;
       } catch (error) {
+        if (error instanceof MissingChannelError) throw error;
         throw new PlatformChannelError('error', String(error));
       }
     },
   };
 }
 
-/** Drops a stored consent string that the network would refuse; true when one was dropped. */
-async function deleteOutdatedConsentString(): Promise<boolean> {
+/** The app's native module that removes the stored IAB consent string and nothing else. */
+interface ConsentStringModule {
+  removeConsentString(): boolean;
+}
+
+/**
+ * Drops a stored consent string that the network would refuse; true when one was dropped. The
+ * consent SDK's own reset would also forget every other consent state, so only the string goes.
+ */
+export async function deleteOutdatedConsentString(): Promise<boolean> {
+  const consentString = requireOptionalNativeModule<ConsentStringModule>('ConsentString');
+  if (!consentString) throw new MissingChannelError('ump_outdate', 'deleteTCString');
   if (!isConsentStringOutdated(await AdsConsent.getTCString(), Date.now())) return false;
-  AdsConsent.reset();
-  return true;
+  return consentString.removeConsentString();
 }
 
 function askForConsent(): Promise<'OBTAINED' | 'REQUIRED'> {

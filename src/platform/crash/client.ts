@@ -1,4 +1,13 @@
-import { addBreadcrumb, captureException, setTags, setUser, withScope, type ErrorEvent, type EventHint } from '@sentry/core';
+import {
+  addBreadcrumb,
+  captureException,
+  getClient,
+  setTags,
+  setUser,
+  withScope,
+  type ErrorEvent,
+  type EventHint,
+} from '@sentry/core';
 
 import type { CrashReporting } from './types';
 
@@ -6,6 +15,7 @@ import type { CrashReporting } from './types';
 export interface CrashSdkInit<Transport> {
   dsn: string;
   release: string;
+  sampleRate: number;
   beforeSend(event: ErrorEvent, hint: EventHint): ErrorEvent | null;
   transport?: Transport;
 }
@@ -32,9 +42,14 @@ export function crashReportingOn<Transport>(
       init({
         dsn: options.dsn,
         release: options.release,
+        sampleRate: options.sampleRate,
         beforeSend: (event, hint) => options.beforeSend(event, hint.data),
         ...(settings.transport ? { transport: settings.transport } : {}),
       });
+      // The native layer took its copy of the options at init. The JavaScript client would draw a
+      // second time, with a random source nobody can steer, on top of the draw in `beforeSend`.
+      const clientOptions = getClient()?.getOptions();
+      if (clientOptions) clientOptions.sampleRate = undefined;
       appRunner();
     },
     setScope(scope) {

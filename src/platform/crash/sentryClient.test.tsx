@@ -5,6 +5,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppConfig } from '../../config/appConfig';
 import { crashReportingOptions, crashScope } from '../../telemetry/crashReporting';
 import { ScriptedRandom } from '../random/fake';
+import { NATIVE } from '@sentry/react-native/dist/js/wrapper';
+
 import { keepRunningAfterUncaughtErrors } from './keepRunning';
 import { sentryCrashReporting } from './sentryClient';
 
@@ -60,6 +62,8 @@ async function eventsSent(count: number): Promise<SentEvent[]> {
 
 const crash = sentryCrashReporting({ beforeStart: keepRunningAfterUncaughtErrors, transport: recordingTransport });
 
+const nativeInit = jest.spyOn(NATIVE, 'initNativeSdk');
+
 beforeAll(async () => {
   ErrorUtils.setGlobalHandler(reactNativeDefaultHandler);
   const options = crashReportingOptions(config, {
@@ -69,6 +73,10 @@ beforeAll(async () => {
   await crash.start(options, () => {
     handlerSeenByApp = ErrorUtils.getGlobalHandler();
   });
+});
+
+test('the native layer gets the sample rate as an option of its own', () => {
+  expect(nativeInit).toHaveBeenCalledWith(expect.objectContaining({ sampleRate: 0.1, release: config.packageName + '+1.0.2+1010@2.70.8' }));
 });
 
 test('the handlers of uncaught errors are in place before the app runs', () => {

@@ -10,6 +10,12 @@ export interface CrashReportingOptions {
   dsn: string;
   release: string;
   /**
+   * Share of error events sent. It is the SDK's own option so that its native layer, which never
+   * sees `beforeSend`, samples the events it captures itself; events of the JavaScript layer are
+   * drawn in `beforeSend` alone.
+   */
+  sampleRate: number;
+  /**
    * Sees every error event with the hint it was captured with (undefined for uncaught errors);
    * returns the event to send, or null to drop it.
    */

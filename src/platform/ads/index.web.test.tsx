@@ -1,0 +1,49 @@
+import { render, screen } from '@testing-library/react';
+
+import { adNetwork } from './index';
+
+const unit = 'ca-app-pub-0000000000000000/0000000001';
+const noop = () => {};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  window.localStorage.setItem('simulatedAds', JSON.stringify({ banner: { delayMs: 0 }, interstitial: { delayMs: 0 } }));
+});
+afterEach(() => {
+  adNetwork.setNonPersonalisedAdsOnly(false);
+  document.body.innerHTML = '';
+  jest.useRealTimers();
+});
+
+/** Requests an interstitial, shows it, and reads the request option its test ad was marked with. */
+function interstitialRequest(): string | undefined {
+  let shown = false;
+  adNetwork.loadInterstitial(unit, {
+    onLoaded: (ad) => {
+      ad.show();
+      shown = true;
+    },
+    onFailedToLoad: noop,
+  });
+  jest.runOnlyPendingTimers();
+  expect(shown).toBe(true);
+  return document.querySelector<HTMLElement>('[data-testid="test-ad-interstitial"]')?.dataset.adRequest;
+}
+
+describe('the simulated ad network records the request option', () => {
+  test('interstitials: personalised until the user declines, non-personalised after', () => {
+    expect(interstitialRequest()).toBe('personalised');
+    document.body.innerHTML = '';
+    adNetwork.setNonPersonalisedAdsOnly(true);
+    expect(interstitialRequest()).toBe('non-personalised');
+  });
+
+  test('banners', async () => {
+    adNetwork.setNonPersonalisedAdsOnly(true);
+    const { BannerAd } = adNetwork;
+    render(<BannerAd adUnitId={unit} width={320} height={50} onLoaded={noop} onFailedToLoad={noop} onImpression={noop} />);
+    jest.runOnlyPendingTimers();
+    const banner = await screen.findByTestId('test-ad-banner');
+    expect(banner.dataset.adRequest).toBe('non-personalised');
+  });
+});
