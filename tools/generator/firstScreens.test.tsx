@@ -138,7 +138,13 @@ test('opens on the splash with its pictures and moves on to the home dashboard a
 test('the drawer opens from the home toolbar with its entries, its header in the dark primary area', async () => {
   const fakes = await startApp();
   await passSplash(fakes);
-  const offset = () => flat(screen.getByTestId('drawer').parent!).transform;
+  // The closed drawer is hidden from assistive technology: find it all the same. Its offset is
+  // on the nearest container that moves.
+  const offset = () => {
+    let node = screen.getByTestId('drawer', { includeHiddenElements: true }).parent;
+    while (node && !flat(node).transform) node = node.parent;
+    return node ? flat(node).transform : undefined;
+  };
   expect(offset()).toEqual([{ translateX: -360 }]);
   await fireEvent.press(screen.getByLabelText('Open navigation menu'));
   expect(offset()).toEqual([{ translateX: 0 }]);
