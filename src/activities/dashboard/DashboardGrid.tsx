@@ -56,6 +56,9 @@ export function DashboardGrid({ items, columnCount, topInset = 0, scrollY }: Das
   };
 
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    // A screen hidden under another measures 0 × 0 on the web; laying the grid out at width 0
+    // would collapse its height and lose the scroll offset with it.
+    if (nativeEvent.layout.width === 0 && nativeEvent.layout.height === 0) return;
     const at = { ...viewport.current, width: nativeEvent.layout.width, height: nativeEvent.layout.height };
     viewport.current = at;
     setWidth(at.width);
