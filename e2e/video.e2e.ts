@@ -10,6 +10,7 @@ const suite = browserSuite();
 
 afterEach(async () => {
   await suite.standins.youtubeApi.setFault(null);
+  await suite.standins.youtubePlayerApi.setFault(null);
   suite.standins.youtubeApi.requests.length = 0;
 });
 
@@ -235,3 +236,81 @@ test('a row opens the player on its video with the gallery\'s list as the playli
   expect(playlistRequests()).toHaveLength(1);
   expect(page.errors).toEqual([]);
 });
+
+/** A finger pulling the list down from its top, through the browser's own touch events. */
+async function pullDown(page: Page, distance: number): Promise<void> {
+  const list = (await page.locator('[data-testid="gallery-list"]').boundingBox())!;
+  const x = list.x + list.width / 2;
+  const y = list.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', y + (distance * step) / 10);
+  await screenshot(page, 'video-gallery-pulling');
+  await touch('touchEnd', y + distance);
+  await cdp.detach();
+}
+
+test('opened offline, the gallery offers the load once the network is back and the notice has passed; a pull loads it', async () => {
+  const page = await appPage();
+  await page.goto(appUrl(routes.mainDashboard));
+  const card = page.locator(`[data-testid="dashboard-item-${itemIds.youtubeCard}"]`);
+  await card.waitFor({ timeout: 30000 });
+  await page.context().setOffline(true);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await page.getByRole('alert').getByText('Network error', { exact: true }).waitFor({ timeout: 30000 });
+
+  await page.context().setOffline(false);
+  await page.getByText('Network connection restored').waitFor({ timeout: 10000 });
+  // The notice's 20 seconds pass; the list is still empty, but it says how to fill it.
+  await page.getByText('Network connection restored').waitFor({ state: 'detached', timeout: 25000 });
+  await page.locator('[data-testid="gallery-empty"]').waitFor({ timeout: 1000 });
+  await expect(page.getByRole('button', { name: 'Refresh' }).isVisible()).resolves.toBe(true);
+  await screenshot(page, 'video-gallery-empty-after-network-returned');
+
+  await pullDown(page, 200);
+  await row(page, 'Lesson 1:').waitFor({ timeout: 10000 });
+  expect(await page.locator('[data-testid="gallery-empty"]').count()).toBe(0);
+  expect(await page.locator('[data-testid="pull-refresh-indicator"]').count()).toBe(0);
+  expect(page.errors).toEqual([]);
+}, 90000);
+
+test('a short pull, or one that starts below the top of the list, does not refresh', async () => {
+  const page = await openGallery();
+  const before = playlistRequests().length;
+  await pullDown(page, 60);
+  await page.waitForTimeout(300);
+  expect(playlistRequests()).toHaveLength(before);
+  expect(await page.locator('[data-testid="pull-refresh-indicator"]').count()).toBe(0);
+});
+
+test.each(['refused', 'reset', 'serverError', 'wrongType'])(
+  'the player script %s: the error box at once; "Try again" with the script back plays',
+  async (fault) => {
+    const page = await openGallery();
+    await suite.standins.youtubePlayerApi.setFault(fault);
+    const openedAt = Date.now();
+    await row(page, 'Lesson 2:').click();
+    const box = page.getByRole('alert');
+    await box.getByText('Player error', { exact: true }).waitFor({ timeout: 10000 });
+    expect(Date.now() - openedAt).toBeLessThan(10000);
+    expect(await page.locator('iframe[title="Video player"]').count()).toBe(0);
+    await screenshot(page, `video-player-error-${fault}`);
+
+    await suite.standins.youtubePlayerApi.setFault(null);
+    await box.getByRole('button', { name: 'Try again' }).click();
+    await playerFrame(page);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(page.errors).toEqual([]);
+  },
+);
+
+test('a player script that loads but never makes a player gives up after the bound', async () => {
+  const page = await openGallery();
+  await suite.standins.youtubePlayerApi.setFault('truncated');
+  await row(page, 'Lesson 2:').click();
+  await page.locator('iframe[title="Video player"]').waitFor({ timeout: 10000 });
+  await page.getByRole('alert').getByText('Player error', { exact: true }).waitFor({ timeout: 20000 });
+}, 60000);

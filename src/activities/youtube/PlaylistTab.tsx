@@ -14,23 +14,32 @@ export interface PlaylistTabProps {
   readonly videoId: string | undefined;
   /** Where the list starts while no row has the reported video: the tapped row. */
   readonly startIndex: number;
+  /** Whether the tab is the one shown; a hidden list cannot be moved. */
+  readonly visible: boolean;
   readonly onPlay: (index: number) => void;
 }
 
 /**
  * All videos of the gallery with the playing one marked. Rebuilt, and the list moved, only when
- * the reported video changes; a video outside the list leaves the list where it is.
+ * the reported video changes; a video outside the list leaves the list where it is. A change
+ * while the tab is hidden moves the list when the tab is shown again.
  */
 export const PlaylistTab = memo(
-  function PlaylistTab({ items, videoId, startIndex, onPlay }: PlaylistTabProps) {
+  function PlaylistTab({ items, videoId, startIndex, visible, onPlay }: PlaylistTabProps) {
     const theme = useAppTheme();
     const list = useRef<FlatList<VideoItem>>(null);
     const playing = items.findIndex((item) => item.videoId === videoId);
     const initial = useRef(playing >= 0 ? playing : startIndex).current;
+    const jumpTo = useRef<number | null>(null);
 
     useEffect(() => {
-      if (playing >= 0) list.current?.scrollToIndex({ index: playing, animated: false });
+      if (playing >= 0) jumpTo.current = playing;
     }, [playing]);
+    useEffect(() => {
+      if (!visible || jumpTo.current === null) return;
+      list.current?.scrollToIndex({ index: jumpTo.current, animated: false });
+      jumpTo.current = null;
+    }, [playing, visible]);
 
     const selectedFill = argbToColor(withOpacity(theme.colors.primary, 0.12));
     return (
@@ -65,7 +74,8 @@ export const PlaylistTab = memo(
       />
     );
   },
-  (before, after) => before.videoId === after.videoId && before.items === after.items,
+  (before, after) =>
+    before.videoId === after.videoId && before.items === after.items && before.visible === after.visible,
 );
 
 const styles = StyleSheet.create({
