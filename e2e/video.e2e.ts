@@ -314,3 +314,52 @@ test('a player script that loads but never makes a player gives up after the bou
   await page.locator('iframe[title="Video player"]').waitFor({ timeout: 10000 });
   await page.getByRole('alert').getByText('Player error', { exact: true }).waitFor({ timeout: 20000 });
 }, 60000);
+
+test('the playlist tab, shown after the video changed while it was hidden, shows the playing row', async () => {
+  const page = await openGallery();
+  await row(page, 'Lesson 1:').click();
+  const frame = await playerFrame(page);
+  await page.getByRole('tab', { name: 'Playlist' }).click();
+  await page.getByRole('tab', { name: 'Description' }).click();
+  for (let index = 1; index <= 7; index++) {
+    await page.getByRole('button', { name: 'Next video' }).click();
+    await frame.waitForFunction((at) => (window as unknown as { YT: { players: { getPlaylistIndex(): number }[] } }).YT.players[0].getPlaylistIndex() === at, index);
+  }
+  await page.getByText('Lesson 8: long basics').locator('visible=true').first().waitFor({ timeout: 10000 });
+  await page.getByRole('tab', { name: 'Playlist' }).click();
+  const marked = page.locator('[data-testid="playlist"] [aria-selected="true"]');
+  await expect(marked.textContent()).resolves.toMatch(/^Lesson 8:/);
+  const list = (await page.locator('[data-testid="playlist"]').boundingBox())!;
+  const rowBox = (await marked.boundingBox())!;
+  expect(rowBox.y).toBeGreaterThanOrEqual(list.y - 1);
+  expect(rowBox.y + rowBox.height).toBeLessThanOrEqual(list.y + list.height + 1);
+  await screenshot(page, 'video-playlist-after-hidden-change');
+  expect(page.errors).toEqual([]);
+});
+
+test('right to left: gallery rows start at the right with the gap after the thumbnail; the seek bar fills from the right', async () => {
+  const context = await suite.browser.newContext({ viewport: { width: 360, height: 640 }, locale: 'he-IL', hasTouch: true });
+  const page = await context.newPage();
+  await page.addInitScript((json) => window.localStorage.setItem('simulatedAds', json), JSON.stringify({ interstitial: { fillRate: 0 } }));
+  await page.goto(appUrl(routes.youtube));
+  const first = row(page, 'Lesson 1:');
+  await first.waitFor({ timeout: 30000 });
+  const thumbnail = (await first.locator('img').first().boundingBox())!;
+  const title = (await first.getByText(/^Lesson 1:/).boundingBox())!;
+  expect(thumbnail.x + thumbnail.width).toBeCloseTo(360, 0);
+  expect(thumbnail.x - (title.x + title.width)).toBeGreaterThanOrEqual(15);
+  await screenshot(page, 'video-gallery-rtl');
+
+  await first.click();
+  await playerFrame(page);
+  const bar = (await page.locator('[data-testid="seek-bar"]').boundingBox())!;
+  await page.waitForFunction(() => {
+    const fill = document.querySelector('[data-testid="seek-bar"]')!.querySelectorAll('div')[2] as HTMLElement;
+    return fill.getBoundingClientRect().width > 2;
+  }, null, { timeout: 10000 });
+  const fill = await page.locator('[data-testid="seek-bar"] div').nth(2).boundingBox();
+  expect(fill!.x + fill!.width).toBeCloseTo(bar.x + bar.width, 0);
+  expect(fill!.width).toBeLessThan(bar.width);
+  await screenshot(page, 'video-player-rtl');
+  await context.close();
+});

@@ -83,7 +83,9 @@ export function AppRoot({ config, services }: { config: AppConfig; services: She
 
   const { RootOverlay } = services;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    // The layout direction on the root applies this run too: the platform's own switch, set
+    // above, takes effect only at the next start.
+    <GestureHandlerRootView style={[styles.fill, { direction: locale.direction }]}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppServicesProvider value={value}>
           <ThemeProvider theme={config.theme}>

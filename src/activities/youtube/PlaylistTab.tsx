@@ -1,9 +1,11 @@
+import { useLocale } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useEffect, useRef } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argbToColor, roleTextStyle, useAppTheme, withOpacity } from '../../theme';
 import { listRowHeight } from '../../theme/metrics';
+import { sideOf } from '../../ui/layoutDirection';
 import type { VideoItem } from './videoItem';
 
 const rowHeight = listRowHeight;
@@ -27,6 +29,7 @@ export interface PlaylistTabProps {
 export const PlaylistTab = memo(
   function PlaylistTab({ items, videoId, startIndex, visible, onPlay }: PlaylistTabProps) {
     const theme = useAppTheme();
+    const gap = sideOf('end', useLocale().direction) === 'left' ? styles.gapLeft : styles.gapRight;
     const list = useRef<FlatList<VideoItem>>(null);
     const playing = items.findIndex((item) => item.videoId === videoId);
     const initial = useRef(playing >= 0 ? playing : startIndex).current;
@@ -59,7 +62,7 @@ export const PlaylistTab = memo(
               onPress={() => onPlay(index)}
               style={[styles.row, selected ? { backgroundColor: selectedFill } : null]}
             >
-              <Image source={{ uri: item.thumbnailUrl }} alt="" contentFit="cover" style={styles.thumbnail} />
+              <Image source={{ uri: item.thumbnailUrl }} alt="" contentFit="cover" style={[styles.thumbnail, gap]} />
               <View style={styles.texts}>
                 <Text numberOfLines={1} style={roleTextStyle(theme, 'titleMedium')}>
                   {item.title ?? ''}
@@ -80,7 +83,9 @@ export const PlaylistTab = memo(
 
 const styles = StyleSheet.create({
   row: { height: rowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  thumbnail: { width: 96, height: 54, marginRight: 16 },
+  thumbnail: { width: 96, height: 54 },
+  gapLeft: { marginLeft: 16 },
+  gapRight: { marginRight: 16 },
   texts: { flex: 1 },
 });
 
