@@ -327,7 +327,7 @@ test('the playlist tab, shown after the video changed while it was hidden, shows
   }
   await page.getByText('Lesson 8: long basics').locator('visible=true').first().waitFor({ timeout: 10000 });
   await page.getByRole('tab', { name: 'Playlist' }).click();
-  const marked = page.locator('[data-testid="playlist"] [aria-selected="true"]');
+  const marked = page.locator('[data-testid="playlist"] [aria-current="true"]');
   await expect(marked.textContent()).resolves.toMatch(/^Lesson 8:/);
   const list = (await page.locator('[data-testid="playlist"]').boundingBox())!;
   const rowBox = (await marked.boundingBox())!;
