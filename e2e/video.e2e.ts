@@ -10,6 +10,7 @@ const suite = browserSuite();
 
 afterEach(async () => {
   await suite.standins.youtubeApi.setFault(null);
+  await suite.standins.youtubePlayerApi.setFault(null);
   suite.standins.youtubeApi.requests.length = 0;
 });
 
@@ -234,4 +235,131 @@ test('a row opens the player on its video with the gallery\'s list as the playli
   await expect(row(page, 'Lesson 1:').isVisible()).resolves.toBe(true);
   expect(playlistRequests()).toHaveLength(1);
   expect(page.errors).toEqual([]);
+});
+
+/** A finger pulling the list down from its top, through the browser's own touch events. */
+async function pullDown(page: Page, distance: number): Promise<void> {
+  const list = (await page.locator('[data-testid="gallery-list"]').boundingBox())!;
+  const x = list.x + list.width / 2;
+  const y = list.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', y + (distance * step) / 10);
+  await screenshot(page, 'video-gallery-pulling');
+  await touch('touchEnd', y + distance);
+  await cdp.detach();
+}
+
+test('opened offline, the gallery offers the load once the network is back and the notice has passed; a pull loads it', async () => {
+  const page = await appPage();
+  await page.goto(appUrl(routes.mainDashboard));
+  const card = page.locator(`[data-testid="dashboard-item-${itemIds.youtubeCard}"]`);
+  await card.waitFor({ timeout: 30000 });
+  await page.context().setOffline(true);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await page.getByRole('alert').getByText('Network error', { exact: true }).waitFor({ timeout: 30000 });
+
+  await page.context().setOffline(false);
+  await page.getByText('Network connection restored').waitFor({ timeout: 10000 });
+  // The notice's 20 seconds pass; the list is still empty, but it says how to fill it.
+  await page.getByText('Network connection restored').waitFor({ state: 'detached', timeout: 25000 });
+  await page.locator('[data-testid="gallery-empty"]').waitFor({ timeout: 1000 });
+  await expect(page.getByRole('button', { name: 'Refresh' }).isVisible()).resolves.toBe(true);
+  await screenshot(page, 'video-gallery-empty-after-network-returned');
+
+  await pullDown(page, 200);
+  await row(page, 'Lesson 1:').waitFor({ timeout: 10000 });
+  expect(await page.locator('[data-testid="gallery-empty"]').count()).toBe(0);
+  expect(await page.locator('[data-testid="pull-refresh-indicator"]').count()).toBe(0);
+  expect(page.errors).toEqual([]);
+}, 90000);
+
+test('a short pull, or one that starts below the top of the list, does not refresh', async () => {
+  const page = await openGallery();
+  const before = playlistRequests().length;
+  await pullDown(page, 60);
+  await page.waitForTimeout(300);
+  expect(playlistRequests()).toHaveLength(before);
+  expect(await page.locator('[data-testid="pull-refresh-indicator"]').count()).toBe(0);
+});
+
+test.each(['refused', 'reset', 'serverError', 'wrongType'])(
+  'the player script %s: the error box at once; "Try again" with the script back plays',
+  async (fault) => {
+    const page = await openGallery();
+    await suite.standins.youtubePlayerApi.setFault(fault);
+    const openedAt = Date.now();
+    await row(page, 'Lesson 2:').click();
+    const box = page.getByRole('alert');
+    await box.getByText('Player error', { exact: true }).waitFor({ timeout: 10000 });
+    expect(Date.now() - openedAt).toBeLessThan(10000);
+    expect(await page.locator('iframe[title="Video player"]').count()).toBe(0);
+    await screenshot(page, `video-player-error-${fault}`);
+
+    await suite.standins.youtubePlayerApi.setFault(null);
+    await box.getByRole('button', { name: 'Try again' }).click();
+    await playerFrame(page);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(page.errors).toEqual([]);
+  },
+);
+
+test('a player script that loads but never makes a player gives up after the bound', async () => {
+  const page = await openGallery();
+  await suite.standins.youtubePlayerApi.setFault('truncated');
+  await row(page, 'Lesson 2:').click();
+  await page.locator('iframe[title="Video player"]').waitFor({ timeout: 10000 });
+  await page.getByRole('alert').getByText('Player error', { exact: true }).waitFor({ timeout: 20000 });
+}, 60000);
+
+test('the playlist tab, shown after the video changed while it was hidden, shows the playing row', async () => {
+  const page = await openGallery();
+  await row(page, 'Lesson 1:').click();
+  const frame = await playerFrame(page);
+  await page.getByRole('tab', { name: 'Playlist' }).click();
+  await page.getByRole('tab', { name: 'Description' }).click();
+  for (let index = 1; index <= 7; index++) {
+    await page.getByRole('button', { name: 'Next video' }).click();
+    await frame.waitForFunction((at) => (window as unknown as { YT: { players: { getPlaylistIndex(): number }[] } }).YT.players[0].getPlaylistIndex() === at, index);
+  }
+  await page.getByText('Lesson 8: long basics').locator('visible=true').first().waitFor({ timeout: 10000 });
+  await page.getByRole('tab', { name: 'Playlist' }).click();
+  const marked = page.locator('[data-testid="playlist"] [aria-current="true"]');
+  await expect(marked.textContent()).resolves.toMatch(/^Lesson 8:/);
+  const list = (await page.locator('[data-testid="playlist"]').boundingBox())!;
+  const rowBox = (await marked.boundingBox())!;
+  expect(rowBox.y).toBeGreaterThanOrEqual(list.y - 1);
+  expect(rowBox.y + rowBox.height).toBeLessThanOrEqual(list.y + list.height + 1);
+  await screenshot(page, 'video-playlist-after-hidden-change');
+  expect(page.errors).toEqual([]);
+});
+
+test('right to left: gallery rows start at the right with the gap after the thumbnail; the seek bar fills from the right', async () => {
+  const context = await suite.browser.newContext({ viewport: { width: 360, height: 640 }, locale: 'he-IL', hasTouch: true });
+  const page = await context.newPage();
+  await page.addInitScript((json) => window.localStorage.setItem('simulatedAds', json), JSON.stringify({ interstitial: { fillRate: 0 } }));
+  await page.goto(appUrl(routes.youtube));
+  const first = row(page, 'Lesson 1:');
+  await first.waitFor({ timeout: 30000 });
+  const thumbnail = (await first.locator('img').first().boundingBox())!;
+  const title = (await first.getByText(/^Lesson 1:/).boundingBox())!;
+  expect(thumbnail.x + thumbnail.width).toBeCloseTo(360, 0);
+  expect(thumbnail.x - (title.x + title.width)).toBeGreaterThanOrEqual(15);
+  await screenshot(page, 'video-gallery-rtl');
+
+  await first.click();
+  await playerFrame(page);
+  const bar = (await page.locator('[data-testid="seek-bar"]').boundingBox())!;
+  await page.waitForFunction(() => {
+    const fill = document.querySelector('[data-testid="seek-bar"]')!.querySelectorAll('div')[2] as HTMLElement;
+    return fill.getBoundingClientRect().width > 2;
+  }, null, { timeout: 10000 });
+  const fill = await page.locator('[data-testid="seek-bar"] div').nth(2).boundingBox();
+  expect(fill!.x + fill!.width).toBeCloseTo(bar.x + bar.width, 0);
+  expect(fill!.width).toBeLessThan(bar.width);
+  await screenshot(page, 'video-player-rtl');
+  await context.close();
 });

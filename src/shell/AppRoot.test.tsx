@@ -7,6 +7,7 @@ import { routes } from '../generated/routes';
 import { AppRoot } from './AppRoot';
 import { useOpenActivity } from './navigation/useOpenActivity';
 import { useShellNavigator } from './navigation/shellNavigator';
+import { splashRoute } from './navigation/routes';
 import { ActivityScaffold } from './scaffold/ActivityScaffold';
 import type { ActivityScreenProps, PageScreenProps } from './screens/screenRegistry';
 import { fakeShellServices } from '../../test/shellServices';
@@ -37,6 +38,9 @@ function TestDashboard({ definition }: ActivityScreenProps) {
       </Pressable>
       <Pressable onPress={() => navigator.pushPage('player', { videoId: 'v1' })}>
         <Text>open player</Text>
+      </Pressable>
+      <Pressable onPress={() => navigator.pushRoute(splashRoute)}>
+        <Text>open splash</Text>
       </Pressable>
       <Pressable onPress={() => setDialog(true)}>
         <Text>show dialog</Text>
@@ -82,6 +86,20 @@ test('opens on the splash and moves on to the home dashboard after the local del
   expect(screen.queryByTestId('splash')).toBeNull();
   expect(navigations(fakes)).toEqual(['DashboardActivityConfig']);
   expect(fakes.services.splashDelays.isClosed).toBe(true);
+});
+
+test('the splash opens once per process: a later open of its route (a deep link) goes home', async () => {
+  const fakes = await startApp();
+  await passSplash(fakes);
+  await fireEvent.press(screen.getByText('open main'));
+  await fireEvent.press(screen.getAllByText('open splash').at(-1)!);
+  await act(async () => fakes.clock.advance(0));
+  expect(screen.queryByTestId('splash')).toBeNull();
+  expect(screen.getAllByText('Dashboard body').length).toBeGreaterThan(0);
+  // The open replaced itself by the home activity on top of what was there.
+  expect(screen.getAllByText('routes: 3').length).toBeGreaterThan(0);
+  await passSplash(fakes);
+  expect(screen.queryByTestId('splash')).toBeNull();
 });
 
 test('the home activity is the only route after the move-on: back leaves the app', async () => {

@@ -1,11 +1,13 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  StackActions,
+  useNavigation,
   useNavigationContainerRef,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -61,6 +63,14 @@ export function AppRoot({ config, services }: { config: AppConfig; services: She
       ].filter((observer): observer is NavigatorObserver => observer !== null),
     [services, config],
   );
+  // The splash route is reachable once per process (its screen is the delay stream's only reader).
+  const [splashGate] = useState(() => {
+    let opened = false;
+    return {
+      /** True for the first open only. */
+      take: () => !opened && (opened = true),
+    };
+  });
   const stack = useRef<ObservedRoute[]>([]);
   const tellObservers = () => {
     const next = navigation.getRootState()?.routes.map(observedRoute) ?? [];
@@ -73,7 +83,9 @@ export function AppRoot({ config, services }: { config: AppConfig; services: She
 
   const { RootOverlay } = services;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    // The layout direction on the root applies this run too: the platform's own switch, set
+    // above, takes effect only at the next start.
+    <GestureHandlerRootView style={[styles.fill, { direction: locale.direction }]}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppServicesProvider value={value}>
           <ThemeProvider theme={config.theme}>
@@ -99,7 +111,7 @@ export function AppRoot({ config, services }: { config: AppConfig; services: She
                         {() => <ActivityRouteScreen activity={activity} />}
                       </Stack.Screen>
                     ))}
-                  <Stack.Screen name={splashRoute} component={SplashRouteScreen} />
+                  <Stack.Screen name={splashRoute}>{() => <SplashRouteScreen gate={splashGate} />}</Stack.Screen>
                   <Stack.Screen name={pageRouteName} component={PageRouteScreen} />
                   <Stack.Screen name={notFoundRouteName} component={NotFoundScreen} />
                 </Stack.Navigator>
@@ -113,11 +125,20 @@ export function AppRoot({ config, services }: { config: AppConfig; services: She
   );
 }
 
-function SplashRouteScreen() {
+function SplashRouteScreen({ gate }: { gate: { take(): boolean } }) {
   const config = useAppConfig();
+  const [first] = useState(() => gate.take());
   const home = findActivity(config.activities, config.homeRoute);
   if (!home) throw new Error(`The home route ${config.homeRoute} names no activity.`);
+  if (!first) return <GoHome route={home.config.route} />;
   return <SplashScreen splash={config.splash} home={home.config} />;
+}
+
+/** A later open of the splash route (a deep link while the app runs) gives way to the home activity. */
+function GoHome({ route }: { route: string }) {
+  const navigation = useNavigation();
+  useEffect(() => navigation.dispatch(StackActions.replace(route)), [navigation, route]);
+  return null;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -118,8 +118,13 @@ function playerScript() {
 `;
 }
 
-async function start({ port = 0 } = {}) {
+/** Faults a test can switch on; each leaves the page without a working player. */
+const faults = ['refused', 'reset', 'serverError', 'truncated', 'slow', 'wrongType'];
+
+async function start({ port = 0, slowMs = 60000 } = {}) {
+  let fault = null;
   const requests = [];
+  const sockets = new Set();
   const server = http.createServer((req, res) => {
     requests.push(req.url);
     const { pathname } = new URL(req.url, 'http://127.0.0.1');
@@ -127,22 +132,55 @@ async function start({ port = 0 } = {}) {
       res.writeHead(404).end();
       return;
     }
-    res
-      .writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Access-Control-Allow-Origin': '*' })
-      .end(playerScript());
+    const script = { 'Content-Type': 'text/javascript; charset=utf-8', 'Access-Control-Allow-Origin': '*' };
+    if (fault === 'reset') {
+      req.socket.resetAndDestroy();
+    } else if (fault === 'serverError') {
+      res.writeHead(500, script).end('throw new Error("server error");');
+    } else if (fault === 'truncated') {
+      const text = playerScript();
+      res.writeHead(200, script).end(text.slice(0, Math.floor(text.length / 2)));
+    } else if (fault === 'wrongType') {
+      res
+        .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'X-Content-Type-Options': 'nosniff' })
+        .end('<html><body>Sign in to continue</body></html>');
+    } else if (fault === 'slow') {
+      const timer = setTimeout(() => res.writeHead(200, script).end(playerScript()), slowMs);
+      res.on('close', () => clearTimeout(timer));
+    } else {
+      res.writeHead(200, script).end(playerScript());
+    }
   });
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  const listen = (p) => new Promise((resolve) => server.listen(p, '127.0.0.1', resolve));
+  const stopListening = () =>
+    new Promise((resolve) => {
+      server.close(() => resolve());
+      for (const socket of sockets) socket.destroy();
+    });
+
+  await listen(port);
   const actualPort = server.address().port;
   return {
     url: `http://127.0.0.1:${actualPort}`,
     port: actualPort,
     scriptUrl: `http://127.0.0.1:${actualPort}/iframe_api`,
     requests,
-    close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    faults,
+    /** One of `faults`, or null for the working script. */
+    async setFault(kind) {
+      if (kind !== null && !faults.includes(kind)) throw new Error(`unknown fault ${kind}`);
+      if (fault === 'refused' && kind !== 'refused') await listen(actualPort);
+      if (kind === 'refused' && fault !== 'refused') await stopListening();
+      fault = kind;
+    },
+    async close() {
+      if (fault !== 'refused') await stopListening();
+      else fault = null;
+    },
   };
 }
 

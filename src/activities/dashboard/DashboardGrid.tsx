@@ -11,6 +11,7 @@ import {
 import type { DashboardItem, NativeAdCard } from '../../config/activity';
 import { itemsInWindow, layoutStaggeredGrid, type GridLayout } from './gridLayout';
 import { DashboardItemView } from './ItemViews';
+import { mirrorsByHand } from '../../ui/layoutDirection';
 
 /** How far beyond the visible band items are built ahead of scrolling. */
 const buildAhead = 250;
@@ -33,7 +34,10 @@ type Viewport = { width: number; height: number; offset: number };
  * what has been seen. A native-ad card whose ad fails leaves this grid's copy of the list.
  */
 export function DashboardGrid({ items, columnCount, topInset = 0, scrollY }: DashboardGridProps) {
-  const { direction } = useLocale();
+  const { direction: localeDirection } = useLocale();
+  // Columns count from the right in RTL; the positions are mirrored here only where the platform
+  // does not swap `left` itself.
+  const direction = mirrorsByHand(localeDirection) ? 'rtl' : 'ltr';
   const [list, setList] = useState(items);
   const [width, setWidth] = useState(0);
   // Scrolling only builds more items; it needs no render of its own.
@@ -56,6 +60,9 @@ export function DashboardGrid({ items, columnCount, topInset = 0, scrollY }: Das
   };
 
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    // A screen hidden under another measures 0 × 0 on the web; laying the grid out at width 0
+    // would collapse its height and lose the scroll offset with it.
+    if (nativeEvent.layout.width === 0 && nativeEvent.layout.height === 0) return;
     const at = { ...viewport.current, width: nativeEvent.layout.width, height: nativeEvent.layout.height };
     viewport.current = at;
     setWidth(at.width);

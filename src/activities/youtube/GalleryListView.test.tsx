@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { FlatList } from 'react-native';
 
 import { GalleryModel } from './galleryModel';
-import { GalleryListView, shouldTriggerPaging } from './GalleryListView';
+import { emptyGalleryAction, emptyGalleryText, GalleryListView, shouldTriggerPaging } from './GalleryListView';
 import { videoTestBed } from '../../../test/videoTestBed';
 import type { VideoItem } from './videoItem';
 
@@ -114,6 +114,24 @@ test('offline first load: the network coming back shows an empty list and "REFRE
   await fireEvent.press(screen.getByText('REFRESH'));
   await screen.findByText('Lesson 1: short basics');
   expect(screen.queryByTestId('snack-bar')).toBeNull();
+  model.close();
+});
+
+test('offline first load: after the "REFRESH" notice has passed, the empty list still offers the load', async () => {
+  await api.setFault('refused');
+  const { model, ports, clock } = await showGallery('short');
+  await screen.findByText('Network error');
+  await api.setFault(null);
+  await act(async () => {
+    ports.network.change('wifi');
+    await new Promise((r) => setTimeout(r, 10));
+  });
+  await act(() => clock.advance(20_000));
+  expect(screen.queryByText('Network connection restored')).toBeNull();
+  expect(screen.getByText(emptyGalleryText)).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: emptyGalleryAction }));
+  await screen.findByText('Lesson 1: short basics');
+  expect(screen.queryByText(emptyGalleryText)).toBeNull();
   model.close();
 });
 

@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
+  Pressable,
   StyleSheet,
+  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -12,6 +13,7 @@ import {
 import { useAppServices } from '../../shell/services';
 import { argbToColor, roleTextStyle, useAppTheme } from '../../theme';
 import { AlertBox, ErrorRetryBox } from '../../ui/AlertBox';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import type { GalleryModel } from './galleryModel';
 import type { GalleryState } from './galleryState';
 import { SnackBar, type SnackBarContent } from '../../ui/SnackBar';
@@ -126,7 +128,12 @@ export function GalleryListView({ model, onOpenVideo }: GalleryListViewProps) {
             </View>
           ) : null
         }
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onRefresh} />}
+        ListEmptyComponent={
+          state.kind === 'GalleryRefreshing' || pulling ? null : <EmptyGallery onRefresh={() => void onRefresh()} />
+        }
+        refreshControl={
+          <PullToRefresh refreshing={pulling} onRefresh={onRefresh} color={argbToColor(theme.colors.primary)} />
+        }
         onScroll={onScroll}
         scrollEventThrottle={16}
         initialNumToRender={12}
@@ -146,7 +153,31 @@ export function GalleryListView({ model, onOpenVideo }: GalleryListViewProps) {
   );
 }
 
+/**
+ * An empty list (the network came back after a failed first load, or the playlist is empty) says
+ * so and offers the load that a pull also starts, so the screen is never a blank dead end.
+ */
+function EmptyGallery({ onRefresh }: { onRefresh: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View testID="gallery-empty" style={styles.empty}>
+      <Text style={[roleTextStyle(theme, 'bodyLarge'), styles.emptyText]}>{emptyGalleryText}</Text>
+      <Pressable accessibilityRole="button" onPress={onRefresh} style={styles.emptyButton}>
+        <Text style={[roleTextStyle(theme, 'labelLarge'), { color: argbToColor(theme.colors.primary) }]}>
+          {emptyGalleryAction}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const emptyGalleryText = 'No videos to show. Pull down or tap Refresh to load them.';
+export const emptyGalleryAction = 'Refresh';
+
 const styles = StyleSheet.create({
+  empty: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 48 },
+  emptyText: { textAlign: 'center', marginBottom: 16 },
+  emptyButton: { paddingHorizontal: 16, paddingVertical: 10, minHeight: 36 },
   fill: { flex: 1 },
   centre: { flex: 1, alignSelf: 'center' },
   divider: { height: 1 },

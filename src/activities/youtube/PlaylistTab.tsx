@@ -1,9 +1,11 @@
+import { useLocale } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useEffect, useRef } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argbToColor, roleTextStyle, useAppTheme, withOpacity } from '../../theme';
 import { listRowHeight } from '../../theme/metrics';
+import { sideOf } from '../../ui/layoutDirection';
 import type { VideoItem } from './videoItem';
 
 const rowHeight = listRowHeight;
@@ -14,23 +16,33 @@ export interface PlaylistTabProps {
   readonly videoId: string | undefined;
   /** Where the list starts while no row has the reported video: the tapped row. */
   readonly startIndex: number;
+  /** Whether the tab is the one shown; a hidden list cannot be moved. */
+  readonly visible: boolean;
   readonly onPlay: (index: number) => void;
 }
 
 /**
  * All videos of the gallery with the playing one marked. Rebuilt, and the list moved, only when
- * the reported video changes; a video outside the list leaves the list where it is.
+ * the reported video changes; a video outside the list leaves the list where it is. A change
+ * while the tab is hidden moves the list when the tab is shown again.
  */
 export const PlaylistTab = memo(
-  function PlaylistTab({ items, videoId, startIndex, onPlay }: PlaylistTabProps) {
+  function PlaylistTab({ items, videoId, startIndex, visible, onPlay }: PlaylistTabProps) {
     const theme = useAppTheme();
+    const gap = sideOf('end', useLocale().direction) === 'left' ? styles.gapLeft : styles.gapRight;
     const list = useRef<FlatList<VideoItem>>(null);
     const playing = items.findIndex((item) => item.videoId === videoId);
     const initial = useRef(playing >= 0 ? playing : startIndex).current;
+    const jumpTo = useRef<number | null>(null);
 
     useEffect(() => {
-      if (playing >= 0) list.current?.scrollToIndex({ index: playing, animated: false });
+      if (playing >= 0) jumpTo.current = playing;
     }, [playing]);
+    useEffect(() => {
+      if (!visible || jumpTo.current === null) return;
+      list.current?.scrollToIndex({ index: jumpTo.current, animated: false });
+      jumpTo.current = null;
+    }, [playing, visible]);
 
     const selectedFill = argbToColor(withOpacity(theme.colors.primary, 0.12));
     return (
@@ -51,7 +63,7 @@ export const PlaylistTab = memo(
               style={[styles.row, selected ? { backgroundColor: selectedFill } : null]}
             >
               {/* Decorative: expo-image leaves out an empty alt, so the picture is hidden instead. */}
-              <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <View aria-hidden importantForAccessibility="no-hide-descendants" style={gap}>
                 <Image source={{ uri: item.thumbnailUrl }} alt="" contentFit="cover" style={styles.thumbnail} />
               </View>
               <View style={styles.texts}>
@@ -68,12 +80,15 @@ export const PlaylistTab = memo(
       />
     );
   },
-  (before, after) => before.videoId === after.videoId && before.items === after.items,
+  (before, after) =>
+    before.videoId === after.videoId && before.items === after.items && before.visible === after.visible,
 );
 
 const styles = StyleSheet.create({
   row: { height: rowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  thumbnail: { width: 96, height: 54, marginRight: 16 },
+  thumbnail: { width: 96, height: 54 },
+  gapLeft: { marginLeft: 16 },
+  gapRight: { marginRight: 16 },
   texts: { flex: 1 },
 });
 

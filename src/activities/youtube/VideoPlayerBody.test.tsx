@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { youtube } from '../../../test/definitions';
 import { playbackSpeeds } from './PlaybackSpeedMenu';
 import { playPauseLook } from './PlayPauseButton';
 import { formatDuration } from './SeekBar';
 import { videoTestBed } from '../../../test/videoTestBed';
-import { VideoPlayerBody } from './VideoPlayerBody';
+import { playerFailureText, VideoPlayerBody } from './VideoPlayerBody';
+import { playerLoadBoundMs } from './playerLoadWatch';
+import type { FakePlayer } from '../../platform/player/fake';
 
 const items = Array.from({ length: 20 }, (_, i) => ({
   videoId: `video${i}`,
@@ -81,6 +84,24 @@ test('the playlist tab marks the playing row, moves the mark with the player, an
   expect(player.commands.at(-1)).toEqual({ name: 'playVideoAt', args: [5] });
 });
 
+test('a video changed while the playlist tab was hidden: showing the tab jumps to its row, once', async () => {
+  const jump = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+  const { report } = await showPlayer();
+  await report({ state: 'playing', metadata: { videoId: 'video2' } });
+  jump.mockClear();
+  await report({ state: 'playing', metadata: { videoId: 'video12' } });
+  expect(jump).not.toHaveBeenCalled();
+  await fireEvent.press(screen.getByRole('tab', { name: 'Playlist' }));
+  expect(jump.mock.calls).toEqual([[{ index: 12, animated: false }]]);
+  // Back and forth without a new video leaves the list where the user left it.
+  await fireEvent.press(screen.getByRole('tab', { name: 'Description' }));
+  await fireEvent.press(screen.getByRole('tab', { name: 'Playlist' }));
+  expect(jump).toHaveBeenCalledTimes(1);
+  await report({ state: 'playing', metadata: { videoId: 'video13' } });
+  expect(jump.mock.calls.at(-1)).toEqual([{ index: 13, animated: false }]);
+  jump.mockRestore();
+});
+
 test('transport controls and "Normal" reach the player', async () => {
   const { report, player } = await showPlayer();
   await report({ state: 'playing', positionMs: 60_900, metadata: { videoId: 'video2', durationMs: 120_000 } });
@@ -139,4 +160,41 @@ test('full screen turns the app to landscape; leaving locks portrait up', async 
   player.enterFullScreen();
   player.exitFullScreen();
   expect(orientation.calls).toEqual([['landscapeLeft', 'landscapeRight'], ['portraitUp']]);
+});
+
+describe('a player that cannot be loaded', () => {
+  test.each([
+    ['the script fails to load', (p: FakePlayer) => p.settle('failed'), 0],
+    ['the player is not ready within the bound', () => {}, playerLoadBoundMs],
+  ])('%s: the error box with "Try again", which starts a new player', async (_name, fault, waitMs) => {
+    const { player, clock, ports } = await showPlayer();
+    await act(async () => {
+      fault(player);
+      clock.advance(waitMs);
+    });
+    expect(screen.getByText(playerFailureText.title)).toBeTruthy();
+    expect(screen.getByText(playerFailureText.message)).toBeTruthy();
+    expect(screen.queryByTestId('player-view')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(ports.player.players).toHaveLength(2);
+    expect(screen.getByTestId('player-view')).toBeTruthy();
+    // The new player has a bound of its own; ready in time, it stays.
+    await act(async () => {
+      ports.player.players[1].settle('ready');
+      clock.advance(playerLoadBoundMs * 2);
+    });
+    expect(screen.queryByText(playerFailureText.title)).toBeNull();
+  });
+
+  test('a player that became ready in time is never replaced by the error box', async () => {
+    const { player, clock } = await showPlayer();
+    await act(async () => {
+      clock.advance(playerLoadBoundMs - 1);
+      player.settle('ready');
+      clock.advance(playerLoadBoundMs);
+    });
+    expect(screen.queryByText(playerFailureText.title)).toBeNull();
+    expect(screen.getByTestId('player-view')).toBeTruthy();
+  });
 });

@@ -19,6 +19,8 @@ import { useHolderState } from '../../lib/useHolderState';
 import { fetchVideoDescription } from './videoDetails';
 import type { VideoItem } from './videoItem';
 import { useScreenPorts } from '../../shell/ports';
+import { ErrorRetryBox } from '../../ui/AlertBox';
+import { watchPlayerLoad } from './playerLoadWatch';
 
 export interface VideoPlayerParams {
   readonly definition: YoutubeActivityConfig;
@@ -66,11 +68,40 @@ function usePlayerModels({ definition, items, startIndex }: VideoPlayerParams) {
   return models;
 }
 
+export const playerFailureText = {
+  title: 'Player error',
+  message: 'The video player could not be loaded. Is the device online?',
+} as const;
+
+/**
+ * The player screen's body. When the player cannot be loaded it shows the error box instead;
+ * "Try again" starts the screen afresh (a new player page, new models, a new bound).
+ */
 export function VideoPlayerBody(params: VideoPlayerParams) {
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const [onFailed] = useState(() => () => setFailed(true));
+  if (failed) {
+    return (
+      <ErrorRetryBox
+        {...playerFailureText}
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
+  return <PlayerContent key={attempt} {...params} onFailed={onFailed} />;
+}
+
+function PlayerContent({ onFailed, ...params }: VideoPlayerParams & { onFailed: () => void }) {
   const { items, startIndex } = params;
   const theme = useAppTheme();
+  const { clock } = useAppServices();
   const { player } = useScreenPorts();
   const { handle, playback, description } = usePlayerModels(params);
+  useEffect(() => watchPlayerLoad(handle, clock, onFailed), [handle, clock, onFailed]);
   const state = useHolderState(playback);
   const [tab, setTab] = useState<(typeof tabs)[number]>('Description');
   const iconColor = argbToColor(primaryContainerOf(theme.colors));
@@ -107,7 +138,13 @@ export function VideoPlayerBody(params: VideoPlayerParams) {
           />
         </View>
         <View style={[styles.fill, tab === 'Playlist' ? null : styles.hidden]}>
-          <PlaylistTab items={items} videoId={state.videoId} startIndex={startIndex} onPlay={onPlay} />
+          <PlaylistTab
+            items={items}
+            videoId={state.videoId}
+            startIndex={startIndex}
+            visible={tab === 'Playlist'}
+            onPlay={onPlay}
+          />
         </View>
       </View>
       <View style={[styles.divider, { backgroundColor: argbToColor(theme.dividerColor) }]} />

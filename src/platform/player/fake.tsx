@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { PlayerHandle, PlayerHost, PlayerReport, PlayerViewProps } from './types';
+import type { PlayerHandle, PlayerHost, PlayerLoadState, PlayerReport, PlayerViewProps } from './types';
 
 type Command = { readonly name: string; readonly args: readonly unknown[] };
 
@@ -15,6 +15,8 @@ export class FakePlayer implements PlayerHandle {
   };
   private readonly listeners = new Set<(report: PlayerReport) => void>();
   private fullScreen = { onEnter() {}, onExit() {} };
+  loadState: PlayerLoadState = 'loading';
+  private readonly settledListeners = new Set<(state: Exclude<PlayerLoadState, 'loading'>) => void>();
   readonly page = { html: '', receive() {}, connect() {} };
 
   constructor(readonly config?: Parameters<PlayerHost['createHandle']>[0]) {}
@@ -44,6 +46,19 @@ export class FakePlayer implements PlayerHandle {
   report(change: Partial<Omit<PlayerReport, 'metadata'>> & { metadata?: Partial<PlayerReport['metadata']> }) {
     this.latest = { ...this.latest, ...change, metadata: { ...this.latest.metadata, ...change.metadata } };
     for (const listener of [...this.listeners]) listener(this.latest);
+  }
+
+  onLoadSettled(listener: (state: Exclude<PlayerLoadState, 'loading'>) => void): () => void {
+    if (this.loadState !== 'loading') return () => {};
+    this.settledListeners.add(listener);
+    return () => this.settledListeners.delete(listener);
+  }
+
+  /** The page's player became ready, or its script failed to load. */
+  settle(state: Exclude<PlayerLoadState, 'loading'>) {
+    if (this.loadState !== 'loading') return;
+    this.loadState = state;
+    for (const listener of [...this.settledListeners]) listener(state);
   }
 
   enterFullScreen = () => this.fullScreen.onEnter();

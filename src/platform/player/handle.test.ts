@@ -86,5 +86,18 @@ test('the page carries the player variables and cannot be broken out of by its d
   const { html } = createPlayerHandle(config).page;
   expect(html).not.toContain('</script><script>alert');
   expect(html).toContain('"playerVars":{"autoplay":"1","playlist":"a,b"}');
-  expect(html).toContain('src="http://127.0.0.1:1/iframe_api?a=1&amp;b=&quot;2&quot;"');
+  expect(html).toContain('"scriptUrl":"http://127.0.0.1:1/iframe_api?a=1&b=\\"2\\""');
+});
+
+test('the load settles once: ready, or failed when the page could not load the script', () => {
+  const outcomes: string[] = [];
+  const ok = createPlayerHandle(config);
+  ok.onLoadSettled((state) => outcomes.push(`ok:${state}`));
+  ok.page.receive('{"type":"ready"}');
+  ok.page.receive('{"type":"loadError"}');
+  const broken = createPlayerHandle(config);
+  broken.onLoadSettled((state) => outcomes.push(`broken:${state}`));
+  broken.page.receive('{"type":"loadError"}');
+  expect(outcomes).toEqual(['ok:ready', 'broken:failed']);
+  expect([ok.loadState, broken.loadState]).toEqual(['ready', 'failed']);
 });

@@ -1,5 +1,5 @@
 import { playerPageHtml, type PlayerPageConfig } from './playerPage';
-import type { PlayerHandle, PlayerReport, PlayerStateName } from './types';
+import type { PlayerHandle, PlayerLoadState, PlayerReport, PlayerStateName } from './types';
 
 const stateByCode: Record<number, PlayerStateName> = {
   [-1]: 'unstarted',
@@ -20,6 +20,7 @@ const nothingReported: PlayerReport = {
 type PageMessage =
   | { type: 'ready' }
   | { type: 'error'; code: string }
+  | { type: 'loadError' }
   | { type: 'fullscreen'; entered: boolean }
   | {
       type: 'report';
@@ -60,6 +61,14 @@ export function createPlayerHandle(config: PlayerPageConfig): PlayerHandle {
   const waiting: string[] = [];
   const listeners = new Set<(report: PlayerReport) => void>();
   let fullScreen = { onEnter() {}, onExit() {} };
+  let loadState: PlayerLoadState = 'loading';
+  const settledListeners = new Set<(state: Exclude<PlayerLoadState, 'loading'>) => void>();
+  const settle = (state: Exclude<PlayerLoadState, 'loading'>) => {
+    if (loadState !== 'loading') return;
+    loadState = state;
+    for (const listener of [...settledListeners]) listener(state);
+    settledListeners.clear();
+  };
 
   const flush = () => {
     while (ready && deliver && waiting.length > 0) deliver(waiting.shift()!);
@@ -96,6 +105,14 @@ export function createPlayerHandle(config: PlayerPageConfig): PlayerHandle {
     setFullScreenCallbacks(callbacks) {
       fullScreen = callbacks;
     },
+    get loadState() {
+      return loadState;
+    },
+    onLoadSettled(listener) {
+      if (loadState !== 'loading') return () => {};
+      settledListeners.add(listener);
+      return () => settledListeners.delete(listener);
+    },
     page: {
       html: playerPageHtml(config),
       receive(messageText) {
@@ -108,7 +125,11 @@ export function createPlayerHandle(config: PlayerPageConfig): PlayerHandle {
         switch (message?.type) {
           case 'ready':
             ready = true;
+            settle('ready');
             flush();
+            break;
+          case 'loadError':
+            settle('failed');
             break;
           case 'report':
             publish(reportFrom(message));

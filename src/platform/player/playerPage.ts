@@ -9,9 +9,6 @@ export interface PlayerPageConfig {
 const scriptJson = (value: unknown) =>
   JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 
-const escapeAttribute = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-
 /**
  * Our player page on the IFrame Player API. It posts JSON texts: "ready", a "report" of the player
  * on every state change and twice a second, "fullscreen" changes and player "error"s. It runs
@@ -26,7 +23,7 @@ export function playerPageHtml(config: PlayerPageConfig): string {
 </head><body><div id="player"></div>
 <script>
 (function () {
-  var config = ${scriptJson({ videoId: config.videoId, playerVars: config.playerVars })};
+  var config = ${scriptJson({ videoId: config.videoId, playerVars: config.playerVars, scriptUrl: config.scriptUrl })};
   var player = null;
   var realState = null;
   var lastSent = '';
@@ -95,8 +92,14 @@ export function playerPageHtml(config: PlayerPageConfig): string {
       }
     });
   };
+
+  // A script that cannot be fetched (refused, reset, an error status, a type the browser will
+  // not run) says so at once; one that loads but never makes a player is caught by the host's bound.
+  var script = document.createElement('script');
+  script.src = config.scriptUrl;
+  script.onerror = function () { post({ type: 'loadError' }); };
+  document.body.appendChild(script);
 })();
 </script>
-<script src="${escapeAttribute(config.scriptUrl)}"></script>
 </body></html>`;
 }

@@ -11,6 +11,8 @@ export type PlayerStateName =
   | 'buffering'
   | 'cued';
 
+export type PlayerLoadState = 'loading' | 'ready' | 'failed';
+
 export interface VideoMetadata {
   readonly videoId: string;
   readonly title: string;
@@ -40,6 +42,10 @@ export interface PlayerHandle {
   readonly latest: PlayerReport;
   subscribe(listener: (report: PlayerReport) => void): () => void;
   setFullScreenCallbacks(callbacks: { onEnter(): void; onExit(): void }): void;
+  /** "loading" until the page's player is ready; "failed" when its script could not be loaded. */
+  readonly loadState: PlayerLoadState;
+  /** Told once, when the load state leaves "loading". */
+  onLoadSettled(listener: (state: Exclude<PlayerLoadState, 'loading'>) => void): () => void;
   /** The page side, for the view that hosts it. */
   readonly page: PlayerPage;
 }

@@ -6,6 +6,7 @@ import { SearchBar } from '../search/SearchBar';
 import { SearchModeState } from '../search/searchStates';
 import type { ActivityConfig } from '../../config/activity';
 import { BackArrowIcon, MenuIcon } from '../../ui/icons';
+import { mirrorsByHand } from '../../ui/layoutDirection';
 import { alphaOf, argbToColor, effectiveToolbarTheme, toTextStyle, useAppTheme, withOpacity } from '../../theme';
 import { useDrawerControl } from './drawerControl';
 import { leadingButton, toolbarElevation, toolbarHeight } from './toolbarRules';
@@ -95,7 +96,7 @@ function Leading({ definition }: { definition: ActivityConfig }) {
       {menu ? (
         <MenuIcon size={iconTheme.size} color={color} />
       ) : (
-        <BackArrowIcon size={iconTheme.size} color={color} mirrored={direction === 'rtl'} />
+        <BackArrowIcon size={iconTheme.size} color={color} mirrored={mirrorsByHand(direction)} />
       )}
     </Pressable>
   );

@@ -1,3 +1,4 @@
+import { useLocale } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { findActivity } from '../../config/activity';
@@ -14,14 +15,20 @@ export function DrawerView({ drawer }: { drawer: DrawerConfig }) {
   const { config, drawerScroll } = useAppServices();
   const open = useOpenActivity();
   const control = useDrawerControl();
+  // Latin titles would otherwise take their own direction and sit at the left of an RTL drawer.
+  const { direction } = useLocale();
 
   return (
     <View style={[styles.column, { backgroundColor: argbToColor(theme.canvasColor) }]} testID="drawer">
       <View
         style={[styles.header, { backgroundColor: argbToColor(theme.primaryColor), paddingTop: 16 + insets.top }]}
       >
-        <Text style={roleTextStyle(theme, 'headlineSmall', 'primary')}>{drawer.headerTitle}</Text>
-        <Text style={roleTextStyle(theme, 'titleMedium', 'primary')}>{drawer.headerSubtitle}</Text>
+        <Text style={[roleTextStyle(theme, 'headlineSmall', 'primary'), { writingDirection: direction }]}>
+          {drawer.headerTitle}
+        </Text>
+        <Text style={[roleTextStyle(theme, 'titleMedium', 'primary'), { writingDirection: direction }]}>
+          {drawer.headerSubtitle}
+        </Text>
       </View>
       <ScrollView
         style={styles.list}
@@ -42,7 +49,7 @@ export function DrawerView({ drawer }: { drawer: DrawerConfig }) {
               if (target) open(target.config);
             }}
           >
-            <Text style={roleTextStyle(theme, 'bodyLarge')}>{entry.title}</Text>
+            <Text style={[roleTextStyle(theme, 'bodyLarge'), { writingDirection: direction }]}>{entry.title}</Text>
           </Pressable>
         ))}
       </ScrollView>

@@ -2,6 +2,7 @@ import { useLocale, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { BackArrowIcon, SearchIcon } from '../../ui/icons';
+import { mirrorsByHand } from '../../ui/layoutDirection';
 import { argbToColor, useAppTheme, withOpacity } from '../../theme';
 import { useHolderState } from '../../lib/useHolderState';
 import type { SearchModeState } from './searchStates';
@@ -62,7 +63,7 @@ function OpenSearchBar({ mode, onQuery, height }: SearchBarProps) {
         style={styles.button}
         testID="search-clear"
       >
-        <BackArrowIcon size={24} color={primary} mirrored={direction === 'rtl'} />
+        <BackArrowIcon size={24} color={primary} mirrored={mirrorsByHand(direction)} />
       </Pressable>
       <View style={styles.fieldBox}>
         <TextInput
