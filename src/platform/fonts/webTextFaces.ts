@@ -2,11 +2,14 @@
  * The web build's text faces: a WOFF2 subset for Latin text and the full face, declared for the
  * other characters only, so a Latin page never downloads it (`npm run fonts:web` makes the subsets).
  */
+// Metro bundles an asset only when it is required by a literal path.
+/* eslint-disable @typescript-eslint/no-require-imports */
 export const latinSubsets: Readonly<Record<string, number>> = {
   Roboto_300Light: require('../../../assets/fonts/Roboto_300Light.latin.woff2'),
   Roboto_700Bold: require('../../../assets/fonts/Roboto_700Bold.latin.woff2'),
   Lato_700Bold: require('../../../assets/fonts/Lato_700Bold.latin.woff2'),
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The characters of the subsets (the ranges `tools/make-web-fonts.mjs` keeps). */
 export const latinRange =
