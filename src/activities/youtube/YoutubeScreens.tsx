@@ -9,9 +9,9 @@ import { GalleryListView } from './GalleryListView';
 import { useGalleryModel } from './useGalleryModel';
 import type { VideoItem } from './videoItem';
 import { VideoPlayerBody, type VideoPlayerParams } from './VideoPlayerBody';
-import { videoPlayerPage } from './videoPlayerPage';
 
-export { videoPlayerPage };
+/** The player's page name; its route has no name of its own, so leaving it returns to the gallery's activity. */
+export const videoPlayerPage = 'videoPlayer';
 
 export function YoutubeGalleryScreen({ definition }: ActivityScreenProps<'youtube'>) {
   const model = useGalleryModel(definition);
