@@ -35,53 +35,39 @@ export function layoutStaggeredGrid(
 ): GridLayout {
   const columns = Math.max(1, Math.floor(columnCount));
   const cellSize = width / columns;
-  const rtl = direction === 'rtl';
-  // The first layout of a long dashboard runs before the JIT has seen this code: a typed array for
-  // the column ends and a plain scan for one-column items keep the interpreted loop short.
-  const ends = new Float64Array(columns);
-  const count = spans.length;
-  const placements: GridPlacement[] = [];
+  const ends: number[] = new Array(columns).fill(0);
+  const placements: GridPlacement[] = new Array(spans.length);
 
-  for (let i = 0; i < count; i++) {
-    const item = spans[i];
-    const columnSpan = item.columnSpan;
-    const rowSpan = item.rowSpan;
+  for (let i = 0; i < spans.length; i++) {
+    // Plain arithmetic: this loop runs per item on every layout of the grid.
+    const { columnSpan, rowSpan } = spans[i];
     const whole = columnSpan >= 1 ? columnSpan - (columnSpan % 1) : 1;
     const span = whole > columns ? columns : whole;
     const itemHeight = rowSpan > 0 ? rowSpan * cellSize : 0;
 
     let bestColumn = 0;
-    let bestTop = ends[0];
-    if (span === 1) {
-      for (let c = 1; c < columns; c++) {
-        if (ends[c] < bestTop - endTolerance) {
-          bestTop = ends[c];
-          bestColumn = c;
-        }
-      }
-    } else {
-      bestTop = -1; // column ends are never negative
-      for (let start = 0; start + span <= columns; start++) {
-        let runTop = ends[start];
-        for (let c = start + 1; c < start + span; c++) if (ends[c] > runTop) runTop = ends[c];
-        if (bestTop < 0 || runTop < bestTop - endTolerance) {
-          bestTop = runTop;
-          bestColumn = start;
-        }
+    let bestTop = -1; // column ends are never negative
+    for (let start = 0; start + span <= columns; start++) {
+      let runTop = ends[start];
+      for (let c = start + 1; c < start + span; c++) if (ends[c] > runTop) runTop = ends[c];
+      if (bestTop < 0 || runTop < bestTop - endTolerance) {
+        bestTop = runTop;
+        bestColumn = start;
       }
     }
 
     const bottom = bestTop + itemHeight;
     for (let c = bestColumn; c < bestColumn + span; c++) ends[c] = bottom;
 
-    placements.push({
+    const startEdge = direction === 'rtl' ? columns - bestColumn - span : bestColumn;
+    placements[i] = {
       column: bestColumn,
       columnSpan: span,
-      left: (rtl ? columns - bestColumn - span : bestColumn) * cellSize,
+      left: startEdge * cellSize,
       top: bestTop,
       width: span * cellSize,
       height: itemHeight,
-    });
+    };
   }
 
   let height = 0;
