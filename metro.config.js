@@ -2,4 +2,8 @@
 // the native builds match the crash reports of that build.
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-module.exports = getSentryExpoConfig(__dirname);
+const config = getSentryExpoConfig(__dirname);
+// The web build's text faces are WOFF2 subsets (assets/fonts/).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+module.exports = config;

@@ -8,6 +8,7 @@ const path = require('node:path');
 const { promisify } = require('node:util');
 const zlib = require('node:zlib');
 const { copyContent } = require('../plugins/withPageFolders');
+const { addLaunchScreen } = require('./launchScreen');
 
 const root = path.resolve(__dirname, '..');
 
@@ -50,6 +51,9 @@ async function exportWeb({ outDir, env = {}, projectRoot = root }) {
   );
   // The web view loads the pages as files of the same origin, as the native apps do from their bundle.
   copyContent(projectRoot, outDir);
+  // The first paint shows the app's launch screen without waiting for the bundle.
+  addLaunchScreen(outDir, projectRoot);
+  // Compressed last, so the served page is the one with the launch screen.
   await precompress(outDir);
   return outDir;
 }

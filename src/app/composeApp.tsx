@@ -82,6 +82,7 @@ export function composeApp(
       RootOverlay: monetisation?.RootOverlay ?? null,
       crashNavigationObserver: new CrashNavigationObserver(ports.crash),
       captureError: (error, hint) => ports.crash.captureError(error, hint),
+      handOverLaunchScreen: ports.launchScreen?.handOver ?? (() => {}),
     });
     registerScreens(services.screens);
 

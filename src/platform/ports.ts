@@ -17,6 +17,8 @@ import { defaultHttpClient } from './http';
 import type { HttpClient } from './http/types';
 import { appLifecycle } from './lifecycle';
 import type { AppLifecycle } from './lifecycle/types';
+import { launchScreen } from './launch-screen';
+import type { LaunchScreenPort } from './launch-screen/types';
 import { deviceLocale } from './locale';
 import type { DeviceLocalePort } from './locale/types';
 import { network } from './network';
@@ -46,6 +48,8 @@ export interface Ports {
   http: HttpClient;
   keyValue: KeyValueBackend;
   lifecycle: AppLifecycle;
+  /** Absent where nothing is drawn before the app (tests). */
+  launchScreen?: LaunchScreenPort;
   locale: DeviceLocalePort;
   network: Network;
   orientation: ScreenOrientationPort;
@@ -69,6 +73,7 @@ export function createPorts(): Ports {
     http: defaultHttpClient(),
     keyValue: keyValueBackend,
     lifecycle: appLifecycle,
+    launchScreen,
     locale: deviceLocale,
     network,
     orientation: screenOrientation,

@@ -96,7 +96,11 @@ export function AppRoot({ config, services }: { config: AppConfig; services: She
                 theme={navigationTheme}
                 direction={locale.direction}
                 documentTitle={{ formatter: () => config.appName }}
-                onReady={tellObservers}
+                onReady={() => {
+                  tellObservers();
+                  // Started at another address: no splash picture will take the launch screen's place.
+                  if (stack.current[0]?.name !== splashRoute) services.handOverLaunchScreen();
+                }}
                 onStateChange={tellObservers}
               >
                 <Stack.Navigator

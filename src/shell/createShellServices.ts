@@ -15,7 +15,7 @@ import type { ShellServices } from './services';
 /** What the shell's services are made of; the features' parts are optional and default to nothing. */
 export interface ShellServicesDeps
   extends Partial<
-    Pick<ShellServices, 'BannerArea' | 'initRateApp' | 'scheduleRateCheck' | 'crashNavigationObserver' | 'RootOverlay' | 'searchQueryHandler' | 'captureError'>
+    Pick<ShellServices, 'BannerArea' | 'initRateApp' | 'scheduleRateCheck' | 'crashNavigationObserver' | 'RootOverlay' | 'searchQueryHandler' | 'captureError' | 'handOverLaunchScreen'>
   > {
   /** The process's navigation hub: built once, by start-up. */
   hub: NavigationHub;
@@ -48,6 +48,7 @@ export function createShellServices(deps: ShellServicesDeps): ShellServices {
     crashNavigationObserver: null,
     RootOverlay: null,
     captureError: () => {},
+    handOverLaunchScreen: () => {},
     ...rest,
   };
 }

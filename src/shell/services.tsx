@@ -54,6 +54,8 @@ export interface ShellServices {
   RootOverlay: ComponentType | null;
   /** Reports an error caught below a screen (the crash-reporting client's capture). */
   captureError: CaptureError;
+  /** The splash screen's picture is on screen: the platform's launch screen may go. */
+  handOverLaunchScreen: () => void;
 }
 
 export interface AppServices extends ShellServices {

@@ -20,6 +20,8 @@ const repository = ${JSON.stringify(root)};
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [path.join(repository, 'node_modules')];
 config.resolver.nodeModulesPaths = [path.join(repository, 'node_modules')];
+// As the repository's own config: the web build's text faces are WOFF2 subsets.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 module.exports = config;
 `;
 

@@ -1,4 +1,15 @@
-import { browserSessionIntegration, init, type BrowserOptions } from '@sentry/browser';
+import {
+  BrowserClient,
+  browserSessionIntegration,
+  dedupeIntegration,
+  defaultStackParser,
+  globalHandlersIntegration,
+  httpContextIntegration,
+  linkedErrorsIntegration,
+  makeFetchTransport,
+  type BrowserOptions,
+} from '@sentry/browser';
+import { getCurrentScope } from '@sentry/core';
 
 import { crashReportingOn } from './client';
 
@@ -6,17 +17,26 @@ import { crashReportingOn } from './client';
  * In the browser the crash SDK's browser build: the same client and envelopes, without the
  * native layers and session replay of the React Native build, which the web bundle would carry
  * for nothing. An uncaught error never ends the page; the client's handlers only report it.
- * A session lasts from the app's start to its end, as on a phone: by default the browser build
- * would open a new one on every route change.
+ *
+ * The client is built by hand rather than by `init`, whose default list would bring every default
+ * integration into the bundle: only those the app relies on are here. Automatic breadcrumbs are
+ * not among them (the app records its own), and the session lasts the app's run, not one route.
  */
-export const crashReporting = crashReportingOn<BrowserOptions['transport']>((options) =>
-  init({
+export const crashReporting = crashReportingOn<BrowserOptions['transport']>(({ transport, ...options }) => {
+  const client = new BrowserClient({
     ...options,
-    integrations: (defaults) =>
-      defaults.map((integration) =>
-        integration.name === 'BrowserSession' ? browserSessionIntegration({ lifecycle: 'page' }) : integration,
-      ),
-  }),
-);
+    transport: transport ?? makeFetchTransport,
+    stackParser: defaultStackParser,
+    integrations: [
+      globalHandlersIntegration(),
+      linkedErrorsIntegration(),
+      dedupeIntegration(),
+      httpContextIntegration(),
+      browserSessionIntegration({ lifecycle: 'page' }),
+    ],
+  });
+  getCurrentScope().setClient(client);
+  client.init();
+});
 
 export type { CaptureHint, CrashReporting, CrashReportingOptions, CrashScope } from './types';

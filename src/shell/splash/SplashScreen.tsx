@@ -18,7 +18,7 @@ const logoSize = 80;
  * the home activity, which becomes the only route.
  */
 export function SplashScreen({ splash, home }: { splash: SplashConfig; home: ActivityConfig }) {
-  const { clock, random, splashDelays, hub, assetImage } = useAppServices();
+  const { clock, random, splashDelays, hub, assetImage, handOverLaunchScreen } = useAppServices();
   const navigator = useShellNavigator();
   const { width, height } = useWindowDimensions();
 
@@ -32,19 +32,26 @@ export function SplashScreen({ splash, home }: { splash: SplashConfig; home: Act
       onMoveOn: () => void hub.navigate(home, () => navigator.replaceAllWith(home.route)),
     });
     timer.start();
-    return () => timer.stop();
+    return () => {
+      timer.stop();
+      // Whatever became of the picture, the launch screen must not outlive the splash.
+      handOverLaunchScreen();
+    };
     // The wait starts once, with the first build; later builds only lay out again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const picture = assetImage(splash.splashImage);
   const logo = assetImage(splash.logoImage);
+  useEffect(() => {
+    if (picture === null) handOverLaunchScreen();
+  }, [picture, handOverLaunchScreen]);
   const indicator = alignedBoxOrigin(indicatorAlignment(splash, width, height), splash.progressSize, width, height);
 
   return (
     <View style={styles.fill} testID="splash">
       {picture !== null && (
-        <CoverImage source={picture} testID="splash-image" />
+        <CoverImage source={picture} testID="splash-image" onSettled={handOverLaunchScreen} />
       )}
       <View style={[styles.indicator, indicator]} testID="splash-indicator">
         <CircularProgress size={splash.progressSize} color={argbToColor(splash.progressColor)} />
