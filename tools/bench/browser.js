@@ -121,6 +121,21 @@ async function backToFrame(page, name, state) {
   return frame === null ? null : frame - pressed;
 }
 
+/** The page's JS heap in bytes after garbage collection (twice: the first leaves what finalisers free). */
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/**
+ * Scrolls what is under the point (x, y) down by `distance` px with one synthesized gesture at
+ * `speed` px/s; resolves when the gesture is over. Wheel input: a synthesized touch gesture does
+ * not move the app's scroll views in headless chromium.
+ */
+const scrollGesture = (cdp, { x = 180, y = 400, distance, speed, source = 'mouse' }) =>
+  cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: -distance, speed, gestureSourceType: source, preventFling: true });
+
 /** Total duration of the long tasks that started before `until`. */
 async function longTasksBefore(page, until) {
   const { longTasks } = await probe(page);
@@ -136,6 +151,8 @@ module.exports = {
   tapToPaint,
   backToFrame,
   longTasksBefore,
+  heapAfterGc,
+  scrollGesture,
   cpuSlowdown,
   profiles,
 };

@@ -15,6 +15,8 @@ const { runCompanions } = require('./companions');
 const { compileModules } = require('./compile');
 const { exportFloor, exportSample, root } = require('./exports');
 const { galleryHeap } = require('./heap');
+const { scaleRows } = require('./scale');
+const { exportScaleApps } = require('./scaleApps');
 const { floorRun, limitRun, sampleRun } = require('./scenarios');
 const { serveCompressed } = require('./serve');
 const { summarise } = require('./stats');
@@ -26,6 +28,8 @@ const runs = Math.max(5, Number(process.env.BENCH_RUNS) || 9);
 const check = process.argv.includes('--check');
 /** The heap pass is long and steadier than the timings: fewer runs of it. */
 const heapRuns = Math.min(runs, 2);
+/** A scale run scrolls a grid of 54,000 px at 4× CPU, half a minute an app: fewer runs of it too. */
+const scaleRuns = Math.min(runs, 3);
 /** The splash delay the statistics stand-in hands out, so the home screen's wait is known. */
 const splashDelayMs = 2000;
 const work = path.join(root, 'build', 'bench');
@@ -56,19 +60,19 @@ async function buildExports() {
     floor: path.join(work, 'floor-web'),
     limit: path.join(work, 'limit-web'),
   };
+  const scale = { grid: path.join(work, 'scale-grid', 'web'), activities: path.join(work, 'scale-activities', 'web') };
   const portsFile = path.join(work, 'ports.json');
   if (process.env.BENCH_REUSE_EXPORT === '1' && fs.existsSync(portsFile)) {
     buildLimit(dirs.sample, dirs.limit);
-    return { dirs, ports: JSON.parse(fs.readFileSync(portsFile, 'utf8')) };
+    return { dirs, scale, ports: JSON.parse(fs.readFileSync(portsFile, 'utf8')) };
   }
   const ports = await freePorts(portNames);
-  log('exporting the sample app…');
-  await exportSample(dirs.sample, standinEnv(ports));
-  log('exporting the floor app…');
-  await exportFloor(dirs.floor);
+  // Side by side: each export is one Metro process and they share nothing but the machine.
+  log('exporting the sample app, the floor app and the scale apps…');
+  await Promise.all([exportSample(dirs.sample, standinEnv(ports)), exportFloor(dirs.floor), exportScaleApps(work, standinEnv(ports), log)]);
   buildLimit(dirs.sample, dirs.limit);
   fs.writeFileSync(portsFile, JSON.stringify(ports));
-  return { dirs, ports };
+  return { dirs, scale, ports };
 }
 
 const kib = (bytes) => bytes / 1024;
@@ -133,7 +137,7 @@ async function browserFigures(dirs, notes) {
     floor: bytes('floor', kind),
     goal,
   });
-  return [
+  const rows = [
     bytesRow('bytes transferred', null, { max: 700 }),
     ...['js', 'images', 'fonts', 'other'].map((kind) => bytesRow(`  ${kind === 'js' ? 'JS' : kind}`, kind)),
     { figure: 'first contentful paint / limit page, 4× CPU', unit: 'ms', sample: of('sample', 'fcp'), floor: of('limit', 'fcp'), goal: { ratio: 1.5 } },
@@ -150,6 +154,7 @@ async function browserFigures(dirs, notes) {
     { figure: 'tap on the video card to the first row painted', unit: 'ms', sample: of('sample', 'gallery'), floor: of('floor', 'open'), goal: { ratio: 1 } },
     { figure: 'back to the dashboard frame', unit: 'ms', sample: of('sample', 'back'), floor: of('floor', 'back'), goal: { ratio: 1 } },
   ];
+  return { rows, sampleHome: of('sample', 'home') };
 }
 
 const format = (summary) => (summary === null ? 'n/a' : `${summary.median.toFixed(1)} KiB`);
@@ -185,15 +190,19 @@ async function companionRows() {
 }
 
 async function main() {
-  const { dirs, ports } = await buildExports();
+  const { dirs, scale, ports } = await buildExports();
   const standins = await startAll(ports);
   standins.statsService?.setDefaultReply({ body: { splashDelayMin: splashDelayMs, splashDelayMax: splashDelayMs } });
   const notes = [];
   const bundle = bundleRows(dirs, notes);
-  let browserRows;
+  const browserRows = [];
   try {
-    browserRows = await browserFigures(dirs, notes);
+    const { rows, sampleHome } = await browserFigures(dirs, notes);
+    browserRows.push(...rows);
     browserRows.push(...(await galleryHeap(dirs.sample, standins, heapRuns, log, notes)));
+    const scaled = await scaleRows(scale, sampleHome, scaleRuns, log, work);
+    browserRows.push(...scaled.rows);
+    notes.push(...scaled.notes);
   } finally {
     await standins.closeAll();
   }

@@ -14,6 +14,7 @@ const units = {
   KiB: (v) => `${v.toFixed(1)} KiB`,
   MiB: (v) => `${v.toFixed(1)} MiB`,
   '%': (v) => `${v.toFixed(1)} %`,
+  nodes: (v) => `${Math.round(v).toLocaleString('en')}`,
 };
 
 function format(unit, value) {

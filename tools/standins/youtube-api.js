@@ -71,14 +71,14 @@ const errorObject = (code, reason, message) => ({
   error: { code, message, errors: [{ message, domain: 'global', reason }] },
 });
 
-function playlistItems(base, query, fallback) {
+function playlistItems(base, query, fallback, minPageSize = 0) {
   if (query.get('key') !== null && query.get('key') === invalidKey) {
     return { status: 400, body: errorObject(400, 'badRequest', 'API key not valid. Please pass a valid API key.') };
   }
   const playlistId = query.get('playlistId') ?? '';
   // Unknown ids (the sample app's own) get the long playlist, so the preview has something to show.
   const list = byId.get(playlistId) ?? catalogue[fallback];
-  const size = Math.min(50, Math.max(0, Number(query.get('maxResults') ?? 5) || 5));
+  const size = Math.max(minPageSize, Math.min(50, Math.max(0, Number(query.get('maxResults') ?? 5) || 5)));
   const token = query.get('pageToken');
   const offset = token === null ? 0 : Number(/^p(\d+)$/.exec(token)?.[1] ?? NaN);
   if (!Number.isInteger(offset)) {
@@ -125,6 +125,7 @@ function thumbnail(videoId) {
 async function start({ port = 0, slowMs = 1500 } = {}) {
   let fault = null;
   let fallback = 'long';
+  let minPageSize = 0;
   const requests = [];
   const hidden = new Set();
   const sockets = new Set();
@@ -147,7 +148,7 @@ async function start({ port = 0, slowMs = 1500 } = {}) {
     }
     const answer =
       url.pathname === '/youtube/v3/playlistItems'
-        ? playlistItems(`http://${req.headers.host}`, url.searchParams, fallback)
+        ? playlistItems(`http://${req.headers.host}`, url.searchParams, fallback, minPageSize)
         : url.pathname === '/youtube/v3/videos'
           ? videos(url.searchParams, hidden)
           : { status: 404, body: errorObject(404, 'notFound', 'Not found') };
@@ -192,6 +193,10 @@ async function start({ port = 0, slowMs = 1500 } = {}) {
     /** Unknown playlist ids (the app's own) get the playlist of this name; 'long' by default. */
     servePlaylistForUnknownIds(name) {
       fallback = name;
+    },
+    /** Pages of at least `size` items whatever the app asks for (0: as asked), so a long list loads in fewer round trips. */
+    servePagesOfAtLeast(size) {
+      minPageSize = size;
     },
     /** The videos resource answers for these ids as for unavailable videos (no items). */
     hideVideoDetails(...ids) {
