@@ -2,6 +2,7 @@ import { bundleDirectory, readAsStringAsync } from 'expo-file-system/legacy';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
+import { cachingTextLoader } from './assetTexts';
 import { PageHistory } from './pageHistory';
 import { useLatest } from './useLatest';
 import type { PageAssets, PageWebViewProps, WebViewController, WebViewPort } from './types';
@@ -111,7 +112,7 @@ function PageWebView(props: PageWebViewProps) {
 }
 
 const assets = {
-  loadText: (path: string) => readAsStringAsync(bundle() + bundledPath(path)),
+  loadText: cachingTextLoader((path: string) => readAsStringAsync(bundle() + bundledPath(path))),
 } satisfies PageAssets;
 
 export const webView = { PageWebView, assets } satisfies WebViewPort;
