@@ -209,11 +209,15 @@ test('every shipped page shows in the sandboxed frame, styled, without errors', 
   for (const folder of folders) {
     await page.goto(appUrl('/' + folder));
     let frame = await shows(page, '/index.html');
-    for (const file of fs.readdirSync(path.join(root, folder)).filter((name) => name.endsWith('.html'))) {
-      await frame.evaluate((name) => location.replace(name), file);
-      frame = await shows(page, '/' + file);
-      const styled = await frame.evaluate(() => document.styleSheets.length > 0 && getComputedStyle(document.body).margin);
-      expect([file, styled]).not.toEqual([file, false]);
+    const files = fs.readdirSync(path.join(root, folder)).filter((name) => name.endsWith('.html'));
+    for (const file of ['index.html', ...files.filter((name) => name !== 'index.html')]) {
+      if (file !== 'index.html') {
+        await frame.evaluate((name) => location.replace(name), file);
+        frame = await shows(page, '/' + file);
+      }
+      // The page's own stylesheet applies in the sandbox.
+      const rules = await frame.evaluate(() => Array.from(document.styleSheets).reduce((n, sheet) => n + sheet.cssRules.length, 0));
+      expect([folder, file, rules > 0]).toEqual([folder, file, true]);
       expect(await frame.locator('h1').count()).toBe(1);
     }
   }

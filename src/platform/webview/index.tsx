@@ -323,8 +323,10 @@ function watchDocument(win: Window, watch: DocumentWatch): void {
     const target = link.getAttribute('target');
     if (target && target.toLowerCase() !== '_self') return; // another window: the browser opens it
     event.preventDefault();
-    if (sameDocument(win, link.href)) win.location.replace(link.href);
-    else watch.open(link.href);
+    if (sameDocument(win, link.href)) {
+      watch.selfLoads.add(link.href);
+      win.location.replace(link.href);
+    } else watch.open(link.href);
   });
 
   const navigation = (win as Window & { navigation?: FrameNavigation }).navigation;
