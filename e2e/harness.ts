@@ -56,7 +56,10 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 /** Steers the simulated ad network of this page (merged over the build's settings) before it loads. */
 export async function setSimulatedAds(page: Page, settings: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((json) => window.localStorage.setItem('simulatedAds', json), JSON.stringify(settings));
+  // Init scripts run in every frame too; the app reads its settings in the top one only.
+  await page.addInitScript((json) => {
+    if (window.top === window) window.localStorage.setItem('simulatedAds', json);
+  }, JSON.stringify(settings));
 }
 
 /**

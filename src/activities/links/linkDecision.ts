@@ -35,17 +35,49 @@ export function classifyLink(url: string): LinkDecision {
   return allow;
 }
 
+/** The URL parser cuts control characters and spaces off the end of a URL. */
+const trailingSpace = /[\0-\x20]+$/;
+
+/** Characters the URL parser drops wherever they stand in a URL. */
+const droppedByUrlParser = /[\t\n\r]/g;
+
+/**
+ * Characters that would make a second reader of the decoded path (the URL parser of the web
+ * build, the file system's URI decoding) see something else than we checked.
+ */
+const rereadable = /[%?#\0-\x1f]/;
+
 /**
  * The asset file of an internal link into a custom page's folder, or null when the remainder
- * would leave that folder (a `..` segment, also percent-encoded or behind a backslash).
+ * would leave that folder. The remainder is normalised as the URL parser and the file system read
+ * it (tabs and newlines dropped, query and fragment cut off, escapes decoded once, backslashes as
+ * separators, dot segments resolved) before containment is checked, and the file returned is the
+ * normalised path, so that what is loaded is what was checked.
  */
 export function pageFileOf(route: string, remainder: string): string | null {
+  const path = remainder
+    .replace(trailingSpace, '')
+    .replace(droppedByUrlParser, '')
+    .split(/[?#]/, 1)[0];
   let decoded: string;
   try {
-    decoded = decodeURIComponent(remainder);
+    decoded = decodeURIComponent(path);
   } catch {
     return null;
   }
-  if (decoded.split(/[/\\]/).some((segment) => segment === '..')) return null;
-  return 'downloaded_assets' + route + remainder;
+  if (rereadable.test(decoded)) return null;
+  const segments: string[] = [];
+  for (const segment of decoded.split(/[/\\]/)) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') {
+      if (segments.length === 0) return null;
+      segments.pop();
+      continue;
+    }
+    segments.push(segment);
+  }
+  const file = segments.join('/');
+  // The URL parser would cut a trailing space of the decoded path as well.
+  if (file === '' || trailingSpace.test(file)) return null;
+  return 'downloaded_assets' + route + '/' + file;
 }

@@ -39,7 +39,7 @@ async function showPage() {
 
 const file = (name: string) => `file:///android_asset/downloaded_assets/custompage_1/${name}`;
 
-test('the view opens the asset from the app bundle, JavaScript on, zoom on, no overview zoom-out', async () => {
+test('the view opens the asset from the app bundle, JavaScript on, zoom on, no overview zoom-out, no file reads by script', async () => {
   const page = await showPage();
   expect(page.view()).toMatchObject({
     source: { uri: file('index.html') },
@@ -47,15 +47,24 @@ test('the view opens the asset from the app bundle, JavaScript on, zoom on, no o
     javaScriptEnabled: true,
     scalesPageToFit: false,
     setBuiltInZoomControls: true,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
   });
 });
 
-test('every top-frame request is offered to the decision; frames inside the page load freely', async () => {
+test('every request, of the page or of a frame inside it, and every new window is offered to the decision', async () => {
   const page = await showPage();
   const ask = page.view().onShouldStartLoadWithRequest;
   expect(ask({ url: 'velkoraV3://about', isTopFrame: true })).toBe(false);
   expect(ask({ url: file('two.html'), isTopFrame: true })).toBe(true);
-  expect(ask({ url: 'velkoraV3://about', isTopFrame: false })).toBe(true);
+  expect(ask({ url: 'velkoraV3://about', isTopFrame: false })).toBe(false);
+  expect(ask({ url: 'https://example.com/embed', isTopFrame: false })).toBe(true);
+
+  // target="_blank": cancelled links open nothing, allowed ones show in this view.
+  await act(async () => page.view().onOpenWindow({ nativeEvent: { targetUrl: 'velkoraV3://about' } }));
+  expect(page.view().source.uri).toBe(file('index.html'));
+  await act(async () => page.view().onOpenWindow({ nativeEvent: { targetUrl: 'https://example.com/' } }));
+  expect(page.view().source.uri).toBe('https://example.com/');
 });
 
 test('loads, errors and history go through our own list; steps are injected', async () => {
@@ -73,7 +82,7 @@ test('loads, errors and history go through our own list; steps are injected', as
   expect(page.calls).toEqual(['progress 100', `stop ${file('index.html')}`, `error -1 ${file('missing.html')}`]);
 
   await act(async () => controller.loadAsset('assets/flutter_sys_velkora_error_page.html'));
-  expect(page.view().source.uri).toBe('file:///android_asset/assets/flutter_sys_velkora_error_page.html');
+  expect(page.view().source.uri).toMatch(/^file:\/\/\/android_asset\/assets\/flutter_sys_velkora_error_page.html/);
   await act(async () => page.view().onLoadStart({ nativeEvent: { url: page.view().source.uri } }));
   expect(controller.currentUrl()).toContain('flutter_sys_velkora_error_page');
   expect([controller.canGoBy(-2), controller.canGoBy(-3)]).toEqual([true, false]);
@@ -82,12 +91,16 @@ test('loads, errors and history go through our own list; steps are injected', as
   expect(mockShown.injectJavaScript).toHaveBeenCalledWith('history.go(-2); true;');
 });
 
-test('loading the same asset again still gives the view a new source', async () => {
+test('loading the URL shown again still loads it: Android compares the URL alone', async () => {
   const page = await showPage();
-  await act(async () => page.controller().loadAsset('assets/flutter_sys_velkora_error_page.html'));
-  const first = page.view().source;
-  await act(async () => page.controller().loadAsset('assets/flutter_sys_velkora_error_page.html'));
-  expect(page.view().source).not.toEqual(first);
+  const error = 'assets/flutter_sys_velkora_error_page.html';
+  await act(async () => page.controller().loadAsset(error));
+  const first = page.view().source.uri;
+  await act(async () => page.view().onLoadStart({ nativeEvent: { url: first } }));
+  await act(async () => page.controller().loadAsset(error));
+  const second = page.view().source.uri;
+  expect(second).not.toBe(first);
+  expect([first, second].every((uri) => uri.startsWith(`file:///android_asset/${error}?`))).toBe(true);
 });
 
 test('on Android pull-to-refresh is the wrapping scroll view, enabled at the page top only', async () => {

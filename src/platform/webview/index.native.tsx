@@ -2,6 +2,7 @@ import { bundleDirectory, readAsStringAsync } from 'expo-file-system/legacy';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
+import { cachingTextLoader } from './assetTexts';
 import { PageHistory } from './pageHistory';
 import { useLatest } from './useLatest';
 import type { PageAssets, PageWebViewProps, WebViewController, WebViewPort } from './types';
@@ -14,9 +15,20 @@ function bundledPath(path: string): string {
   return Platform.OS === 'android' ? path : `PageContent/${path}`;
 }
 
+const androidAssets = 'file:///android_asset/';
+
 /** The URL the platform view loads a shipped file from. */
 function assetUri(path: string): string {
-  return Platform.OS === 'android' ? `file:///android_asset/${path}` : bundle() + bundledPath(path);
+  return Platform.OS === 'android' ? androidAssets + path : bundle() + bundledPath(path);
+}
+
+/**
+ * The URI handed to the view. Android skips a source whose URL is the one shown, whatever its
+ * headers, so a load there is told apart by a query that asset loading ignores.
+ */
+function sourceUri({ uri, loadCount }: { uri: string; loadCount: number }): string {
+  if (Platform.OS !== 'android' || loadCount === 0 || !uri.startsWith(androidAssets)) return uri;
+  return `${uri}${uri.includes('?') ? '&' : '?'}load=${loadCount}`;
 }
 
 /** "asset:///" on Android, the app bundle's file URL on iOS. */
@@ -37,13 +49,14 @@ function PageWebView(props: PageWebViewProps) {
   const history = useMemo(() => new PageHistory(), []);
   // The view ignores a source equal to the one it has; the count makes every load a new source.
   const [source, setSource] = useState({ uri: assetUri(props.initialAsset), loadCount: 0 });
+  const load = (uri: string) => setSource((s) => ({ uri, loadCount: s.loadCount + 1 }));
   const [refreshing, setRefreshing] = useState(false);
   const [atTop, setAtTop] = useState(true);
 
   const controller = useMemo<WebViewController>(
     () => ({
       reload: () => view.current?.reload(),
-      loadAsset: (path) => setSource((s) => ({ uri: assetUri(path), loadCount: s.loadCount + 1 })),
+      loadAsset: (path) => load(assetUri(path)),
       endRefreshing: () => setRefreshing(false),
       canGoBy: (steps) => history.canGoBy(steps),
       goBy: (steps) => {
@@ -64,19 +77,25 @@ function PageWebView(props: PageWebViewProps) {
     <WebView
       ref={view}
       style={Platform.OS === 'android' ? styles.fill : [styles.fill, props.style]}
-      source={{ uri: source.uri, headers: { 'X-Page-Load': String(source.loadCount) } }}
+      source={{ uri: sourceUri(source), headers: { 'X-Page-Load': String(source.loadCount) } }}
       originWhitelist={['*']}
       javaScriptEnabled
       allowFileAccess
-      allowFileAccessFromFileURLs
+      // Shipped pages only link to and embed their files; none reads another file by script.
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
       allowingReadAccessToURL={Platform.OS === 'ios' ? bundle() : undefined}
       scalesPageToFit={false}
       setBuiltInZoomControls
       setDisplayZoomControls={false}
       pullToRefreshEnabled={Platform.OS === 'ios'}
-      onShouldStartLoadWithRequest={(request) =>
-        request.isTopFrame === false || latest.current.onNavigationRequest(request.url) === 'allow'
-      }
+      // Frames inside the page too: the decision lets web addresses and files load and keeps an
+      // embedded frame from opening screens or other apps on its own.
+      onShouldStartLoadWithRequest={(request) => latest.current.onNavigationRequest(request.url) === 'allow'}
+      // A link to another window (target="_blank"): decided like any link, shown in this view.
+      onOpenWindow={({ nativeEvent }) => {
+        if (latest.current.onNavigationRequest(nativeEvent.targetUrl) === 'allow') load(nativeEvent.targetUrl);
+      }}
       onLoadStart={({ nativeEvent }) => history.committed(nativeEvent.url)}
       onLoadProgress={({ nativeEvent }) => latest.current.onProgress(Math.round(nativeEvent.progress * 100))}
       onLoadEnd={({ nativeEvent }) => {
@@ -111,7 +130,7 @@ function PageWebView(props: PageWebViewProps) {
 }
 
 const assets = {
-  loadText: (path: string) => readAsStringAsync(bundle() + bundledPath(path)),
+  loadText: cachingTextLoader((path: string) => readAsStringAsync(bundle() + bundledPath(path))),
 } satisfies PageAssets;
 
 export const webView = { PageWebView, assets } satisfies WebViewPort;

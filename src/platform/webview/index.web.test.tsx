@@ -40,11 +40,12 @@ function showPage(overrides: Partial<PageWebViewProps> = {}) {
   return { calls, frame, win, loaded, controller: () => controller! };
 }
 
-/** Clicks the link and answers whether the frame would have followed it. */
+/** Clicks the link and answers whether the browser would have followed it on its own. */
 function tap(win: Window, selector: string): boolean {
   const link = win.document.querySelector(selector)!;
   let followed = false;
-  win.document.addEventListener('click', (e) => {
+  // After the adapter's listener on the window (added at load).
+  win.addEventListener('click', (e) => {
     followed = !e.defaultPrevented;
     e.preventDefault(); // jsdom cannot navigate
   }, { once: true });
@@ -58,23 +59,37 @@ test('the frame opens the initial asset from our own origin and reports its cont
   expect(page.controller()).not.toBeNull();
 });
 
-test('link taps are decided as written; cancelled ones stay, other schemes fail to load', () => {
+test('link taps are decided as written, after the page handlers; script links stay in the page', () => {
   const page = showPage();
   page.loaded(`
     <a id="internal" href="velkoraV3://about"><span>About</span></a>
     <a id="web" href="https://example.com/">web</a>
-    <a id="capitals" href="VelkoraV3://about">odd</a>`);
+    <a id="capitals" href="VelkoraV3://about">odd</a>
+    <a id="handled" href="missing.html" onclick="return false">handled</a>
+    <a id="script" href="javascript:void(0)">toggle</a>
+    <a id="popup" href="https://example.com/new" target="_blank">new window</a>`);
   page.calls.length = 0;
-
+  // Cancelled, and loaded by the adapter itself (a replacement, no new browser entry).
   expect(tap(page.win, '#internal span')).toBe(false);
-  expect(tap(page.win, '#web')).toBe(true);
+  expect(tap(page.win, '#web')).toBe(false);
   expect(tap(page.win, '#capitals')).toBe(false);
+  // The page's handler prevented it; a script link runs in the page; another window is the browser's.
+  expect(tap(page.win, '#handled')).toBe(false);
+  expect(tap(page.win, '#script')).toBe(true);
+  expect(tap(page.win, '#popup')).toBe(true);
   expect(page.calls).toEqual([
     'asked velkoraV3://about',
     'asked https://example.com/',
     'asked VelkoraV3://about',
     'error -10 VelkoraV3://about',
+    'asked https://example.com/new',
   ]);
+});
+
+test('the frame is sandboxed without top navigation', () => {
+  const tokens = showPage().frame.getAttribute('sandbox')!.split(' ');
+  expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-popups-to-escape-sandbox']));
+  expect(tokens.filter((token) => token.startsWith('allow-top-navigation'))).toEqual([]);
 });
 
 test('a load reports progress and stop; a failed status reports a load error instead', () => {
@@ -88,23 +103,29 @@ test('a load reports progress and stop; a failed status reports a load error ins
   ]);
 });
 
-test('the history counts committed documents and steps the frame by n', () => {
+test('the history is our own list: loads add entries, moves by n land on the entry n away', () => {
   const page = showPage();
   const controller = page.controller();
-  const go = jest.spyOn(page.win.history, 'go').mockImplementation(() => {});
   page.loaded('<p>first</p>');
   expect(controller.canGoBy(-1)).toBe(false);
   controller.goBy(-1);
-  expect(go).not.toHaveBeenCalled();
-
+  expect(controller.currentUrl()).toBe(`${origin}/downloaded_assets/custompage_1/index.html`);
+  controller.loadAsset('downloaded_assets/custompage_1/two.html');
   page.loaded('<p>second</p>', 200, '/downloaded_assets/custompage_1/two.html');
-  page.loaded('<p>third</p>', 200, '/downloaded_assets/custompage_1/three.html');
+  controller.loadAsset('assets/error.html');
+  page.loaded('<p>error</p>', 200, '/assets/error.html');
   expect([controller.canGoBy(-2), controller.canGoBy(-3)]).toEqual([true, false]);
   controller.goBy(-2);
-  expect(go).toHaveBeenCalledWith(-2);
   page.loaded('<p>first</p>', 200, '/downloaded_assets/custompage_1/index.html');
   expect(controller.currentUrl()).toBe(`${origin}/downloaded_assets/custompage_1/index.html`);
   expect(controller.canGoBy(2)).toBe(true);
+  // A document the page replaced itself keeps its entry.
+  page.loaded('<p>other</p>', 200, '/downloaded_assets/custompage_1/other.html');
+  expect([controller.currentUrl(), controller.canGoBy(-1), controller.canGoBy(2)]).toEqual([
+    `${origin}/downloaded_assets/custompage_1/other.html`,
+    false,
+    true,
+  ]);
 });
 
 test('pulling the page down at its top asks for a refresh until the indicator is ended', () => {

@@ -40,7 +40,7 @@ export interface PageWebViewProps {
 
 /** Shipped content files, read by the app itself (not through a page). */
 export interface PageAssets {
-  /** The text of a shipped asset file; rejects when it is not shipped. */
+  /** The text of a shipped asset file, read once and then kept; rejects when it is not shipped. */
   loadText(path: string): Promise<string>;
 }
 

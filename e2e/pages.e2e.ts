@@ -1,0 +1,225 @@
+/**
+ * Custom pages in the browser: back through a page's history agrees with the app's screens and the
+ * address, outside websites in the page frame, script links, and pages that try to take over.
+ */
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import type { Frame, Page } from 'playwright-core';
+import { appUrl, browserSuite, newPhonePage, screenshot, setSimulatedAds } from './harness';
+
+const routes = {
+  home: '/dashboard_1680026075_067d17344d',
+  main: '/dashboard_1680026459_bae470f501',
+  lessons: '/custompage_1680027084_4c0d06368c',
+};
+const mainDashboardButton = 'dashboard-item-dashboardbutton_1680026317_25f8a8baa2';
+
+const suite = browserSuite();
+
+/** A second origin (127.0.0.2): an ordinary website and one that tries to take over the app. */
+let outside: { origin: string; unreachable: string; server: http.Server };
+const outsidePages: Record<string, string> = {
+  '/site.html': '<h1 id="site">Outside site</h1><a id="more" href="/more.html">More</a>',
+  '/more.html': '<h1 id="more-page">More of the site</h1>',
+  '/hostile.html':
+    '<h1 id="hostile">Hostile</h1><script>setTimeout(() => { try { top.location = "/taken.html"; } catch (e) {} }, 300);</script>',
+  '/taken.html': '<h1>Taken over</h1>',
+};
+
+beforeAll(async () => {
+  const server = http.createServer((req, res) => {
+    const body = outsidePages[new URL(req.url ?? '/', 'http://x').pathname];
+    res.writeHead(body ? 200 : 404, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(body ? `<!doctype html><html><body>${body}</body></html>` : 'Not found');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.2', resolve));
+  // A port with nobody behind it: the site cannot be reached.
+  const closed = http.createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.2', resolve));
+  const closedPort = (closed.address() as AddressInfo).port;
+  await new Promise((resolve) => closed.close(resolve));
+  outside = {
+    origin: `http://127.0.0.2:${(server.address() as AddressInfo).port}`,
+    unreachable: `http://127.0.0.2:${closedPort}/`,
+    server,
+  };
+});
+afterAll(() => new Promise((resolve) => outside?.server.close(resolve)));
+
+const framePath = async (page: Page): Promise<string> => {
+  const frame = (await (await page.locator('iframe[data-testid="page-frame"]:visible').last().elementHandle())?.contentFrame()) as Frame;
+  return frame.url();
+};
+
+/** The page frame on top, once it shows `file` (a path ending, or a full URL), loaded. */
+async function shows(page: Page, file: string): Promise<Frame> {
+  const deadline = Date.now() + 10000;
+  for (;;) {
+    const handle = await page.locator('iframe[data-testid="page-frame"]:visible').last().elementHandle();
+    const frame = await handle?.contentFrame();
+    if (frame && (frame.url().endsWith(file) || frame.url() === file)) {
+      try {
+        if ((await frame.evaluate(() => document.readyState)) === 'complete') return frame;
+      } catch {
+        // The document is being replaced.
+      }
+    }
+    if (Date.now() > deadline) throw new Error(`the page frame shows ${frame?.url()}, not ${file}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+const address = (page: Page) => new URL(page.url()).pathname;
+const toolbarBack = (page: Page) => page.locator('[data-testid="toolbar-back"]:visible').last().click();
+
+async function onDashboard(page: Page, route: string) {
+  await page.waitForFunction((r) => location.pathname === r, route, { timeout: 10000 });
+  await page.waitForFunction(() => document.querySelectorAll('iframe[data-testid="page-frame"]').length === 0, null, {
+    timeout: 10000,
+  });
+}
+
+/** Home, the main dashboard, then the LESSONS guide: the road a user takes. */
+async function openLessons(page: Page): Promise<Frame> {
+  await setSimulatedAds(page, { interstitial: { fillRate: 0 } });
+  await page.goto(appUrl('/'));
+  await page.waitForSelector(`[data-testid="${mainDashboardButton}"]`, { timeout: 30000 });
+  await page.click(`[data-testid="${mainDashboardButton}"]`);
+  const card = page.getByText('LESSONS', { exact: true });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const frame = await shows(page, '/index.html');
+  expect(address(page)).toBe(routes.lessons);
+  return frame;
+}
+
+/** Adds a link to the page shown, as a page of the builder's would have it, and taps it. */
+async function tapAddedLink(frame: Frame, href: string, attributes = '') {
+  await frame.evaluate(
+    (link) => document.body.insertAdjacentHTML('afterbegin', `<a id="added" href="${link.href}" ${link.attributes}>Added link</a>`),
+    { href, attributes },
+  );
+  await frame.click('#added');
+}
+
+test('toolbar back from the error page returns to the guide, then leaves it once', async () => {
+  const page = await newPhonePage(suite.browser);
+  let frame = await openLessons(page);
+  await frame.click('#missing-page');
+  frame = await shows(page, '/flutter_sys_velkora_error_page.html');
+  await toolbarBack(page);
+  await shows(page, '/index.html');
+  expect(address(page)).toBe(routes.lessons);
+  await toolbarBack(page);
+  await onDashboard(page, routes.main);
+  expect(page.errors).toEqual([]);
+});
+
+test('after in-page moves, toolbar and browser back walk the page, then the app, and agree with the address', async () => {
+  const page = await newPhonePage(suite.browser);
+  let frame = await openLessons(page);
+  await frame.click('#next-page');
+  frame = await shows(page, '/page2.html');
+  await frame.click('#first-page');
+  frame = await shows(page, '/index.html');
+  await frame.click('#missing-page');
+  await shows(page, '/flutter_sys_velkora_error_page.html');
+
+  // Error page -> index (the failed page skipped) -> page2 -> index: toolbar and browser back mixed.
+  await toolbarBack(page);
+  await shows(page, '/index.html');
+  await page.goBack();
+  await shows(page, '/page2.html');
+  expect(address(page)).toBe(routes.lessons);
+  await toolbarBack(page);
+  await shows(page, '/index.html');
+  expect(address(page)).toBe(routes.lessons);
+  await page.goBack();
+  await onDashboard(page, routes.main);
+  // The main dashboard has no back button: the browser's back goes home, once.
+  await page.goBack();
+  await onDashboard(page, routes.home);
+  expect(page.errors).toEqual([]);
+});
+
+test('a website inside a page: no errors, back returns through it, the address agrees', async () => {
+  const page = await newPhonePage(suite.browser);
+  const frame = await openLessons(page);
+  await tapAddedLink(frame, `${outside.origin}/site.html`);
+  const site = await shows(page, `${outside.origin}/site.html`);
+  expect(address(page)).toBe(routes.lessons);
+  await screenshot(page, 'pages-outside-site');
+  // The site moves itself: the browser keeps that step.
+  await site.evaluate(() => document.getElementById('more')!.click());
+  await shows(page, `${outside.origin}/more.html`);
+  await toolbarBack(page);
+  await shows(page, `${outside.origin}/site.html`);
+  await toolbarBack(page);
+  await shows(page, '/index.html');
+  expect(address(page)).toBe(routes.lessons);
+  await toolbarBack(page);
+  await onDashboard(page, routes.main);
+  expect(page.errors).toEqual([]);
+});
+
+test('an outside site that cannot be reached shows the error page; back skips the failed load', async () => {
+  const page = await newPhonePage(suite.browser);
+  const frame = await openLessons(page);
+  await tapAddedLink(frame, outside.unreachable);
+  const error = await shows(page, '/flutter_sys_velkora_error_page.html');
+  expect(await error.textContent('h1')).toBe('This page is not available');
+  await toolbarBack(page);
+  await shows(page, '/index.html');
+  expect(address(page)).toBe(routes.lessons);
+  expect(page.errors).toEqual([]);
+});
+
+test('a script link runs in the page and loads nothing', async () => {
+  const page = await newPhonePage(suite.browser);
+  const frame = await openLessons(page);
+  await tapAddedLink(frame, 'javascript:void(0)', `onclick="document.body.dataset.toggled = 'yes'"`);
+  await page.waitForTimeout(500);
+  const same = await shows(page, '/index.html');
+  expect(await same.evaluate(() => document.body.dataset.toggled)).toBe('yes');
+  await toolbarBack(page);
+  await onDashboard(page, routes.main);
+  expect(page.errors).toEqual([]);
+});
+
+test('a page on another origin cannot navigate the app away', async () => {
+  const page = await newPhonePage(suite.browser);
+  const frame = await openLessons(page);
+  await tapAddedLink(frame, `${outside.origin}/hostile.html`);
+  await shows(page, `${outside.origin}/hostile.html`);
+  await page.waitForTimeout(1000);
+  expect(new URL(page.url()).origin).toBe(new URL(appUrl()).origin);
+  expect(await framePath(page)).toBe(`${outside.origin}/hostile.html`);
+  await toolbarBack(page);
+  await shows(page, '/index.html');
+});
+
+test('every shipped page shows in the sandboxed frame, styled, without errors', async () => {
+  const page = await newPhonePage(suite.browser);
+  await setSimulatedAds(page, { interstitial: { fillRate: 0 } });
+  const root = path.join(__dirname, '..', 'downloaded_assets');
+  const folders = fs.readdirSync(root).filter((name) => name.startsWith('custompage_'));
+  expect(folders.length).toBeGreaterThan(0);
+  for (const folder of folders) {
+    await page.goto(appUrl('/' + folder));
+    let frame = await shows(page, '/index.html');
+    const files = fs.readdirSync(path.join(root, folder)).filter((name) => name.endsWith('.html'));
+    for (const file of ['index.html', ...files.filter((name) => name !== 'index.html')]) {
+      if (file !== 'index.html') {
+        await frame.evaluate((name) => location.replace(name), file);
+        frame = await shows(page, '/' + file);
+      }
+      // The page's own stylesheet applies in the sandbox.
+      const rules = await frame.evaluate(() => Array.from(document.styleSheets).reduce((n, sheet) => n + sheet.cssRules.length, 0));
+      expect([folder, file, rules > 0]).toEqual([folder, file, true]);
+      expect(await frame.locator('h1').count()).toBe(1);
+    }
+  }
+  expect(page.errors).toEqual([]);
+});
