@@ -1,5 +1,5 @@
 import { useLocale } from '@react-navigation/native';
-import { useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -15,6 +15,8 @@ import { mirrorsByHand } from '../../ui/layoutDirection';
 
 /** How far beyond the visible band items are built ahead of scrolling. */
 const buildAhead = 250;
+/** Built items further than this many viewport heights from the visible band are released. */
+const keepScreens = 2;
 
 export interface DashboardGridProps {
   /** The dashboard's resolved items; the grid keeps its own copy for as long as it lives. */
@@ -29,9 +31,43 @@ export interface DashboardGridProps {
 type Viewport = { width: number; height: number; offset: number };
 
 /**
- * The staggered grid, built lazily: an item's view is created when it first comes within reach
- * of the visible band and kept from then on, so a dashboard of thousands of items builds only
- * what has been seen. A native-ad card whose ad fails leaves this grid's copy of the list.
+ * The items to keep built with the viewport at `at` (offset in grid coordinates): those within
+ * reach of the visible band, plus those already built that are not yet far from it. The two bands
+ * differ so that scrolling back and forth near an edge does not build and release the same items.
+ * Returns `built` itself when nothing changes, so the grid does not render.
+ */
+function itemsToKeep(
+  built: ReadonlySet<DashboardItem>,
+  list: readonly DashboardItem[],
+  layout: GridLayout,
+  at: Viewport,
+): ReadonlySet<DashboardItem> {
+  const near = itemsInWindow(layout, at.offset - buildAhead, at.offset + at.height + buildAhead).map((i) => list[i]);
+  const far = keepScreens * at.height;
+  const kept = itemsInWindow(layout, at.offset - far, at.offset + at.height + far)
+    .map((i) => list[i])
+    .filter((item) => built.has(item));
+  const next = new Set([...kept, ...near]);
+  if (next.size === built.size && [...next].every((item) => built.has(item))) return built;
+  return next;
+}
+
+/** React keys of the cells, unique even where two items share a key. */
+function cellKeys(list: readonly DashboardItem[]): string[] {
+  const seen = new Map<string, number>();
+  return list.map((item) => {
+    const count = seen.get(item.key) ?? 0;
+    seen.set(item.key, count + 1);
+    return count === 0 ? item.key : `${item.key}#${count}`;
+  });
+}
+
+/**
+ * The staggered grid, built lazily and windowed: an item's view is created when it comes within
+ * reach of the visible band and released once it is far from it, so heap and views follow the
+ * viewport, not the list. The content keeps the whole grid's height (every frame is known from the
+ * layout), so releasing cells never moves the scroll offset. A native-ad card whose ad fails
+ * leaves this grid's copy of the list.
  */
 export function DashboardGrid({ items, columnCount, topInset = 0, scrollY }: DashboardGridProps) {
   const { direction: localeDirection } = useLocale();
@@ -40,48 +76,45 @@ export function DashboardGrid({ items, columnCount, topInset = 0, scrollY }: Das
   const direction = mirrorsByHand(localeDirection) ? 'rtl' : 'ltr';
   const [list, setList] = useState(items);
   const [width, setWidth] = useState(0);
-  // Scrolling only builds more items; it needs no render of its own.
+  // Scrolling only builds and releases items; it needs no render of its own.
   const viewport = useRef<Viewport>({ width: 0, height: 0, offset: 0 });
   const [built, setBuilt] = useState<ReadonlySet<DashboardItem>>(() => new Set());
 
-  const layoutOf = (forList: readonly DashboardItem[], forWidth: number) =>
-    layoutStaggeredGrid(forList, columnCount, forWidth, direction);
   const layout = useMemo(
     () => layoutStaggeredGrid(list, columnCount, width, direction),
     [list, columnCount, width, direction],
   );
+  const keys = useMemo(() => cellKeys(list), [list]);
 
-  const reach = (forList: readonly DashboardItem[], forLayout: GridLayout, at: Viewport) => {
-    const from = at.offset - topInset - buildAhead;
-    const fresh = itemsInWindow(forLayout, from, from + at.height + 2 * buildAhead)
-      .map((index) => forList[index])
-      .filter((item) => !built.has(item));
-    if (fresh.length > 0) setBuilt((previous) => new Set([...previous, ...fresh]));
+  const settle = (forList: readonly DashboardItem[], forLayout: GridLayout) => {
+    // Before the first real measure every frame is 0 high and would meet any band.
+    if (viewport.current.width === 0) return;
+    const at = { ...viewport.current, offset: viewport.current.offset - topInset };
+    setBuilt((previous) => itemsToKeep(previous, forList, forLayout, at));
   };
+
+  // A new layout (width, or an ad card gone) is settled before it is painted.
+  useLayoutEffect(() => settle(list, layout), [layout]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
     // A screen hidden under another measures 0 × 0 on the web; laying the grid out at width 0
     // would collapse its height and lose the scroll offset with it.
     if (nativeEvent.layout.width === 0 && nativeEvent.layout.height === 0) return;
-    const at = { ...viewport.current, width: nativeEvent.layout.width, height: nativeEvent.layout.height };
-    viewport.current = at;
-    setWidth(at.width);
-    reach(list, at.width === width ? layout : layoutOf(list, at.width), at);
+    viewport.current = { ...viewport.current, width: nativeEvent.layout.width, height: nativeEvent.layout.height };
+    // A new width settles with its own layout; a new height alone settles here.
+    if (nativeEvent.layout.width === width) settle(list, layout);
+    else setWidth(nativeEvent.layout.width);
   };
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY?.setValue(nativeEvent.contentOffset.y);
     viewport.current = { ...viewport.current, offset: nativeEvent.contentOffset.y };
-    reach(list, layout, viewport.current);
+    settle(list, layout);
   };
 
-  const onAdFailed = (card: NativeAdCard) => {
-    const next = list.filter((item) => item !== card);
-    setList(next);
-    reach(next, layoutOf(next, width), viewport.current);
-  };
+  // Stable for the grid's life, so a built cell never renders again because its grid did.
+  const onAdFailed = useCallback((card: NativeAdCard) => setList((previous) => previous.filter((item) => item !== card)), []);
 
-  const keys = new Map<string, number>();
   return (
     <Animated.ScrollView
       style={styles.fill}
@@ -93,26 +126,47 @@ export function DashboardGrid({ items, columnCount, topInset = 0, scrollY }: Das
       overScrollMode="always"
       testID="dashboard-grid"
     >
-      <View style={{ height: topInset + layout.height }}>
+      <View style={{ height: topInset + layout.height }} testID="dashboard-grid-content">
         {list.map((item, index) => {
           if (!built.has(item)) return null;
-          const seen = keys.get(item.key) ?? 0;
-          keys.set(item.key, seen + 1);
           const frame = layout.placements[index];
           return (
-            <View
-              key={seen === 0 ? item.key : `${item.key}#${seen}`}
-              collapsable={false}
-              style={[styles.cell, { left: frame.left, top: topInset + frame.top, width: frame.width, height: frame.height }]}
-            >
-              <DashboardItemView item={item} onAdFailed={onAdFailed} />
-            </View>
+            <GridCell
+              key={keys[index]}
+              item={item}
+              left={frame.left}
+              top={topInset + frame.top}
+              width={frame.width}
+              height={frame.height}
+              onAdFailed={onAdFailed}
+            />
           );
         })}
       </View>
     </Animated.ScrollView>
   );
 }
+
+type GridCellProps = {
+  item: DashboardItem;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  onAdFailed: (card: NativeAdCard) => void;
+};
+
+/**
+ * One positioned item. Its props are all primitives or stable references, so building a row, or a
+ * new layout that leaves a cell where it was, renders none of the cells already built.
+ */
+const GridCell = memo(function GridCell({ item, left, top, width, height, onAdFailed }: GridCellProps) {
+  return (
+    <View collapsable={false} style={[styles.cell, { left, top, width, height }]}>
+      <DashboardItemView item={item} onAdFailed={onAdFailed} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
