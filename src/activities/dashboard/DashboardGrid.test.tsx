@@ -84,37 +84,25 @@ describe('building rows', () => {
   });
 });
 
-describe('releasing far cells', () => {
+describe('cells out of view', () => {
   const contentHeight = () => StyleSheet.flatten(screen.getByTestId('dashboard-grid-content').props.style).height;
 
-  test('a cell within two screens of the view stays built; further away it is released', async () => {
+  test('a cell scrolled far out of view stays built, as it was, beside the new rows', async () => {
     await showGrid();
-    // One screen down: row 0 is 640 px above the view, within reach, so it stays as it was.
-    await scrollTo(640);
+    await scrollTo(3000);
     expect(builtKeys()).toContain('s0');
     expect(mounts.get('s0')).toBe(1);
-    // Row 0 ends 2,910 px above the view: released; the view's rows are built.
-    await scrollTo(3000);
-    expect(builtKeys()).not.toContain('s0');
     expect(builtKeys()).toEqual(expect.arrayContaining(row(35)));
     expect(contentHeight()).toBe(4500);
   });
 
-  test('the views stay bounded by the viewport over a whole pass, and a released cell is rebuilt on return', async () => {
+  test('after a whole pass and back, no cell was built twice or rendered again', async () => {
     await showGrid();
-    let most = 0;
-    for (let y = 0; y <= 4500 - 640; y += 160) {
-      await scrollTo(y);
-      most = Math.max(most, builtKeys().length);
-    }
-    // Five screens' worth of rows (two above, the view, two below) at most, never the list.
-    expect(most).toBeLessThanOrEqual(4 * Math.ceil((5 * 640) / 90 + 1));
-    expect(builtKeys()).not.toContain('s0');
-
+    for (let y = 0; y <= 4500 - 640; y += 160) await scrollTo(y);
     await scrollTo(0);
-    expect(builtKeys()).toEqual(expect.arrayContaining(row(0)));
-    expect(mounts.get('s0')).toBe(2);
-    expect(builtKeys()).not.toContain(row(49)[0]);
+    expect(builtKeys()).toEqual(expect.arrayContaining([...row(0), ...row(49)]));
+    expect([...mounts.values()].every((count) => count === 1)).toBe(true);
+    expect([...renders.values()].every((count) => count === 1)).toBe(true);
     expect(contentHeight()).toBe(4500);
   });
 

@@ -15,8 +15,6 @@ import { mirrorsByHand } from '../../ui/layoutDirection';
 
 /** How far beyond the visible band items are built ahead of scrolling. */
 const buildAhead = 250;
-/** Built items further than this many viewport heights from the visible band are released. */
-const keepScreens = 2;
 
 export interface DashboardGridProps {
   /** The dashboard's resolved items; the grid keeps its own copy for as long as it lives. */
@@ -32,9 +30,9 @@ type Viewport = { width: number; height: number; offset: number };
 
 /**
  * The items to keep built with the viewport at `at` (offset in grid coordinates): those within
- * reach of the visible band, plus those already built that are not yet far from it. The two bands
- * differ so that scrolling back and forth near an edge does not build and release the same items.
- * Returns `built` itself when nothing changes, so the grid does not render.
+ * reach of the visible band, plus every one already built (built items stay alive when scrolled
+ * out of view, with their state: a native-ad card keeps its ad). Returns `built` itself when
+ * nothing changes, so the grid does not render.
  */
 function itemsToKeep(
   built: ReadonlySet<DashboardItem>,
@@ -43,10 +41,7 @@ function itemsToKeep(
   at: Viewport,
 ): ReadonlySet<DashboardItem> {
   const near = itemsInWindow(layout, at.offset - buildAhead, at.offset + at.height + buildAhead).map((i) => list[i]);
-  const far = keepScreens * at.height;
-  const kept = itemsInWindow(layout, at.offset - far, at.offset + at.height + far)
-    .map((i) => list[i])
-    .filter((item) => built.has(item));
+  const kept = list.filter((item) => built.has(item));
   const next = new Set([...kept, ...near]);
   if (next.size === built.size && [...next].every((item) => built.has(item))) return built;
   return next;
@@ -63,10 +58,9 @@ function cellKeys(list: readonly DashboardItem[]): string[] {
 }
 
 /**
- * The staggered grid, built lazily and windowed: an item's view is created when it comes within
- * reach of the visible band and released once it is far from it, so heap and views follow the
- * viewport, not the list. The content keeps the whole grid's height (every frame is known from the
- * layout), so releasing cells never moves the scroll offset. A native-ad card whose ad fails
+ * The staggered grid, built lazily: an item's view is created when it comes within reach of the
+ * visible band and then stays. Cells are memoised on their frame, so building a row renders only
+ * the new cells. The content keeps the whole grid's height (every frame is known from the layout). A native-ad card whose ad fails
  * leaves this grid's copy of the list.
  */
 export function DashboardGrid({ items, columnCount, topInset = 0, scrollY }: DashboardGridProps) {

@@ -88,7 +88,7 @@ test('a plain card is no button and does nothing; a link card hands its URL over
   expect(bed.launcher.opened).toHaveLength(1);
 });
 
-test('a dashboard of thousands of items builds only what comes near the view and releases what is far', async () => {
+test('a dashboard of thousands of items builds only what comes into view, and keeps what it built', async () => {
   const sample = appConfig();
   const card = sample.activities
     .find((a) => a.config.route === routes.mainDashboard)!
@@ -109,7 +109,7 @@ test('a dashboard of thousands of items builds only what comes near the view and
   expect(first).toBeLessThan(100);
   await act(async () => fireEvent.scroll(grid(), { nativeEvent: { contentOffset: { y: 90 * 600 } } }));
   expect(builtItems()).toBeLessThan(150);
-  expect(screen.queryByTestId('dashboard-item-card_0')).toBeNull();
+  expect(screen.getByTestId('dashboard-item-card_0')).toBeTruthy();
   expect(screen.getByTestId('dashboard-item-card_2400')).toBeTruthy();
   // The content keeps the whole grid's height: 1,250 rows under the toolbar-less page.
   expect(StyleSheet.flatten(screen.getByTestId('dashboard-grid-content').props.style).height).toBe(1250 * 90);
