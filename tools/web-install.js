@@ -181,8 +181,9 @@ function writeInstallFiles(projectRoot, outDir) {
 /**
  * Writes the service worker: it precaches every file of the export (the app shell, the bundle,
  * fonts, page folders and images) under content revisions, answers app routes with the shell, and
- * leaves every other request to the network. Outside services are other origins and never pass
- * through it, so they fail offline as they would without it.
+ * leaves every other request to the network. Outside services (statistics, playlist API, player
+ * script, crash ingestion) are other origins, which it never handles: offline they fail as they
+ * would without it, and their screens show their own offline states.
  */
 async function writeServiceWorker(outDir) {
   const { generateSW } = require('workbox-build');
@@ -201,6 +202,23 @@ async function writeServiceWorker(outDir) {
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/\/[^/]*\.[^/]*$/],
     ignoreURLParametersMatching: [/.*/],
+    // The precache lists every file of this deployment, so a file of the app's own origin that is
+    // not in it does not exist: offline it is answered 404 as the server would, and the page frame
+    // shows its error page rather than the browser's offline page.
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/[^/]*\.[^/]*$/.test(url.pathname),
+        handler: 'NetworkOnly',
+        options: {
+          plugins: [
+            {
+              handlerDidError: async () =>
+                new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } }),
+            },
+          ],
+        },
+      },
+    ],
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,
     mode: 'production',
@@ -217,3 +235,11 @@ async function finishWebApp(projectRoot, outDir) {
 }
 
 module.exports = { finishWebApp, installProfile, writeInstallFiles, writeServiceWorker, resize, manifestFile, workerFile };
+
+// `node tools/web-install.js <export folder>` rebuilds the worker over a changed export.
+if (require.main === module) {
+  writeServiceWorker(path.resolve(process.argv[2])).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
