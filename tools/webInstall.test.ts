@@ -1,15 +1,17 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { PNG } from 'pngjs';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { PNG } = require('pngjs');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { installProfile, resize, writeInstallFiles } = require('./web-install');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { appJsonFor } = require('./generator/native');
 
 const root = path.resolve(__dirname, '..');
-const pixel = (png: PNG, x: number, y: number) => [...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4)];
+type Png = { width: number; height: number; data: Buffer };
+const pixel = (png: Png, x: number, y: number) => [...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4)];
 
 test('each generated app gets its own manifest: the second sample project with its name, dark colours and icons', () => {
   const projectRoot = path.join(root, 'projects', 'nightwave');
@@ -20,7 +22,7 @@ test('each generated app gets its own manifest: the second sample project with i
     fs.cpSync(path.join(projectRoot, 'downloaded_assets', 'app_icons'), path.join(app, 'downloaded_assets', 'app_icons'), { recursive: true });
     const { manifest, images } = installProfile(app);
     expect(manifest).toMatchObject({ name: 'Nightwave', short_name: 'Nightwave', theme_color: '#7E57C2', background_color: '#121212' });
-    const sizes = Object.fromEntries(Object.entries(images as Record<string, PNG>).map(([file, png]) => [file, png.width]));
+    const sizes = Object.fromEntries(Object.entries(images as Record<string, Png>).map(([file, png]) => [file, png.width]));
     expect(sizes).toEqual({ 'icon-192.png': 192, 'icon-512.png': 512, 'icon-maskable-512.png': 512, 'apple-touch-icon.png': 180 });
     // The maskable icon is the adaptive foreground on its opaque background colour (0xFF3B2A7A).
     expect(pixel(images['icon-maskable-512.png'], 0, 0)).toEqual([0x3b, 0x2a, 0x7a, 255]);
