@@ -246,3 +246,12 @@ test('a new deployment takes over once no page of the old one is open, never mix
     await server.close();
   }
 });
+
+test('the second sample project is installed as an app of its own', async () => {
+  const base = process.env.E2E_NIGHTWAVE_URL!;
+  const manifest = await (await fetch(`${base}/manifest.webmanifest`)).json();
+  expect(manifest).toMatchObject({ name: 'Nightwave', theme_color: '#7E57C2', background_color: '#121212' });
+  const html = await (await fetch(`${base}/`)).text();
+  expect(html).toContain('<meta name="theme-color" content="#7E57C2">');
+  expect((await fetch(`${base}/favicon.ico`)).status).toBe(200);
+});
