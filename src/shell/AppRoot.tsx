@@ -84,8 +84,10 @@ export function AppRoot({ config, services }: { config: AppConfig; services: She
   const tag = languageTag(locale);
   useEffect(() => services.locale.setLanguage(tag), [services, tag]);
   const definitions = useMemo(() => definitionsByRoute(config.activities), [config]);
-  // Read at each screen change; a plain page on top keeps the title of its activity.
-  const title = () => documentTitle(config, definitions, navigation.getRootState()?.routes.map((route) => observedRoute(route).name) ?? []);
+  // From the focused route alone: reading the navigator's whole state while it reports a change
+  // made the back steps of a page frame race on the web.
+  const title = (_options: unknown, route?: { key: string; name: string }) =>
+    documentTitle(config, definitions, route ? [observedRoute(route).name] : []);
 
   const { RootOverlay } = services;
   return (
