@@ -32,14 +32,22 @@ export function launchBrowser(): Promise<Browser> {
   return launchChromium();
 }
 
-/** A page the size of a phone, with touch, collecting page errors for the test to check. */
-export async function newPhonePage(browser: Browser): Promise<Page & { errors: string[] }> {
+/**
+ * A page the size of a phone, with touch, collecting page errors for the test to check. The
+ * service worker is kept out unless asked for: a test sees the network as it set it up, not a
+ * cache that fills while it runs (the worker's own tests are in webApp.e2e.ts).
+ */
+export async function newPhonePage(
+  browser: Browser,
+  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<Page & { errors: string[] }> {
   const context = await browser.newContext({
     viewport: phoneViewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    serviceWorkers,
   });
   const page = (await context.newPage()) as Page & { errors: string[] };
   page.errors = [];

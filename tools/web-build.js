@@ -9,6 +9,7 @@ const { promisify } = require('node:util');
 const zlib = require('node:zlib');
 const { copyContent } = require('../plugins/withPageFolders');
 const { addLaunchScreen } = require('./launchScreen');
+const { finishWebApp } = require('./web-install');
 
 const root = path.resolve(__dirname, '..');
 
@@ -53,6 +54,8 @@ async function exportWeb({ outDir, env = {}, projectRoot = root }) {
   copyContent(projectRoot, outDir);
   // The first paint shows the app's launch screen without waiting for the bundle.
   addLaunchScreen(outDir, projectRoot);
+  // The worker precaches the finished files, launch screen included.
+  await finishWebApp(projectRoot, outDir);
   // Compressed last, so the served page is the one with the launch screen.
   await precompress(outDir);
   return outDir;

@@ -144,11 +144,12 @@ test('the player page is an unnamed route: popping it reports the gallery', asyn
 });
 
 test.each([
-  [['iw-IL'], 'rtl'],
-  [['de-DE'], 'ltr'],
-])('a device in %j lays the app out %s', async (locales, direction) => {
+  [['iw-IL'], 'rtl', 'he-IL'],
+  [['de-DE'], 'ltr', 'en-US'],
+])('a device in %j lays the app out %s in the language %s', async (locales, direction, language) => {
   const fakes = await startApp({ locales });
   expect(fakes.locale.direction).toBe(direction);
+  expect(fakes.locale.language).toBe(language);
 });
 
 test('the root sets up the rate prompt once with the configuration', async () => {

@@ -13,7 +13,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { findActivity, type Activity } from '../config/activity';
 import type { AppConfig } from '../config/appConfig';
-import { supportedLocale } from './locale/supportedLocale';
+import { languageTag, supportedLocale } from './locale/supportedLocale';
+import { documentTitle } from './navigation/documentTitle';
 import { routeLinking } from './navigation/linking';
 import { ActivityRouteObserver, definitionsByRoute, OrientationObserver, type NavigatorObserver, type ObservedRoute } from './navigation/observers';
 import { notFoundRouteName, observedRoute, pageRouteName, splashRoute } from './navigation/routes';
@@ -80,6 +81,13 @@ export function AppRoot({ config, services }: { config: AppConfig; services: She
 
   useEffect(() => services.initRateApp(config.rateApp), [services, config]);
   useEffect(() => services.locale.setLayoutDirection(locale.direction), [services, locale.direction]);
+  const tag = languageTag(locale);
+  useEffect(() => services.locale.setLanguage(tag), [services, tag]);
+  const definitions = useMemo(() => definitionsByRoute(config.activities), [config]);
+  // From the focused route alone: reading the navigator's whole state while it reports a change
+  // made the back steps of a page frame race on the web.
+  const title = (_options: unknown, route?: { key: string; name: string }) =>
+    documentTitle(config, definitions, route ? [observedRoute(route).name] : []);
 
   const { RootOverlay } = services;
   return (
@@ -95,7 +103,7 @@ export function AppRoot({ config, services }: { config: AppConfig; services: She
                 linking={linking}
                 theme={navigationTheme}
                 direction={locale.direction}
-                documentTitle={{ formatter: () => config.appName }}
+                documentTitle={{ formatter: title }}
                 onReady={() => {
                   tellObservers();
                   // Started at another address: no splash picture will take the launch screen's place.

@@ -147,6 +147,13 @@ function nativeFileErrors(project, { assetRoot, projectDir }) {
 /** "0xFF206150" → "#206150" (the schema has made sure the colour is opaque). */
 const hexColour = (argb) => `#${argb.slice(4).toUpperCase()}`;
 const fromApp = (file) => `./${file}`;
+/** A theme colour, which may be translucent, as CSS: "#RRGGBB", or "#RRGGBBAA" below full alpha. */
+const cssColour = (argb) => {
+  const alpha = argb.slice(2, 4).toUpperCase();
+  return `#${argb.slice(4).toUpperCase()}${alpha === 'FF' ? '' : alpha}`;
+};
+/** The name under the icon of an installed web app: the app's name when it is short enough. */
+const shortName = (name) => (name.length <= 12 ? name : name.slice(0, 12).trimEnd());
 
 /** The app's Expo configuration. */
 function appJsonFor(project) {
@@ -181,7 +188,15 @@ function appJsonFor(project) {
         infoPlist: { LSApplicationQueriesSchemes: iosQueriedSchemes },
         ...(analytics.ios !== null && { googleServicesFile: fromApp(analyticsTargets.ios) }),
       },
-      web: { bundler: 'metro', output: 'single' },
+      // Read by the web export for the installed web app (its icons come from `icon` and `adaptiveIcon`).
+      web: {
+        bundler: 'metro',
+        output: 'single',
+        name: project.appName,
+        shortName: shortName(project.appName),
+        themeColor: cssColour(project.theme.colors.primary),
+        backgroundColor: cssColour(project.theme.colors.background),
+      },
       plugins: [
         'expo-font',
         'expo-screen-orientation',

@@ -3,6 +3,7 @@ import type { DeviceLocale, DeviceLocalePort, LayoutDirection } from './types';
 
 export class FakeDeviceLocale implements DeviceLocalePort {
   direction: LayoutDirection | null = null;
+  language: string | null = null;
   private readonly locales: DeviceLocale[];
 
   constructor(tags: string[] = ['en-US']) {
@@ -15,5 +16,9 @@ export class FakeDeviceLocale implements DeviceLocalePort {
 
   setLayoutDirection(direction: LayoutDirection): void {
     this.direction = direction;
+  }
+
+  setLanguage(tag: string): void {
+    this.language = tag;
   }
 }

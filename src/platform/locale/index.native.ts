@@ -15,6 +15,8 @@ export const deviceLocale = {
     I18nManager.allowRTL(rtl);
     I18nManager.forceRTL(rtl);
   },
+  // The platform reads the language of the app's texts from the device itself.
+  setLanguage() {},
 } satisfies DeviceLocalePort;
 
 export type { DeviceLocale, DeviceLocalePort, LayoutDirection } from './types';

@@ -1,7 +1,10 @@
 import { parseLocaleTags } from './parse';
 import type { DeviceLocalePort, LayoutDirection } from './types';
 
-/** The browser's languages; the direction goes on the document, where the page's layout reads it. */
+/**
+ * The browser's languages; the direction and the language go on the document, where the page's
+ * layout, assistive technology and the browser's own features (hyphens, translation) read them.
+ */
 export const deviceLocale = {
   preferredLocales() {
     if (typeof navigator === 'undefined') return [];
@@ -9,6 +12,9 @@ export const deviceLocale = {
   },
   setLayoutDirection(direction: LayoutDirection) {
     if (typeof document !== 'undefined') document.documentElement.dir = direction;
+  },
+  setLanguage(tag: string) {
+    if (typeof document !== 'undefined') document.documentElement.lang = tag;
   },
 } satisfies DeviceLocalePort;
 

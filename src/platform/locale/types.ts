@@ -11,4 +11,6 @@ export interface DeviceLocalePort {
   preferredLocales(): DeviceLocale[];
   /** Lays the app out in `direction` (where the platform needs a restart, from the next start). */
   setLayoutDirection(direction: LayoutDirection): void;
+  /** Names the language of the app's texts (a BCP 47 tag) where the platform is told it. */
+  setLanguage(tag: string): void;
 }

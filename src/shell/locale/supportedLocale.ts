@@ -23,6 +23,11 @@ export interface AppLocale extends DeviceLocale {
   readonly direction: LayoutDirection;
 }
 
+/** The locale as a BCP 47 tag: "en-US", "he-IL", or the language alone when there is no country. */
+export function languageTag(locale: DeviceLocale): string {
+  return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+}
+
 export function canonicalLanguageCode(code: string): string {
   const lower = code.toLowerCase();
   return deprecatedLanguageCodes[lower] ?? lower;

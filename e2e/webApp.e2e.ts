@@ -1,0 +1,257 @@
+/**
+ * The web build as an installed app: what Chromium needs to offer installing it, the offline
+ * start after one visit, and a new deployment taking over without mixing its files with the old.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { routes } from '../src/generated/routes';
+import { appUrl, browserSuite, phoneViewport, screenshot, setSimulatedAds } from './harness';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { root, serveStatic } = require('../tools/web-build');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { chromiumPath } = require('../tools/chromium');
+
+const suite = browserSuite();
+
+const exportDir = path.join(root, 'build', 'e2e-web');
+const tricksFolder = 'downloaded_assets/custompage_1680027081_8ea7ae846a';
+
+const phone = { viewport: phoneViewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' };
+
+// Scripts run in the page are strings: the test files' transform would turn async functions into
+// calls of helpers that exist only here.
+
+/** Resolves once this page's origin has an activated service worker. */
+function workerActivated(page: Page): Promise<void> {
+  return page.evaluate(`(async () => {
+    const { active } = await navigator.serviceWorker.ready;
+    if (active.state !== 'activated') {
+      await new Promise((resolve) => active.addEventListener('statechange', () => active.state === 'activated' && resolve()));
+    }
+  })()`);
+}
+
+/** The page frame on top, once its document has loaded `file`. */
+async function pageFrame(page: Page, file: string): Promise<Frame> {
+  await page.waitForFunction(
+    (name) => {
+      const doc = (Array.from(document.querySelectorAll('iframe[data-testid="page-frame"]')) as HTMLIFrameElement[]).at(-1)
+        ?.contentDocument;
+      return !!doc && doc.readyState === 'complete' && doc.location.pathname.endsWith(name);
+    },
+    file,
+    { timeout: 10000 },
+  );
+  const handle = await page.locator('iframe[data-testid="page-frame"]:visible').last().elementHandle();
+  return (await handle!.contentFrame())!;
+}
+
+/** A copy of the export to change as a deployment would, with its worker rebuilt over it. */
+function deployment(dir: string, change: (dir: string) => void): void {
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.cpSync(exportDir, dir, { recursive: true });
+  change(dir);
+  // In a process of its own: the worker is built from functions' source text, which this test
+  // file's transform would rewrite.
+  execFileSync(process.execPath, [path.join(root, 'tools', 'web-install.js'), dir], { stdio: 'inherit' });
+}
+
+const edit = (file: string, replace: (text: string) => string) => fs.writeFileSync(file, replace(fs.readFileSync(file, 'utf8')));
+
+test('Chromium reads the manifest with its icons and finds the app installable; the head links favicon and theme colour', async () => {
+  // Installing is never offered in an off-the-record profile, which is what a new context is.
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'install-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    ...phone,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(appUrl('/'));
+    await page.waitForSelector('[aria-label="Dashboard page"]', { timeout: 30000 });
+    await workerActivated(page);
+
+    const cdp = await context.newCDPSession(page);
+    const { url, errors, data } = await cdp.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+    expect(url).toBe(appUrl('/manifest.webmanifest'));
+    const manifest = JSON.parse(data!);
+    expect(manifest).toMatchObject({
+      name: 'Plimsor',
+      short_name: 'Plimsor',
+      start_url: '/',
+      display: 'standalone',
+      orientation: 'any',
+      theme_color: '#206150',
+      background_color: '#F1F7F5',
+    });
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+
+    // Every icon the manifest and the head name is there, at the size it is declared with.
+    const icons = await page.evaluate(`(async (list) => {
+      const size = (src) =>
+        new Promise((resolve) => {
+          const image = new Image();
+          image.onload = () => resolve(image.naturalWidth + 'x' + image.naturalHeight);
+          image.onerror = () => resolve('broken');
+          image.src = src;
+        });
+      const touch = document.querySelector('link[rel="apple-touch-icon"]').href;
+      const favicon = await fetch('/favicon.ico');
+      return {
+        manifest: await Promise.all(list.map(async (icon) => [icon.purpose, icon.sizes, await size(icon.src)])),
+        touch: await size(touch),
+        favicon: [favicon.status, favicon.headers.get('content-type'), await size('/favicon.ico')],
+        themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      };
+    })(${JSON.stringify(manifest.icons)})`);
+    expect(icons).toEqual({
+      manifest: [
+        ['any', '192x192', '192x192'],
+        ['any', '512x512', '512x512'],
+        ['maskable', '512x512', '512x512'],
+      ],
+      touch: '180x180',
+      favicon: [200, 'image/x-icon', '32x32'],
+      themeColor: '#206150',
+    });
+  } finally {
+    await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+describe('after one visit', () => {
+  const dir = path.join(root, 'build', 'e2e-offline');
+  let server: { url: string; close(): Promise<void> } | null;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    // The sample's pages have no pictures: this deployment gives the page one.
+    deployment(dir, (out) => {
+      fs.copyFileSync(path.join(out, 'icons', 'icon-192.png'), path.join(out, tricksFolder, 'picture.png'));
+      edit(path.join(out, tricksFolder, 'index.html'), (html) =>
+        html.replace('</body>', '<img id="picture" src="picture.png" alt="A picture"></body>'),
+      );
+    });
+    server = await serveStatic(dir);
+  });
+  afterAll(async () => {
+    await context?.close();
+    await server?.close();
+  });
+
+  test('the app starts offline: splash, home, a custom page with its picture, the error page; the gallery shows its network error', async () => {
+    context = await suite.browser.newContext(phone);
+    const page = await context.newPage();
+    await setSimulatedAds(page, { interstitial: { fillRate: 0 } });
+    const origin = server!.url;
+    await page.goto(`${origin}/`);
+    await page.waitForSelector('[aria-label="Dashboard page"]', { timeout: 30000 });
+    await workerActivated(page);
+
+    // Offline for the page and, with its server gone, for the worker's own requests as well.
+    await context.setOffline(true);
+    await server!.close();
+    server = null;
+    const picturesShown = () =>
+      page.waitForFunction(() => Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0));
+    // The splash moved the address on to the home activity: the reload opens that.
+    await page.reload();
+    await page.waitForSelector('[aria-label="Dashboard page"]', { timeout: 10000 });
+    await picturesShown();
+    await screenshot(page, 'offline-home');
+    // The start address again: the splash, then home.
+    await page.goto(`${origin}/`);
+    await page.waitForSelector('[data-testid="splash"]', { timeout: 10000 });
+    await picturesShown();
+    await screenshot(page, 'offline-splash');
+    await page.waitForSelector('[aria-label="Dashboard page"]', { timeout: 10000 });
+    await picturesShown();
+
+    // A deep link to the page: the shell, the page, its stylesheet and its picture from the cache.
+    await page.goto(`${origin}${routes.tricks}`);
+    let frame = await pageFrame(page, '/index.html');
+    expect(await frame.evaluate(() => [document.styleSheets.length, (document.getElementById('picture') as HTMLImageElement).naturalWidth])).toEqual([1, 192]);
+    await screenshot(page, 'offline-custom-page');
+    // A file that is not part of the app: the error page, offline too.
+    await frame.click('#missing-page');
+    frame = await pageFrame(page, '/flutter_sys_velkora_error_page.html');
+    expect(await frame.textContent('h1')).toBe('This page is not available');
+    await screenshot(page, 'offline-error-page');
+
+    await page.goto(`${origin}${routes.youtube}`);
+    const box = page.getByRole('alert');
+    await box.getByText('Network error', { exact: true }).waitFor({ timeout: 30000 });
+    await expect(box.textContent()).resolves.toContain('Failed to download videos. Is the device online?');
+    await screenshot(page, 'offline-gallery');
+  });
+});
+
+test('a new deployment takes over once no page of the old one is open, never mixing their files', async () => {
+  const dir = path.join(root, 'build', 'e2e-deploy');
+  const mark = (version: number) => (out: string) => {
+    edit(path.join(out, 'index.html'), (html) => html.replace('</head>', `<meta name="deployment" content="${version}"></head>`));
+    edit(path.join(out, tricksFolder, 'index.html'), (html) => html.replace('</body>', `<p id="deployment">${version}</p></body>`));
+  };
+  deployment(dir, mark(1));
+  const server = await serveStatic(dir);
+  const context = await suite.browser.newContext(phone);
+  try {
+    /** The deployment of the document and of a page file it fetches: the two must agree. */
+    const seen = (page: Page): Promise<(string | undefined)[]> =>
+      page.evaluate(`(async () => {
+        const shell = document.querySelector('meta[name="deployment"]')?.getAttribute('content');
+        const file = await (await fetch('/${tricksFolder}/index.html')).text();
+        return [shell, /<p id="deployment">(\\d)<\\/p>/.exec(file)?.[1]];
+      })()`);
+
+    let page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await workerActivated(page);
+    await page.reload();
+    expect(await seen(page)).toEqual(['1', '1']);
+
+    // Deploy 2: the open page keeps deployment 1 whole; the new worker installs and waits.
+    deployment(dir, mark(2));
+    await page.reload();
+    expect(await seen(page)).toEqual(['1', '1']);
+    await page.evaluate(`(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      while (!registration.waiting) await new Promise((resolve) => setTimeout(resolve, 50));
+    })()`);
+    expect(await seen(page)).toEqual(['1', '1']);
+
+    // With the last page of deployment 1 closed, the next visit is deployment 2 throughout.
+    await page.close();
+    page = await context.newPage();
+    let versions: (string | undefined)[] = [];
+    for (let attempt = 0; attempt < 20; attempt++) {
+      await page.goto(`${server.url}/`);
+      versions = await seen(page);
+      expect(versions[0]).toBe(versions[1]);
+      if (versions[0] === '2') break;
+      await page.waitForTimeout(100);
+    }
+    expect(versions).toEqual(['2', '2']);
+  } finally {
+    await context.close();
+    await server.close();
+  }
+});
+
+test('the second sample project is installed as an app of its own', async () => {
+  const base = process.env.E2E_NIGHTWAVE_URL!;
+  const manifest = await (await fetch(`${base}/manifest.webmanifest`)).json();
+  expect(manifest).toMatchObject({ name: 'Nightwave', theme_color: '#7E57C2', background_color: '#121212' });
+  const html = await (await fetch(`${base}/`)).text();
+  expect(html).toContain('<meta name="theme-color" content="#7E57C2">');
+  expect((await fetch(`${base}/favicon.ico`)).status).toBe(200);
+});

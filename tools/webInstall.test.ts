@@ -1,0 +1,64 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { PNG } = require('pngjs');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { installProfile, resize, writeInstallFiles } = require('./web-install');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { appJsonFor } = require('./generator/native');
+
+const root = path.resolve(__dirname, '..');
+type Png = { width: number; height: number; data: Buffer };
+const pixel = (png: Png, x: number, y: number) => [...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4)];
+
+test('each generated app gets its own manifest: the second sample project with its name, dark colours and icons', () => {
+  const projectRoot = path.join(root, 'projects', 'nightwave');
+  const app = fs.mkdtempSync(path.join(os.tmpdir(), 'web-install-'));
+  try {
+    const project = JSON.parse(fs.readFileSync(path.join(projectRoot, 'project.json'), 'utf8'));
+    fs.writeFileSync(path.join(app, 'app.json'), JSON.stringify(appJsonFor(project)));
+    fs.cpSync(path.join(projectRoot, 'downloaded_assets', 'app_icons'), path.join(app, 'downloaded_assets', 'app_icons'), { recursive: true });
+    const { manifest, images } = installProfile(app);
+    expect(manifest).toMatchObject({ name: 'Nightwave', short_name: 'Nightwave', theme_color: '#7E57C2', background_color: '#121212' });
+    const sizes = Object.fromEntries(Object.entries(images as Record<string, Png>).map(([file, png]) => [file, png.width]));
+    expect(sizes).toEqual({ 'icon-192.png': 192, 'icon-512.png': 512, 'icon-maskable-512.png': 512, 'apple-touch-icon.png': 180 });
+    // The maskable icon is the adaptive foreground on its opaque background colour (0xFF3B2A7A).
+    expect(pixel(images['icon-maskable-512.png'], 0, 0)).toEqual([0x3b, 0x2a, 0x7a, 255]);
+  } finally {
+    fs.rmSync(app, { recursive: true, force: true });
+  }
+});
+
+test('downscaling averages by area and weights colour by coverage, so transparent pixels leave no dark fringe', () => {
+  const source = new PNG({ width: 4, height: 4 });
+  for (let i = 0; i < 16; i++) {
+    // Left half opaque red, right half fully transparent black.
+    source.data.set(i % 4 < 2 ? [255, 0, 0, 255] : [0, 0, 0, 0], i * 4);
+  }
+  const small = resize(source, 1);
+  expect(pixel(small, 0, 0)).toEqual([255, 0, 0, 128]);
+  const third = resize(source, 3);
+  // The middle pixel covers as much of a red source pixel as of a clear one.
+  expect(pixel(third, 1, 1)).toEqual([255, 0, 0, 128]);
+  expect(pixel(third, 0, 0)).toEqual([255, 0, 0, 255]);
+});
+
+test('the head gets one theme colour and one set of icon links, whatever the template brought', () => {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'web-install-'));
+  try {
+    fs.writeFileSync(
+      path.join(out, 'index.html'),
+      '<html><head><link rel="icon" href="/old.ico"><meta name="theme-color" content="#000000"></head><body></body></html>',
+    );
+    writeInstallFiles(root, out);
+    const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+    expect(html.match(/name="theme-color"[^>]*/g)).toEqual(['name="theme-color" content="#206150"']);
+    expect(html).not.toContain('old.ico');
+    expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest">');
+    expect(fs.readFileSync(path.join(out, 'favicon.ico')).readUInt16LE(2)).toBe(1);
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+});
