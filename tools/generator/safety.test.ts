@@ -66,6 +66,9 @@ describe('a kill at any moment of the swap', () => {
     return appName;
   }
 
+  /** Every place a run writes: the modules, the assets, and the app's native files and app.json. */
+  const targets = () => [outDir(), assetsDir(), path.join(work, 'app/native'), path.join(work, 'app/app.json')];
+
   /** Runs the generator of the second app with pauses between its steps; kills it at the `at`-th pause, or after `ms`. */
   function killed(projectFile: string, at: { pause?: number; ms?: number }): Promise<string[]> {
     return new Promise((resolve) => {
@@ -117,7 +120,7 @@ describe('a kill at any moment of the swap', () => {
       first();
       await killed(second, { pause });
       const lines: string[] = [];
-      recover([outDir(), assetsDir(), path.join(work, 'app/native'), path.join(work, 'app/app.json')], (line) => lines.push(line));
+      recover(targets(), (line) => lines.push(line));
       outcomes.push(`${steps[pause - 1]}: ${state()}`);
       if (pause === 1) expect(lines).toEqual([expect.stringMatching(/^removed \.generated\.next-\d+, left by an interrupted run$/), expect.stringMatching(/^removed \.downloaded_assets\.next-\d+/), expect.stringMatching(/^removed \.app\.json\.next-\d+/)]);
       if (pause > 1) expect(lines[0]).toMatch(/^finished the swap of an interrupted run \(process \d+\)$/);
@@ -130,7 +133,7 @@ describe('a kill at any moment of the swap', () => {
     for (const ms of [300, 500, 700, 900, 1100, 1300]) {
       first();
       await killed(second, { ms });
-      recover([outDir(), assetsDir()]);
+      recover(targets());
       seen.add(state());
     }
     expect([...seen].every((name) => name === 'Nightwave' || name === 'Second')).toBe(true);
