@@ -101,7 +101,7 @@ function bundleRows(dirs, notes) {
 /** Cold runs of the apps, taken in turn so that drift of the machine reaches all alike. */
 async function browserFigures(dirs, notes) {
   const servers = {};
-  for (const app of ['sample', 'floor', 'limit']) servers[app] = await serveCompressed(dirs[app]);
+  for (const app of ['sample', 'floor', 'limit']) servers[app] = await serveCompressed(dirs[app], { compressAhead: app !== 'limit' });
   const launchScreen = hasLaunchScreen(dirs.sample);
   if (!launchScreen) notes.push('launch screen: the exported page draws nothing before its bundle runs, so there is no launch screen to time');
   const browser = await launch();
