@@ -65,17 +65,17 @@ function definedOnly(style: TextStyleValues): TextStyleValues {
 }
 
 /** The React Native style of a text style: only its set properties. */
-export function toTextStyle(spec: TextStyleValues): TextStyle {
+export function toTextStyle(values: TextStyleValues): TextStyle {
   const style: TextStyle = {};
-  if (spec.fontFace !== undefined) style.fontFamily = spec.fontFace;
-  if (spec.fontSize !== undefined) style.fontSize = spec.fontSize;
+  if (values.fontFace !== undefined) style.fontFamily = values.fontFace;
+  if (values.fontSize !== undefined) style.fontSize = values.fontSize;
   // A bundled face carries its weight; asking the platform for it again would synthesise bold.
-  const faceCarriesWeight = spec.fontFace !== undefined && isBundledFace(spec.fontFace);
-  if (spec.fontWeight !== undefined && !faceCarriesWeight) {
-    style.fontWeight = String(spec.fontWeight) as TextStyle['fontWeight'];
+  const faceCarriesWeight = values.fontFace !== undefined && isBundledFace(values.fontFace);
+  if (values.fontWeight !== undefined && !faceCarriesWeight) {
+    style.fontWeight = String(values.fontWeight) as TextStyle['fontWeight'];
   }
-  if (spec.fontStyle !== undefined) style.fontStyle = spec.fontStyle;
-  if (spec.color !== undefined) style.color = argbToColor(spec.color);
-  if (spec.letterSpacing !== undefined) style.letterSpacing = spec.letterSpacing;
+  if (values.fontStyle !== undefined) style.fontStyle = values.fontStyle;
+  if (values.color !== undefined) style.color = argbToColor(values.color);
+  if (values.letterSpacing !== undefined) style.letterSpacing = values.letterSpacing;
   return style;
 }
