@@ -35,7 +35,10 @@ function installProbe({ paintTargets = [], frameTargets = [] }) {
       XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
       null,
     );
-    return Array.from({ length: found.snapshotLength }, (_, i) => found.snapshotItem(i));
+    // A card whose title is lettering in its picture draws its title text at zero opacity; the
+    // card itself, named by that text, is what a person sees.
+    const named = [...document.querySelectorAll(`[aria-label=${text}]`)];
+    return [...Array.from({ length: found.snapshotLength }, (_, i) => found.snapshotItem(i)), ...named];
   };
 
   // Drawn, though perhaps scrolled out of the viewport: a card further down a dashboard counts.
