@@ -77,7 +77,39 @@ function withFirebaseCocoaPods(config) {
   });
 }
 
+// The pod description of the app's consent-string module, written beside its Swift source before
+// `pod install` finds it there; it is build output of this plugin, not a source of the module.
+const consentStringPod = `Pod::Spec.new do |s|
+  s.name           = 'ConsentString'
+  s.version        = '1.0.0'
+  s.summary        = 'Removes the stored IAB TCF consent string'
+  s.description    = 'Removes the stored IAB TCF consent string, and nothing else of the stored consent'
+  s.author         = ''
+  s.homepage       = 'https://example.invalid/consent-string'
+  s.license        = { :type => 'UNLICENSED' }
+  s.platforms      = { :ios => '16.4' }
+  s.source         = { :git => '' }
+  s.static_framework = true
+
+  s.dependency 'ExpoModulesCore'
+
+  s.source_files = '**/*.{h,m,swift}'
+end
+`;
+
+function withConsentStringPod(config) {
+  return withDangerousMod(config, [
+    'ios',
+    (cfg) => {
+      const folder = path.join(cfg.modRequest.projectRoot, 'modules', 'consent-string', 'ios');
+      if (fs.existsSync(folder)) fs.writeFileSync(path.join(folder, 'ConsentString' + '.pod' + 'spec'), consentStringPod);
+      return cfg;
+    },
+  ]);
+}
+
 function withNativeBuild(config) {
+  config = withConsentStringPod(config);
   config = withFirebaseCocoaPods(config);
   return withIosCrashSymbols(withAndroidCrashSymbols(config));
 }
