@@ -3,11 +3,15 @@ import { once } from '../lib/once';
 import {
   buildActivityTheme,
   buildAppTheme,
+  provideFontFamilies,
   type AppTheme,
   type CardThemeValues,
   type GeneratedToolbarTheme,
   type ThemeColors,
 } from '../theme';
+
+/** The font families this app names, checked against the whole catalogue when it was generated. */
+provideFontFamilies(['Lato', 'Roboto']);
 
 export const themeColors = once((): ThemeColors => ({
   brightness: 'light',

@@ -24,6 +24,21 @@ describe('fontByName', () => {
   });
 });
 
+describe('provided families', () => {
+  // The test setup provides the whole catalogue; an app provides only the families it names.
+  it('resolves a family only once it is provided', () => {
+    jest.isolateModules(() => {
+      // A module of its own, without the families the test setup provided.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh: typeof import('./fontByName') = require('./fontByName');
+      expect(() => fresh.fontByName('Lato', { inherit: true })).toThrow("No font family by name 'Lato' was found.");
+      fresh.provideFontFamilies(['Lato', 'Roboto']);
+      expect(fresh.fontByName('Lato', { fontWeight: 700, inherit: true }).fontFace).toBe('Lato_700Bold');
+      expect(() => fresh.fontByName('Zilla Slab', { inherit: true })).toThrow("No font family by name 'Zilla Slab' was found.");
+    });
+  });
+});
+
 describe('font catalogue', () => {
   it('runs sorted from "ABeeZee" to "Zilla Slab Highlight" without repeats', () => {
     expect(fontCatalogue[0]).toBe('ABeeZee');

@@ -19,8 +19,7 @@ export {
   type Argb,
   type ThemeColors,
 } from './colors';
-export { fontByName } from './fontByName';
-export { fontCatalogue } from './fontCatalogue';
+export { fontByName, provideFontFamilies } from './fontByName';
 export { effectiveToolbarTheme, resolveTextStyle, roleTextStyle, type TextArea } from './resolve';
 export {
   recolour,

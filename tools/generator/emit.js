@@ -91,6 +91,23 @@ function adsModule(project) {
   ].join('\n');
 }
 
+/** The text theme draws in this family whatever the project says. */
+const textThemeFamily = 'Roboto';
+
+/** Every font family the project's text styles name (icon glyphs name icon fonts, not families). */
+function fontFamiliesOf(project) {
+  const found = new Set([textThemeFamily]);
+  const visit = (value) => {
+    if (Array.isArray(value)) value.forEach(visit);
+    else if (value && typeof value === 'object') {
+      if (typeof value.fontFamily === 'string' && 'fontSize' in value) found.add(value.fontFamily);
+      Object.values(value).forEach(visit);
+    }
+  };
+  visit(project);
+  return [...found].sort();
+}
+
 function themeModule(project) {
   const { colors, card } = project.theme;
   const cardTheme = { ...card, color: colour(card.color), borderColor: colour(card.borderColor) };
@@ -105,8 +122,10 @@ function themeModule(project) {
   return [
     header + imports([
       "import { once } from '../lib/once';",
-      'import {\n  buildActivityTheme,\n  buildAppTheme,\n  type AppTheme,\n  type CardThemeValues,\n  type GeneratedToolbarTheme,\n  type ThemeColors,\n} from \'../theme\';',
+      'import {\n  buildActivityTheme,\n  buildAppTheme,\n  provideFontFamilies,\n  type AppTheme,\n  type CardThemeValues,\n  type GeneratedToolbarTheme,\n  type ThemeColors,\n} from \'../theme\';',
     ]),
+    '/** The font families this app names, checked against the whole catalogue when it was generated. */\n' +
+      `provideFontFamilies(${print(fontFamiliesOf(project), '', 20, 2)});\n`,
     onceExport('themeColors', 'ThemeColors', colours(colors)),
     onceExport('cardTheme', 'CardThemeValues', cardTheme, { exported: false }),
     'export const appTheme = once((): AppTheme => buildAppTheme(themeColors(), cardTheme()));\n',

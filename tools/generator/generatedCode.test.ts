@@ -47,6 +47,19 @@ describe('generated code', () => {
     expect(fs.readFileSync(path.join(app, 'src/generated/appConfig.ts'), 'utf8')).not.toMatch(/<\/script|\/\*\*\/|"\/\*\*\//);
   }, 60_000);
 
+  it('provides the font families its text styles name, and the text theme\'s', () => {
+    const project = baseProject();
+    const cards = project.activities.flatMap((a: { dashboardItems: object }) => Object.values(a.dashboardItems));
+    cards.find((item: { titleStyle?: object }) => item.titleStyle).titleStyle.fontFamily = 'Zilla Slab';
+    expect(generate(project)).toMatchObject({ ok: true });
+    const theme = fs.readFileSync(path.join(app, 'src/generated/theme.ts'), 'utf8');
+    const provided = /provideFontFamilies\((\[[^\]]*\])\)/.exec(theme)?.[1];
+    expect(provided && JSON.parse(provided.replace(/'/g, '"').replace(/,\s*\]/, ']'))).toEqual(
+      expect.arrayContaining(['Roboto', 'Zilla Slab']),
+    );
+    expect(typeErrors()).toEqual([]);
+  }, 60_000);
+
   it.each<[string, (project: any) => void, string[]]>([
     [
       'a toolbar named like the definition of a gallery',
