@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { routes } from '../src/generated/routes';
 import { auditScreen, describeFindings, type Finding } from './axe';
-import { appUrl, browserSuite, newPhonePage, phoneViewport, screenshot, setSimulatedAds } from './harness';
+import { appUrl, browserSuite, newPhonePage, pageFrame, phoneViewport, screenshot, setSimulatedAds } from './harness';
 
 const suite = browserSuite();
 const homeCard = '[data-testid="dashboard-item-dashboardbutton_1680026317_25f8a8baa2"]';
@@ -26,19 +26,6 @@ async function quietPage(browser: Browser, locale = 'en-US'): Promise<Page> {
   const page = await context.newPage();
   await setSimulatedAds(page, { interstitial: { fillRate: 0 } });
   return page;
-}
-
-/** The last page frame once its document has loaded `file`. */
-async function pageFrameLoaded(page: Page, file: string): Promise<void> {
-  await page.waitForFunction(
-    (name) => {
-      const frames = Array.from(document.querySelectorAll('iframe[data-testid="page-frame"]')) as HTMLIFrameElement[];
-      const doc = frames.at(-1)?.contentDocument;
-      return !!doc && doc.readyState === 'complete' && doc.location.pathname.endsWith(name);
-    },
-    file,
-    { timeout: 15_000 },
-  );
 }
 
 /** Visible controls smaller than 48 × 48, by name. */
@@ -80,12 +67,12 @@ test('splash, home and main dashboard, every custom page and the error page', as
 
   for (const name of ['basics', 'steps', 'lessons', 'tips', 'tricks'] as const) {
     await page.goto(appUrl(routes[name]));
-    await pageFrameLoaded(page, '/index.html');
+    await pageFrame(page, '/index.html', 15_000);
     await audit(page, `custom page ${name}`);
   }
   const frame = page.frames().at(-1)!;
   await frame.click('#missing-page');
-  await pageFrameLoaded(page, '/flutter_sys_velkora_error_page.html');
+  await pageFrame(page, '/flutter_sys_velkora_error_page.html', 15_000);
   await audit(page, 'error page');
   expect(report()).toBe('');
 });
@@ -182,7 +169,7 @@ describe('nightwave, a dark app with a drawer', () => {
     await audit(page, 'nightwave drawer open');
 
     await page.goto(nightwave('/radio_1700000100_a1b2c3d4e5'));
-    await pageFrameLoaded(page, '.html');
+    await pageFrame(page, '.html', 15_000);
     await audit(page, 'nightwave radio page');
     await page.goto(nightwave('/dashboard_1700000200_abcdefabcd'));
     await page.getByLabel('Dashboard page').waitFor({ timeout: 30_000 });

@@ -1,5 +1,5 @@
-import type { Frame, Page } from 'playwright-core';
-import { appUrl, browserSuite, newPhonePage, screenshot, setSimulatedAds } from './harness';
+import type { Page } from 'playwright-core';
+import { appUrl, browserSuite, newPhonePage, pageFrame, screenshot, setSimulatedAds } from './harness';
 
 const routes = {
   main: '/dashboard_1680026459_bae470f501',
@@ -20,22 +20,6 @@ const box = async (page: Page, testId: string) => {
   if (!rect) throw new Error(`${testId} is not laid out`);
   return rect;
 };
-
-/** The page frame of the custom page on top, once its document has loaded `file`. */
-async function pageFrame(page: Page, file: string): Promise<Frame> {
-  const handle = page.locator('iframe[data-testid="page-frame"]:visible').last();
-  await page.waitForFunction(
-    (name) => {
-      const frames = Array.from(document.querySelectorAll('iframe[data-testid="page-frame"]')) as HTMLIFrameElement[];
-      const doc = frames.at(-1)?.contentDocument;
-      return !!doc && doc.readyState === 'complete' && doc.location.pathname.endsWith(name);
-    },
-    file,
-    { timeout: 10000 },
-  );
-  const frame = await (await handle.elementHandle())!.contentFrame();
-  return frame!;
-}
 
 const pressBack = (page: Page) => page.locator('[data-testid="toolbar-back"]:visible').last().click();
 

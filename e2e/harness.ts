@@ -4,7 +4,7 @@
  * it can steer them, and opens the app in a phone-sized page.
  */
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startAll } = require('../tools/standins');
@@ -85,4 +85,19 @@ export function browserSuite(): { browser: Browser; standins: Awaited<ReturnType
     await suite.standins?.closeAll();
   });
   return suite;
+}
+
+/** The page frame of the custom page on top, once its document has loaded a file ending in `file`. */
+export async function pageFrame(page: Page, file: string, timeout = 10_000): Promise<Frame> {
+  await page.waitForFunction(
+    (name) => {
+      const frames = Array.from(document.querySelectorAll('iframe[data-testid="page-frame"]')) as HTMLIFrameElement[];
+      const doc = frames.at(-1)?.contentDocument;
+      return !!doc && doc.readyState === 'complete' && doc.location.pathname.endsWith(name);
+    },
+    file,
+    { timeout },
+  );
+  const handle = await page.locator('iframe[data-testid="page-frame"]:visible').last().elementHandle();
+  return (await handle!.contentFrame())!;
 }

@@ -6,9 +6,9 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { routes } from '../src/generated/routes';
-import { appUrl, browserSuite, phoneViewport, screenshot, setSimulatedAds } from './harness';
+import { appUrl, browserSuite, pageFrame, phoneViewport, screenshot, setSimulatedAds } from './harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { root, serveStatic } = require('../tools/web-build');
@@ -33,21 +33,6 @@ function workerActivated(page: Page): Promise<void> {
       await new Promise((resolve) => active.addEventListener('statechange', () => active.state === 'activated' && resolve()));
     }
   })()`);
-}
-
-/** The page frame on top, once its document has loaded `file`. */
-async function pageFrame(page: Page, file: string): Promise<Frame> {
-  await page.waitForFunction(
-    (name) => {
-      const doc = (Array.from(document.querySelectorAll('iframe[data-testid="page-frame"]')) as HTMLIFrameElement[]).at(-1)
-        ?.contentDocument;
-      return !!doc && doc.readyState === 'complete' && doc.location.pathname.endsWith(name);
-    },
-    file,
-    { timeout: 10000 },
-  );
-  const handle = await page.locator('iframe[data-testid="page-frame"]:visible').last().elementHandle();
-  return (await handle!.contentFrame())!;
 }
 
 /** A copy of the export to change as a deployment would, with its worker rebuilt over it. */
