@@ -1,6 +1,7 @@
 // Local stand-in of the YouTube Data API: playlist items in pages, video details, thumbnails,
 // an error object for a bad key, and faults that tests switch on (refused, reset, slow, non-JSON).
 const http = require('node:http');
+const { listenRefusable } = require('./refusable');
 
 const pad = (text, length, fill = '0') => text.padEnd(length, fill).slice(0, length);
 const playlistIdOf = (name) => pad(`PL${name}`, 34);
@@ -128,7 +129,6 @@ async function start({ port = 0, slowMs = 1500 } = {}) {
   let minPageSize = 0;
   const requests = [];
   const hidden = new Set();
-  const sockets = new Set();
 
   const server = http.createServer((req, res) => {
     const url = new URL(req.url, 'http://127.0.0.1');
@@ -163,20 +163,8 @@ async function start({ port = 0, slowMs = 1500 } = {}) {
     if (fault === 'slow') setTimeout(send, slowMs);
     else send();
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-
-  const listen = (p) => new Promise((resolve) => server.listen(p, '127.0.0.1', resolve));
-  const stopListening = () =>
-    new Promise((resolve) => {
-      server.close(() => resolve());
-      for (const socket of sockets) socket.destroy();
-    });
-
-  await listen(port);
-  const actualPort = server.address().port;
+  const listener = await listenRefusable(server, port);
+  const actualPort = listener.port;
   return {
     url: `http://127.0.0.1:${actualPort}`,
     port: actualPort,
@@ -186,8 +174,7 @@ async function start({ port = 0, slowMs = 1500 } = {}) {
     invalidKey,
     /** 'refused' stops listening, 'reset' resets each connection, 'slow' delays answers, 'nonJson' sends HTML; null clears. */
     async setFault(kind) {
-      if (fault === 'refused' && kind !== 'refused') await listen(actualPort);
-      if (kind === 'refused' && fault !== 'refused') await stopListening();
+      await listener.setRefusing(kind === 'refused');
       fault = kind;
     },
     /** Unknown playlist ids (the app's own) get the playlist of this name; 'long' by default. */
@@ -203,7 +190,8 @@ async function start({ port = 0, slowMs = 1500 } = {}) {
       ids.forEach((id) => hidden.add(id));
     },
     async close() {
-      if (fault !== 'refused') await stopListening();
+      await listener.close();
+      fault = null;
     },
   };
 }

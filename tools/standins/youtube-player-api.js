@@ -5,6 +5,7 @@
 const http = require('node:http');
 
 const { catalogue } = require('./youtube-api.js');
+const { listenRefusable } = require('./refusable');
 
 const decode = (text) =>
   text.replace(/&amp;?/g, '&').replace(/&quot;?/g, '"').replace(/&lt;?/g, '<').replace(/&gt;?/g, '>');
@@ -124,7 +125,6 @@ const faults = ['refused', 'reset', 'serverError', 'truncated', 'slow', 'wrongTy
 async function start({ port = 0, slowMs = 60000 } = {}) {
   let fault = null;
   const requests = [];
-  const sockets = new Set();
   const server = http.createServer((req, res) => {
     requests.push(req.url);
     const { pathname } = new URL(req.url, 'http://127.0.0.1');
@@ -151,19 +151,8 @@ async function start({ port = 0, slowMs = 60000 } = {}) {
       res.writeHead(200, script).end(playerScript());
     }
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  const listen = (p) => new Promise((resolve) => server.listen(p, '127.0.0.1', resolve));
-  const stopListening = () =>
-    new Promise((resolve) => {
-      server.close(() => resolve());
-      for (const socket of sockets) socket.destroy();
-    });
-
-  await listen(port);
-  const actualPort = server.address().port;
+  const listener = await listenRefusable(server, port);
+  const actualPort = listener.port;
   return {
     url: `http://127.0.0.1:${actualPort}`,
     port: actualPort,
@@ -173,13 +162,12 @@ async function start({ port = 0, slowMs = 60000 } = {}) {
     /** One of `faults`, or null for the working script. */
     async setFault(kind) {
       if (kind !== null && !faults.includes(kind)) throw new Error(`unknown fault ${kind}`);
-      if (fault === 'refused' && kind !== 'refused') await listen(actualPort);
-      if (kind === 'refused' && fault !== 'refused') await stopListening();
+      await listener.setRefusing(kind === 'refused');
       fault = kind;
     },
     async close() {
-      if (fault !== 'refused') await stopListening();
-      else fault = null;
+      await listener.close();
+      fault = null;
     },
   };
 }
