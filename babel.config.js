@@ -3,6 +3,6 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     // Inert outside the web production bundle (it reads the caller's platform and mode itself).
-    plugins: ['./tools/babel/crashSdkBuildFlags'],
+    plugins: ['./plugins/crashSdkBuildFlags'],
   };
 };
