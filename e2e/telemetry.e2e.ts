@@ -155,7 +155,7 @@ test('one crash-reporting session per start of the app, however many screens it 
   expect(new Set(sessions).size).toBe(1);
 
   // A new start of the app is a new session.
-  await page.reload();
+  await page.goto(appUrl('/'));
   await passSplash(page);
   const deadline = Date.now() + 15000;
   while (new Set(sessionIds()).size < 2 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
