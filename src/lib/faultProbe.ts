@@ -1,6 +1,6 @@
 /**
- * Faults on demand (while rendering, or as the app starts), for the browser tests only: their export sets
- * EXPO_PUBLIC_FAULT_PROBES=1 and a page then names the site that should fail in its
+ * Faults on demand (while rendering, or as the app starts), for the browser tests only: their
+ * export sets EXPO_PUBLIC_FAULT_PROBES=1 and a page then names the site that should fail in its
  * localStorage under "faultProbe". Metro inlines the variable at build time, so in any other
  * build the check is a constant false and the probes are inert.
  */
