@@ -1,4 +1,8 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    // Inert outside the web production bundle (it reads the caller's platform and mode itself).
+    plugins: ['./plugins/crashSdkBuildFlags'],
+  };
 };

@@ -8,7 +8,11 @@
  *   src/platform/ports.ts    the platform's adapters (see src/platform/README.md)
  * The layer order of src/ is at the top of eslint.config.js and in the README's Layout section.
  */
+// First: on the web it keeps what goes wrong until the crash client, loaded later, is there.
+import './src/platform/crash/early';
 import { registerRootComponent } from 'expo';
 import App from './src/app/App';
+import { probeStartupFaults } from './src/lib/faultProbe';
 
+probeStartupFaults();
 registerRootComponent(App);

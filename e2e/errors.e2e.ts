@@ -11,7 +11,13 @@ beforeEach(() => {
   suite.standins.statsService.setDefaultReply({ body: { isEnabled: false } });
 });
 
-type CrashEvent = { extra?: Record<string, unknown>; exception?: { values?: { value?: string }[] } };
+type CrashEvent = {
+  timestamp?: number;
+  extra?: Record<string, unknown>;
+  exception?: { values?: { value?: string; mechanism?: { handled?: boolean; type?: string } }[] };
+};
+
+const valueOf = (event: CrashEvent) => event.exception?.values?.at(-1)?.value;
 
 /** A phone page whose crash events all fall inside the sample. */
 async function openPage(): Promise<Page & { errors: string[] }> {
@@ -100,5 +106,45 @@ test('a gallery row that throws fails the gallery only; "Try again" shows the ro
   await page.getByTestId('toolbar-back').click();
   await galleryCard.waitFor({ timeout: 5_000 });
   expect(new URL(page.url()).pathname).toBe(routes.mainDashboard);
+  await page.close();
+});
+
+test('errors thrown as the app starts, before the crash client is loaded, reach the crash endpoint once each', async () => {
+  const page = await openPage();
+  await page.addInitScript(() => localStorage.setItem('faultProbe', 'startup'));
+  // The crash client's chunk is held until the test lets it through.
+  let requested: () => void = () => {};
+  const chunkRequested = new Promise<void>((resolve) => (requested = resolve));
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/browserClient-[^/]*\.js$/, async (route) => {
+    requested();
+    await released;
+    await route.continue();
+  });
+  await page.goto(appUrl('/'));
+  await page.locator('[data-testid="splash"]').waitFor({ timeout: 30_000 });
+  await chunkRequested;
+  // Both faults have long happened (the app is up); nothing could have reported them yet.
+  expect(suite.standins.crashIngest.events).toEqual([]);
+  const releasedAt = Date.now() / 1000;
+  release();
+
+  const messages = ['Start-up fault injected', 'Start-up rejection injected'];
+  const [thrown, rejected] = await Promise.all(
+    messages.map(async (message) => (await suite.standins.crashIngest.waitForEvents(1, { filter: (e: CrashEvent) => valueOf(e) === message }))[0]),
+  );
+  expect(thrown.exception?.values?.at(-1)?.mechanism).toMatchObject({ handled: false, type: 'auto.browser.global_handlers.onerror' });
+  expect(rejected.exception?.values?.at(-1)?.mechanism).toMatchObject({ handled: false, type: 'auto.browser.global_handlers.onunhandledrejection' });
+  // Each keeps the time it happened at, before the client was there.
+  expect(thrown.timestamp).toBeLessThan(releasedAt);
+  expect(rejected.timestamp).toBeLessThan(releasedAt);
+
+  // An error thrown now goes through the client's own handlers; by the time it arrives, any second
+  // report of the early ones would have too.
+  await page.evaluate(() => setTimeout(() => Promise.reject(new Error('after the client'))));
+  await suite.standins.crashIngest.waitForEvents(1, { filter: (e: CrashEvent) => valueOf(e) === 'after the client' });
+  const reported = (suite.standins.crashIngest.events as CrashEvent[]).map(valueOf);
+  expect(reported.sort()).toEqual(['Start-up fault injected', 'Start-up rejection injected', 'after the client'].sort());
   await page.close();
 });

@@ -150,12 +150,24 @@ test('one crash-reporting session per start of the app, however many screens it 
     filter: (e: { exception?: { values?: { value?: string }[] } }) =>
       e.exception?.values?.some((v) => v.value?.includes('window.open refused after the moves')) ?? false,
   });
-  type Item = { header: { type: string }; payload: { sid?: string } };
-  const sessions = (suite.standins.crashIngest.envelopes as { items: Item[] }[])
-    .flatMap((envelope) => envelope.items)
-    .filter((item) => item.header.type === 'session')
-    .map((item) => item.payload.sid);
+  const sessions = sessionIds();
   expect(sessions.length).toBeGreaterThan(0);
   expect(new Set(sessions).size).toBe(1);
+
+  // A new start of the app is a new session.
+  await page.goto(appUrl('/'));
+  await passSplash(page);
+  const deadline = Date.now() + 15000;
+  while (new Set(sessionIds()).size < 2 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(new Set(sessionIds()).size).toBe(2);
   await page.close();
 });
+
+/** The session ids of every session update the crash endpoint has received, in order. */
+function sessionIds(): string[] {
+  type Item = { header: { type: string }; payload: { sid?: string } };
+  return (suite.standins.crashIngest.envelopes as { items: Item[] }[])
+    .flatMap((envelope) => envelope.items)
+    .filter((item) => item.header.type === 'session')
+    .map((item) => item.payload.sid ?? '');
+}

@@ -1,42 +1,26 @@
-import {
-  BrowserClient,
-  browserSessionIntegration,
-  dedupeIntegration,
-  defaultStackParser,
-  globalHandlersIntegration,
-  httpContextIntegration,
-  linkedErrorsIntegration,
-  makeFetchTransport,
-  type BrowserOptions,
-} from '@sentry/browser';
-import { getCurrentScope } from '@sentry/core';
-
-import { crashReportingOn } from './client';
+import { earlyCrashBuffer } from './earlyBuffer';
+import { lazyCrashReporting } from './lazyClient';
 
 /**
- * In the browser the crash SDK's browser build: the same client and envelopes, without the
- * native layers and session replay of the React Native build, which the web bundle would carry
- * for nothing. An uncaught error never ends the page; the client's handlers only report it.
- *
- * The client is built by hand rather than by `init`, whose default list would bring every default
- * integration into the bundle: only those the app relies on are here. Automatic breadcrumbs are
- * not among them (the app records its own), and the session lasts the app's run, not one route.
+ * On the web the crash SDK is a chunk of its own, loaded once the app has drawn its first screen
+ * and the page is idle: neither the start-up nor the first screen waits for it. Until it runs, the
+ * buffer the entry started first holds the app's calls and the page's uncaught errors.
  */
-export const crashReporting = crashReportingOn<BrowserOptions['transport']>(({ transport, ...options }) => {
-  const client = new BrowserClient({
-    ...options,
-    transport: transport ?? makeFetchTransport,
-    stackParser: defaultStackParser,
-    integrations: [
-      globalHandlersIntegration(),
-      linkedErrorsIntegration(),
-      dedupeIntegration(),
-      httpContextIntegration(),
-      browserSessionIntegration({ lifecycle: 'page' }),
-    ],
-  });
-  getCurrentScope().setClient(client);
-  client.init();
+export const crashReporting = lazyCrashReporting({
+  buffer: earlyCrashBuffer,
+  load: () => import('./browserClient'),
+  whenIdle: afterNextPaint,
+  setTimeout: (run, ms) => void setTimeout(run, ms),
+  retry: (run) => window.addEventListener('online', run, { once: true }),
 });
+
+/** Two frames on (what was just rendered is painted), in the page's next idle moment. */
+function afterNextPaint(run: () => void): void {
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 50);
+  };
+  requestAnimationFrame(() => requestAnimationFrame(whenIdle));
+}
 
 export type { CaptureHint, CrashReporting, CrashReportingOptions, CrashScope } from './types';

@@ -47,3 +47,25 @@ export interface CrashReporting {
   captureError(error: unknown, hint?: CaptureHint): Promise<void>;
   addBreadcrumb(breadcrumb: Breadcrumb): void;
 }
+
+/** How an error nobody caught reached the page: a thrown error or a rejected promise. */
+export type UncaughtKind = 'onerror' | 'onunhandledrejection';
+
+/** What a capture made before the client existed brings along to it. */
+export interface EarlyCapture {
+  /** When it happened, in milliseconds since the epoch; the event keeps this time. */
+  at: number;
+  /** Set when nobody caught the error: the event is then reported as unhandled. */
+  uncaught?: UncaughtKind;
+}
+
+/**
+ * A started client, as the web's buffer of early calls hands them on: the calls of the app's
+ * interface, those made before the client existed with the time they were made at.
+ */
+export interface CrashSink {
+  setScope(scope: CrashScope): void;
+  captureError(error: unknown, hint: CaptureHint | undefined, early?: EarlyCapture): void;
+  /** `at`: when it was recorded, in milliseconds since the epoch (now when absent). */
+  addBreadcrumb(breadcrumb: Breadcrumb, at?: number): void;
+}
