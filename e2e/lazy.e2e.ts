@@ -79,16 +79,32 @@ test('each kind of screen is a chunk of its own: none is asked for during the sp
 test.each([
   ['the network is gone', (route: Route) => route.abort('internetdisconnected')],
   ['the server fails', (route: Route) => route.fulfill({ status: 503, body: 'Service unavailable' })],
-])('when %s, the gallery card shows the error view; "Try again" loads the gallery', async (_case, fail) => {
+])('while the gallery\'s code loads its frame shows; when %s, the error view; "Try again" loads the gallery', async (_case, fail) => {
   const page = await newPhonePage(suite.browser);
   const chunk = chunkOf('YoutubeScreens');
   let blocked = true;
-  await page.route(`**${chunk}`, (route) => (blocked ? fail(route) : route.continue()));
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  // The prefetch's request fails at once; the tap's is held until the frame has been seen.
+  let requests = 0;
+  await page.route(`**${chunk}`, async (route) => {
+    if (!blocked) return route.continue();
+    if (++requests > 1) await held;
+    return fail(route);
+  });
   await page.goto(appUrl(routes.mainDashboard));
   const card = page.locator(`[data-testid="dashboard-item-${itemIds.youtubeCard}"]`);
   await card.waitFor({ timeout: 30000 });
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/YoutubeScreens-')), undefined, { timeout: 10000 });
   await card.scrollIntoViewIfNeeded();
   await card.click();
+  const frame = page.locator('[aria-label="Youtube page"]');
+  await frame.getByTestId('activity-toolbar').waitFor({ timeout: 10000 });
+  expect(await frame.getByText('Youtube', { exact: true }).isVisible()).toBe(true);
+  expect(await page.getByTestId('gallery-list').count()).toBe(0);
+  await screenshot(page, 'lazy-chunk-loading');
+
+  release();
   await page.getByText('Something went wrong').waitFor({ timeout: 10000 });
   expect(new URL(page.url()).pathname).toBe(routes.youtube);
   await screenshot(page, 'lazy-chunk-failed');
