@@ -95,7 +95,9 @@ test.each([
   await page.goto(appUrl(routes.mainDashboard));
   const card = page.locator(`[data-testid="dashboard-item-${itemIds.youtubeCard}"]`);
   await card.waitFor({ timeout: 30000 });
-  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/YoutubeScreens-')), undefined, { timeout: 10000 });
+  // The prefetch has asked (and failed) before the tap.
+  for (let waited = 0; requests === 0 && waited < 10000; waited += 50) await page.waitForTimeout(50);
+  expect(requests).toBe(1);
   await card.scrollIntoViewIfNeeded();
   await card.click();
   const frame = page.locator('[aria-label="Youtube page"]');
