@@ -4,5 +4,8 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     // Inert outside the web production bundle (it reads the caller's platform and mode itself).
     plugins: ['./plugins/crashSdkBuildFlags'],
+    // Jest runs modules as CommonJS without Node's VM modules, so `import()` becomes a deferred
+    // require there; the bundler keeps it and splits the web build at it.
+    env: { test: { plugins: ['@babel/plugin-transform-dynamic-import'] } },
   };
 };

@@ -7,6 +7,7 @@ import { endpoints } from '../lib/endpoints';
 import { startApp, type StartedApp } from './startApp';
 import { initializeAds, type AdManagers } from '../monetisation/initializeAds';
 import { createMonetisationServices } from '../monetisation/monetisationServices';
+import { ratePromptCode } from '../monetisation/rate';
 import { RateAppManager } from '../monetisation/rate/RateAppManager';
 import { openStoreListing, type StorePlatform } from '../monetisation/rate/storeListing';
 import type { BundledFaceSet } from '../platform/fonts/types';
@@ -16,6 +17,7 @@ import { AppRoot } from '../shell/AppRoot';
 import { ScreenPortsProvider } from '../shell/ports';
 import { createShellServices } from '../shell/createShellServices';
 import { CrashNavigationObserver } from '../telemetry/crashNavigationObserver';
+import { impressionSignatureCode } from '../telemetry/impressionSignatureCode';
 import type { StatsService } from '../telemetry/statsService';
 import { registerScreens } from './registerScreens';
 
@@ -85,6 +87,9 @@ export function composeApp(
       handOverLaunchScreen: ports.launchScreen?.handOver ?? (() => {}),
     });
     registerScreens(services.screens);
+    // The dialog and the report signature load with the screens' code, once the first screen is idle.
+    if (monetisation && config.rateApp.promptEnabled) services.screens.prefetch(ratePromptCode);
+    if (ads?.statsService && config.statsService.enabled) services.screens.prefetch(impressionSignatureCode);
 
     const root = (
       <ScreenPortsProvider

@@ -1,21 +1,32 @@
-import { AboutScreen } from '../activities/about/AboutScreen';
-import { CustomPageFileScreen, CustomPageScreen } from '../activities/customPage/CustomPageScreen';
-import { customPageFilePage } from '../activities/customPage/openCustomPageFile';
+import { customPageFilePage, isCustomPageFileParams } from '../activities/customPage/openCustomPageFile';
 import { DashboardScreen } from '../activities/dashboard/DashboardScreen';
-import { videoPlayerPage, VideoPlayerScreen, YoutubeGalleryScreen } from '../activities/youtube/YoutubeScreens';
+import { videoPlayerDefinition, videoPlayerPage } from '../activities/youtube/videoPlayerPage';
+import { loadingPageFrame } from '../shell/screens/loadingFrames';
 import type { ScreenRegistry } from '../shell/screens/screenRegistry';
 
 /**
  * Registers the screen of each activity kind and the pages opened from them (further files of a
  * custom page, the video player). Their subtree needs a `ScreenPortsProvider` (and, for native
- * ads, a `NativeAdCardsProvider`).
+ * ads, a `NativeAdCardsProvider`). The dashboard, the usual first screen, is in the initial
+ * bundle; every other kind is code of its own (a chunk of the web build, loaded on first use or
+ * when the first screen is idle; the native bundles hold it all).
  */
 export function registerScreens(registry: ScreenRegistry): ScreenRegistry {
+  const youtube = () => import('../activities/youtube/YoutubeScreens');
+  const customPage = () => import('../activities/customPage/CustomPageScreen');
   return registry
     .register('dashboard', DashboardScreen)
-    .register('customPage', CustomPageScreen)
-    .register('about', AboutScreen)
-    .register('youtube', YoutubeGalleryScreen)
-    .registerPage(customPageFilePage, CustomPageFileScreen)
-    .registerPage(videoPlayerPage, VideoPlayerScreen);
+    .registerLazy('customPage', () => customPage().then((m) => m.CustomPageScreen))
+    .registerLazy('about', () => import('../activities/about/AboutScreen').then((m) => m.AboutScreen))
+    .registerLazy('youtube', () => youtube().then((m) => m.YoutubeGalleryScreen))
+    .registerLazyPage(
+      customPageFilePage,
+      () => customPage().then((m) => m.CustomPageFileScreen),
+      loadingPageFrame((params) => (isCustomPageFileParams(params) ? params.definition : null)),
+    )
+    .registerLazyPage(
+      videoPlayerPage,
+      () => youtube().then((m) => m.VideoPlayerScreen),
+      loadingPageFrame(videoPlayerDefinition),
+    );
 }

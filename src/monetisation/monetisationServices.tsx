@@ -10,7 +10,7 @@ import { createBannerArea } from './banner/BannerArea';
 import type { AdManagers } from './initializeAds';
 import { createNativeAdSlot, type NativeAdSlotProps } from './native/NativeAdSlot';
 import type { RateAppManager, RatePromptSettings } from './rate/RateAppManager';
-import { RatePromptOverlay } from './rate/RatePromptOverlay';
+import { RatePrompt } from './rate';
 
 export interface MonetisationServices {
   BannerArea: ComponentType<BannerAreaProps>;
@@ -42,7 +42,7 @@ export function createMonetisationServices(deps: {
     initRateApp: (config) => rate.initRateApp(config),
     scheduleRateCheck: () => rate.checkRatePrompt(),
     RootOverlay: function RateRootOverlay() {
-      return <RatePromptOverlay manager={rate} />;
+      return <RatePrompt manager={rate} />;
     },
   };
 }

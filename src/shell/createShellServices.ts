@@ -1,3 +1,4 @@
+import { searchCode } from './search';
 import { inactiveQueryHandler } from './search/queryHandlers';
 import type { Logger } from '../lib/log';
 import type { AssetPath } from '../config/records';
@@ -9,6 +10,7 @@ import type { RandomSource } from '../platform/random/types';
 import type { NavigationHub } from './navigation/navigationHub';
 import { DrawerScrollPosition } from './scaffold/drawerScroll';
 import { EmptyActivityScreen } from './screens/EmptyActivityScreen';
+import { LoadingActivityScreen } from './screens/loadingFrames';
 import { ScreenRegistry } from './screens/screenRegistry';
 import type { ShellServices } from './services';
 
@@ -41,7 +43,7 @@ export function createShellServices(deps: ShellServicesDeps): ShellServices {
     drawerScroll: new DrawerScrollPosition(),
     assetImage: (path) => assetModules[path] ?? null,
     searchQueryHandler: inactiveQueryHandler,
-    screens: new ScreenRegistry(EmptyActivityScreen),
+    screens: new ScreenRegistry(EmptyActivityScreen, { loading: LoadingActivityScreen }).prefetch(...searchCode),
     BannerArea: null,
     initRateApp: () => {},
     scheduleRateCheck: () => {},

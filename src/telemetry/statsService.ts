@@ -5,7 +5,7 @@ import type { Clock, TimerHandle } from '../platform/clock/types';
 import type { HttpClient, HttpResponse } from '../platform/http/types';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
 import type { RandomSource } from '../platform/random/types';
-import { impressionSignature } from './impressionSignature';
+import { impressionSignatureCode } from './impressionSignatureCode';
 
 export const pingIntervalMs = 30 * 60 * 1000;
 
@@ -81,6 +81,7 @@ export class StatsService {
         network: 'admob',
         event: 'i',
       };
+      const impressionSignature = await impressionSignatureCode.load();
       const query = {
         _v: '3',
         a: fields.appUuid,

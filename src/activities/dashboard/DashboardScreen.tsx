@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SearchModeState, SearchResultsState } from '../../shell/search/searchStates';
-import { SearchResultsView } from '../../shell/search/SearchResultsView';
+import { SearchResultsView } from '../../shell/search';
 import type { DashboardActivityConfig } from '../../config/activity';
 import { ActivityFrame } from '../../shell/scaffold/ActivityFrame';
 import { ActivityToolbar } from '../../shell/scaffold/ActivityToolbar';

@@ -26,6 +26,7 @@ async function showGallery(playlist = 'long', pageSize = 14) {
     logger: bed.logger,
     apiBase: api.url,
   });
+  model.start();
   const opened: { items: readonly VideoItem[]; index: number }[] = [];
   await render(bed.wrap(<GalleryListView model={model} onOpenVideo={(items, index) => opened.push({ items, index })} />));
   return { ...bed, model, opened };

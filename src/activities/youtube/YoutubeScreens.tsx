@@ -9,9 +9,7 @@ import { GalleryListView } from './GalleryListView';
 import { useGalleryModel } from './useGalleryModel';
 import type { VideoItem } from './videoItem';
 import { VideoPlayerBody, type VideoPlayerParams } from './VideoPlayerBody';
-
-/** The player's page name; its route has no name of its own, so leaving it returns to the gallery's activity. */
-export const videoPlayerPage = 'videoPlayer';
+import { isVideoPlayerParams, videoPlayerPage } from './videoPlayerPage';
 
 export function YoutubeGalleryScreen({ definition }: ActivityScreenProps<'youtube'>) {
   const model = useGalleryModel(definition);
@@ -31,20 +29,9 @@ export function YoutubeGalleryScreen({ definition }: ActivityScreenProps<'youtub
   );
 }
 
-const isPlayerParams = (params: unknown): params is VideoPlayerParams => {
-  const p = params as Partial<VideoPlayerParams> | undefined;
-  return (
-    Array.isArray(p?.items) &&
-    p.definition?.kind === 'youtube' &&
-    Number.isInteger(p.startIndex) &&
-    p.startIndex! >= 0 &&
-    p.startIndex! < p.items.length
-  );
-};
-
 /** Opened from a web address the page has no list to play: it is not found. */
 export function VideoPlayerScreen({ params }: PageScreenProps) {
-  if (!isPlayerParams(params)) return <NotFoundScreen />;
+  if (!isVideoPlayerParams(params)) return <NotFoundScreen />;
   return (
     <ActivityScaffold definition={params.definition}>
       <VideoPlayerBody {...params} />

@@ -28,6 +28,7 @@ function gallery(playlist: string, { pageSize = 14, apiKey = youtubeApi.validKey
     logger: createLogger([debug]),
     apiBase: api.url,
   });
+  model.start();
   const states: GalleryState[] = [model.state];
   model.subscribe((state) => states.push(state));
   const settled = () => waitFor(() => !/Loading|Refreshing|Initial/.test(model.state.kind));

@@ -36,7 +36,8 @@ export const pageSizeFor = (screenHeight: number): number => Math.ceil(screenHei
 type Failed = (text: { title: string; message: string }, items: readonly VideoItem[]) => GalleryState;
 
 /**
- * The gallery's data and state. Creation starts the first load. Paging rests on the size of the
+ * The gallery's data and state. `start` begins the first load; creating a model asks for nothing,
+ * so one made by a render that React throws away costs no request. Paging rests on the size of the
  * last page; it also stops where the playlist says it ends (no "nextPageToken"), and a trigger
  * that arrives while a page is loading is ignored, so one page is never asked for twice.
  */
@@ -46,10 +47,17 @@ export class GalleryModel {
   private lastPageCount = 0;
   private loadingMore = false;
   private networkWatch: (() => void) | null = null;
+  private started = false;
   private readonly apiBase: string;
 
   constructor(private readonly options: GalleryModelOptions) {
     this.apiBase = options.apiBase ?? endpoints.youtubeApiBase;
+  }
+
+  /** The first load, once; later calls do nothing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
     void this.loadInitial();
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import type { YoutubeActivityConfig } from '../../config/activity';
@@ -6,7 +6,10 @@ import { useAppServices } from '../../shell/services';
 import { GalleryModel, pageSizeFor } from './galleryModel';
 import { useScreenPorts } from '../../shell/ports';
 
-/** The screen's one model: created on first build (which starts the first load), closed on removal. */
+/**
+ * The screen's one model: made on first build, started once the screen is committed (a build
+ * that React discards starts no load), closed on removal.
+ */
 export function useGalleryModel(definition: YoutubeActivityConfig): GalleryModel {
   const { logger } = useAppServices();
   const { httpClient, network } = useScreenPorts();
@@ -20,6 +23,19 @@ export function useGalleryModel(definition: YoutubeActivityConfig): GalleryModel
         logger,
       }),
   );
-  useEffect(() => () => model.close(), [model]);
+  const pendingClose = useRef<{ cancelled: boolean } | null>(null);
+  useEffect(() => {
+    if (pendingClose.current) pendingClose.current.cancelled = true;
+    model.start();
+    return () => {
+      // Closed after the current commit, so an effect run again at once (React's development
+      // remount) keeps the model and its load instead of asking a second time.
+      const close = { cancelled: false };
+      pendingClose.current = close;
+      void Promise.resolve().then(() => {
+        if (!close.cancelled) model.close();
+      });
+    };
+  }, [model]);
   return model;
 }

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SearchResultsState, type SearchModeState } from '../search/searchStates';
-import { SearchResultsView } from '../search/SearchResultsView';
+import { SearchResultsView } from '../search';
 import type { ActivityConfig } from '../../config/activity';
 import { useHolderState } from '../../lib/useHolderState';
 import { useAppServices } from '../services';

@@ -2,7 +2,7 @@ import { useLocale, useNavigation, useNavigationState, useRoute } from '@react-n
 import { useState } from 'react';
 import { Animated, Pressable, StatusBar, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { SearchBar } from '../search/SearchBar';
+import { SearchBar } from '../search';
 import { SearchModeState } from '../search/searchStates';
 import type { ActivityConfig } from '../../config/activity';
 import { BackArrowIcon, MenuIcon } from '../../ui/icons';

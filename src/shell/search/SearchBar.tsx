@@ -1,31 +1,20 @@
-import { useLocale, usePreventRemove } from '@react-navigation/native';
+import { useLocale } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { BackArrowIcon, SearchIcon } from '../../ui/icons';
 import { mirrorsByHand } from '../../ui/layoutDirection';
 import { argbToColor, useAppTheme, withOpacity } from '../../theme';
-import { useHolderState } from '../../lib/useHolderState';
 import type { SearchModeState } from './searchStates';
 
-interface SearchBarProps {
+export interface SearchBarProps {
   mode: SearchModeState;
   /** Given the text when it is submitted, and the empty text when the field is cleared. */
   onQuery: (query: string) => void;
   height: number;
 }
 
-/**
- * The search field over the toolbar, shown while the search mode is open. While it is, the back
- * key (and the browser's back) closes it instead of leaving the screen.
- */
-export function SearchBar({ mode, onQuery, height }: SearchBarProps) {
-  const open = useHolderState(mode).kind === 'open';
-  usePreventRemove(open, () => mode.closeSearch());
-  if (!open) return null;
-  return <OpenSearchBar mode={mode} onQuery={onQuery} height={height} />;
-}
-
-function OpenSearchBar({ mode, onQuery, height }: SearchBarProps) {
+/** The search field over the toolbar, drawn while the search mode is open (see `SearchBar` in ./index). */
+export function OpenSearchBar({ mode, onQuery, height }: SearchBarProps) {
   const theme = useAppTheme();
   const { direction } = useLocale();
   const [text, setText] = useState('');

@@ -7,7 +7,7 @@ import { useHolderState } from '../../lib/useHolderState';
 import { resultTitle } from './resultTitle';
 import type { SearchResult, SearchResultsState } from './searchStates';
 
-interface SearchResultsViewProps {
+export interface SearchResultsViewProps {
   results: SearchResultsState;
   /** "plain" in the activity frame; "dashboard" fits under the collapsing header. */
   layout: 'plain' | 'dashboard';
