@@ -24,12 +24,15 @@ const scriptsDir = path.join(root, 'build', 'e2e-web', '_expo', 'static', 'js', 
 const html = () => fs.readFileSync(path.join(root, 'build', 'e2e-web', 'index.html'), 'utf8');
 const scriptPath = (file: string) => `/_expo/static/js/web/${file}`;
 
-/** The export's scripts that its page does not load itself. */
+/**
+ * The export's scripts that its page does not load itself, but for the crash client's, which
+ * loads once the first screen (the splash) is shown.
+ */
 function lazyChunks(): string[] {
   const initial = html();
   return fs
     .readdirSync(scriptsDir)
-    .filter((file) => file.endsWith('.js') && !initial.includes(scriptPath(file)))
+    .filter((file) => file.endsWith('.js') && !initial.includes(scriptPath(file)) && !file.startsWith('browserClient-'))
     .map(scriptPath);
 }
 

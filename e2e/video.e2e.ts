@@ -257,6 +257,10 @@ test('opened offline, the gallery offers the load once the network is back and t
   await page.goto(appUrl(routes.mainDashboard));
   const card = page.locator(`[data-testid="dashboard-item-${itemIds.youtubeCard}"]`);
   await card.waitFor({ timeout: 30000 });
+  // The network goes once the app has been open a moment: the gallery's code is already there.
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/YoutubeScreens-[0-9a-f]+\.js$/.test(e.name)), undefined, {
+    timeout: 10000,
+  });
   await page.context().setOffline(true);
   await card.scrollIntoViewIfNeeded();
   await card.click();
