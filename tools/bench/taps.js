@@ -8,6 +8,8 @@
 //   BENCH_RUNS=15 node tools/bench/taps.js
 //   node tools/bench/taps.js --trace <file>   one sample run more with a DevTools trace of its
 //                                             custom-page tap and back (open in the Performance panel)
+//   node tools/bench/taps.js --also <dir>     measures another export of the sample (an earlier
+//                                             build kept aside) in the same runs, for a before/after
 const fs = require('node:fs');
 const path = require('node:path');
 const { launch, profiles, cpuSlowdown } = require('./browser');
@@ -21,6 +23,8 @@ const { portNames, startAll } = require('../standins');
 const runs = Math.max(3, Number(process.env.BENCH_RUNS) || 9);
 const traceAt = process.argv.indexOf('--trace');
 const traceFile = traceAt > 0 ? path.resolve(process.argv[traceAt + 1] ?? 'taps-trace.json') : null;
+const alsoAt = process.argv.indexOf('--also');
+const alsoDir = alsoAt > 0 ? path.resolve(process.argv[alsoAt + 1]) : null;
 const work = path.join(root, 'build', 'bench');
 const splashDelayMs = 2000;
 const log = (line) => process.stderr.write(`${line}\n`);
@@ -81,13 +85,15 @@ async function main() {
   const standins = await startAll(ports);
   standins.statsService?.setDefaultReply({ body: { splashDelayMin: splashDelayMs, splashDelayMax: splashDelayMs } });
   const servers = { sample: await serveCompressed(dirs.sample), floor: await serveCompressed(dirs.floor) };
+  if (alsoDir) servers.also = await serveCompressed(alsoDir);
   const browser = await launch();
-  const figures = { sample: [], floor: [] };
+  const figures = { sample: [], floor: [], also: [] };
   try {
     for (let i = 0; i < runs; i++) {
       log(`run ${i + 1}/${runs}`);
       figures.floor.push(await floorRun(browser, `${servers.floor.url}/`, profiles.cpu));
       figures.sample.push(await sampleRun(browser, `${servers.sample.url}/`, profiles.cpu));
+      if (alsoDir) figures.also.push(await sampleRun(browser, `${servers.also.url}/`, profiles.cpu));
     }
     if (traceFile) await sampleRun(browser, `${servers.sample.url}/`, profiles.cpu, { onStep: tracing(traceFile) });
   } finally {
@@ -97,16 +103,23 @@ async function main() {
   }
   const of = (app, key) => summarise(figures[app].map((run) => run[key]));
   const cell = (summary) => (summary === null ? 'n/a' : `${summary.median.toFixed(0)} (${summary.min.toFixed(0)}–${summary.max.toFixed(0)})`);
-  const rows = [
-    ['tap on a custom-page card to its text painted', of('sample', 'open'), of('floor', 'open')],
-    ['tap on the video card to the first row painted', of('sample', 'gallery'), of('floor', 'open')],
-    ['back to the dashboard frame', of('sample', 'back'), of('floor', 'back')],
+  const figuresOf = (app) => [
+    ['tap on a custom-page card to its text painted', of(app, 'open'), of('floor', 'open')],
+    ['tap on the video card to the first row painted', of(app, 'gallery'), of('floor', 'open')],
+    ['back to the dashboard frame', of(app, 'back'), of('floor', 'back')],
   ];
   console.log(`\nTaps, medians (min–max) of ${runs} cold runs, CPU ${cpuSlowdown}× slower, ms\n`);
-  console.log(`${'figure'.padEnd(50)}${'sample'.padEnd(18)}${'floor'.padEnd(18)}ratio`);
-  for (const [figure, sample, floor] of rows) {
-    const ratio = sample && floor ? (sample.median / floor.median).toFixed(2) : 'n/a';
-    console.log(`${figure.padEnd(50)}${cell(sample).padEnd(18)}${cell(floor).padEnd(18)}${ratio}`);
+  const table = (app, label) => {
+    console.log(`${label.padEnd(50)}${'sample'.padEnd(18)}${'floor'.padEnd(18)}ratio`);
+    for (const [figure, sample, floor] of figuresOf(app)) {
+      const ratio = sample && floor ? (sample.median / floor.median).toFixed(2) : 'n/a';
+      console.log(`${figure.padEnd(50)}${cell(sample).padEnd(18)}${cell(floor).padEnd(18)}${ratio}`);
+    }
+  };
+  table('sample', 'figure');
+  if (alsoDir) {
+    console.log('');
+    table('also', path.relative(process.cwd(), alsoDir));
   }
 }
 

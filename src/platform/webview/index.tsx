@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { usePaintedOnce } from '../../lib/afterPaint';
 import { cachingTextLoader } from './assetTexts';
 import { PageHistory } from './pageHistory';
 import { useLatest } from './useLatest';
@@ -166,6 +167,9 @@ function PageWebView(props: PageWebViewProps) {
   const [initialUrl] = useState(() => assetUrl(props.initialAsset));
   const [refreshing, setRefreshing] = useState(false);
   const [loads] = useState(() => new FrameLoads(initialUrl));
+  // The frame is the costliest part of its screen (a document of its own): the screen's first
+  // frame goes out without it, and the page starts loading right after.
+  const frameMounted = usePaintedOnce();
   useEffect(
     () => loads.connect(() => frame.current?.contentWindow ?? null, (error) => latest.current.onLoadError(error)),
     [loads, latest],
@@ -255,18 +259,20 @@ function PageWebView(props: PageWebViewProps) {
     };
     element.addEventListener('load', onLoad);
     return () => element.removeEventListener('load', onLoad);
-  }, [history, latest, loads]);
+  }, [history, latest, loads, frameMounted]);
 
   return (
     <View style={[styles.fill, props.style]}>
-      <iframe
-        ref={frame}
-        src={initialUrl}
-        title="page"
-        sandbox={frameSandbox}
-        style={frameStyle}
-        data-testid="page-frame"
-      />
+      {frameMounted && (
+        <iframe
+          ref={frame}
+          src={initialUrl}
+          title="page"
+          sandbox={frameSandbox}
+          style={frameStyle}
+          data-testid="page-frame"
+        />
+      )}
       {refreshing && <ActivityIndicator style={styles.indicator} accessibilityLabel="Loading" />}
     </View>
   );

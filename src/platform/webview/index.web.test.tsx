@@ -4,7 +4,7 @@ import { webView } from './index';
 
 const origin = window.location.origin;
 
-function showPage(overrides: Partial<PageWebViewProps> = {}) {
+async function showPage(overrides: Partial<PageWebViewProps> = {}) {
   const calls: string[] = [];
   let controller: WebViewController | null = null;
   const props: PageWebViewProps = {
@@ -21,7 +21,8 @@ function showPage(overrides: Partial<PageWebViewProps> = {}) {
     ...overrides,
   };
   render(<webView.PageWebView {...props} />);
-  const frame = screen.getByTestId('page-frame') as HTMLIFrameElement;
+  // The frame joins its view once the view's first frame is out.
+  const frame = (await screen.findByTestId('page-frame')) as HTMLIFrameElement;
   const win = frame.contentWindow!;
   /** Plays the frame finishing a document, with `body` as its content. */
   const loaded = (body: string, status = 200, path?: string) => {
@@ -53,14 +54,20 @@ function tap(win: Window, selector: string): boolean {
   return followed;
 }
 
-test('the frame opens the initial asset from our own origin and reports its controller', () => {
-  const page = showPage();
+test('the view draws its first frame without the page frame, which follows right after', async () => {
+  render(<webView.PageWebView {...({ initialAsset: 'a.html', onCreated: () => {} } as unknown as PageWebViewProps)} />);
+  expect(screen.queryByTestId('page-frame')).toBeNull();
+  expect(await screen.findByTestId('page-frame')).toBeTruthy();
+});
+
+test('the frame opens the initial asset from our own origin and reports its controller', async () => {
+  const page = await showPage();
   expect(page.frame.getAttribute('src')).toBe(`${window.location.origin}/downloaded_assets/custompage_1/index.html`);
   expect(page.controller()).not.toBeNull();
 });
 
-test('link taps are decided as written, after the page handlers; script links stay in the page', () => {
-  const page = showPage();
+test('link taps are decided as written, after the page handlers; script links stay in the page', async () => {
+  const page = await showPage();
   page.loaded(`
     <a id="internal" href="velkoraV3://about"><span>About</span></a>
     <a id="web" href="https://example.com/">web</a>
@@ -86,14 +93,14 @@ test('link taps are decided as written, after the page handlers; script links st
   ]);
 });
 
-test('the frame is sandboxed without top navigation', () => {
-  const tokens = showPage().frame.getAttribute('sandbox')!.split(' ');
+test('the frame is sandboxed without top navigation', async () => {
+  const tokens = (await showPage()).frame.getAttribute('sandbox')!.split(' ');
   expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-popups-to-escape-sandbox']));
   expect(tokens.filter((token) => token.startsWith('allow-top-navigation'))).toEqual([]);
 });
 
-test('a load reports progress and stop; a failed status reports a load error instead', () => {
-  const page = showPage();
+test('a load reports progress and stop; a failed status reports a load error instead', async () => {
+  const page = await showPage();
   page.loaded('<p>first</p>');
   page.loaded('<p>missing</p>', 404, '/downloaded_assets/custompage_1/missing.html');
   expect(page.calls).toEqual([
@@ -103,8 +110,8 @@ test('a load reports progress and stop; a failed status reports a load error ins
   ]);
 });
 
-test('the history is our own list: loads add entries, moves by n land on the entry n away', () => {
-  const page = showPage();
+test('the history is our own list: loads add entries, moves by n land on the entry n away', async () => {
+  const page = await showPage();
   const controller = page.controller();
   page.loaded('<p>first</p>');
   expect(controller.canGoBy(-1)).toBe(false);
@@ -128,8 +135,8 @@ test('the history is our own list: loads add entries, moves by n land on the ent
   ]);
 });
 
-test('pulling the page down at its top asks for a refresh until the indicator is ended', () => {
-  const page = showPage();
+test('pulling the page down at its top asks for a refresh until the indicator is ended', async () => {
+  const page = await showPage();
   page.loaded('<p>page</p>');
   const doc = page.win.document;
   act(() => {
