@@ -8,7 +8,7 @@
 //   BENCH_RUNS=15 node tools/bench/taps.js
 //   node tools/bench/taps.js --trace <file>   one sample run more with a DevTools trace of its
 //                                             custom-page tap and back (open in the Performance panel)
-//   node tools/bench/taps.js --also <dir>     measures another export of the sample (an earlier
+//   node tools/bench/taps.js --also <dir>…    measures other exports of the sample (an earlier
 //                                             build kept aside) in the same runs, for a before/after
 const fs = require('node:fs');
 const path = require('node:path');
@@ -23,8 +23,7 @@ const { portNames, startAll } = require('../standins');
 const runs = Math.max(3, Number(process.env.BENCH_RUNS) || 9);
 const traceAt = process.argv.indexOf('--trace');
 const traceFile = traceAt > 0 ? path.resolve(process.argv[traceAt + 1] ?? 'taps-trace.json') : null;
-const alsoAt = process.argv.indexOf('--also');
-const alsoDir = alsoAt > 0 ? path.resolve(process.argv[alsoAt + 1]) : null;
+const alsoDirs = process.argv.flatMap((arg, i) => (arg === '--also' && process.argv[i + 1] ? [path.resolve(process.argv[i + 1])] : []));
 const work = path.join(root, 'build', 'bench');
 const splashDelayMs = 2000;
 const log = (line) => process.stderr.write(`${line}\n`);
@@ -85,15 +84,15 @@ async function main() {
   const standins = await startAll(ports);
   standins.statsService?.setDefaultReply({ body: { splashDelayMin: splashDelayMs, splashDelayMax: splashDelayMs } });
   const servers = { sample: await serveCompressed(dirs.sample), floor: await serveCompressed(dirs.floor) };
-  if (alsoDir) servers.also = await serveCompressed(alsoDir);
+  for (const [i, dir] of alsoDirs.entries()) servers[`also${i}`] = await serveCompressed(dir);
   const browser = await launch();
-  const figures = { sample: [], floor: [], also: [] };
+  const figures = { sample: [], floor: [], ...Object.fromEntries(alsoDirs.map((_, i) => [`also${i}`, []])) };
   try {
     for (let i = 0; i < runs; i++) {
       log(`run ${i + 1}/${runs}`);
       figures.floor.push(await floorRun(browser, `${servers.floor.url}/`, profiles.cpu));
       figures.sample.push(await sampleRun(browser, `${servers.sample.url}/`, profiles.cpu));
-      if (alsoDir) figures.also.push(await sampleRun(browser, `${servers.also.url}/`, profiles.cpu));
+      for (const i of alsoDirs.keys()) figures[`also${i}`].push(await sampleRun(browser, `${servers[`also${i}`].url}/`, profiles.cpu));
     }
     if (traceFile) await sampleRun(browser, `${servers.sample.url}/`, profiles.cpu, { onStep: tracing(traceFile) });
   } finally {
@@ -117,9 +116,9 @@ async function main() {
     }
   };
   table('sample', 'figure');
-  if (alsoDir) {
+  for (const [i, dir] of alsoDirs.entries()) {
     console.log('');
-    table('also', path.relative(process.cwd(), alsoDir));
+    table(`also${i}`, path.relative(process.cwd(), dir));
   }
 }
 

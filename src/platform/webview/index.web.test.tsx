@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { PageWebViewProps, WebViewController } from './types';
 import { webView } from './index';
 
@@ -21,7 +21,6 @@ async function showPage(overrides: Partial<PageWebViewProps> = {}) {
     ...overrides,
   };
   render(<webView.PageWebView {...props} />);
-  // The frame joins its view once the view's first frame is out.
   const frame = (await screen.findByTestId('page-frame')) as HTMLIFrameElement;
   const win = frame.contentWindow!;
   /** Plays the frame finishing a document, with `body` as its content. */
@@ -53,12 +52,6 @@ function tap(win: Window, selector: string): boolean {
   fireEvent.click(link);
   return followed;
 }
-
-test('the view draws its first frame without the page frame, which follows right after', async () => {
-  render(<webView.PageWebView {...({ initialAsset: 'a.html', onCreated: () => {} } as unknown as PageWebViewProps)} />);
-  expect(screen.queryByTestId('page-frame')).toBeNull();
-  expect(await screen.findByTestId('page-frame')).toBeTruthy();
-});
 
 test('the frame opens the initial asset from our own origin and reports its controller', async () => {
   const page = await showPage();
@@ -147,4 +140,31 @@ test('pulling the page down at its top asks for a refresh until the indicator is
   expect(screen.queryByRole('progressbar')).not.toBeNull();
   act(() => page.controller().endRefreshing());
   expect(screen.queryByRole('progressbar')).toBeNull();
+});
+
+describe('a leaving frame', () => {
+  const proto = HTMLElement.prototype as HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
+  const props = { initialAsset: 'a.html', onCreated: () => {} } as unknown as PageWebViewProps;
+  afterEach(() => delete proto.moveBefore);
+
+  test('leaves its screen alive where the browser can move it, and is removed after the next frame', async () => {
+    // jsdom keeps no document across a move anyway; insertBefore stands in for the browser's move.
+    proto.moveBefore = function (node, child) {
+      this.insertBefore(node, child);
+    };
+    const { unmount } = render(<webView.PageWebView {...props} />);
+    const frame = await screen.findByTestId('page-frame');
+    unmount();
+    expect(frame.isConnected).toBe(true);
+    expect(frame.closest('[aria-hidden="true"][inert]')).not.toBeNull();
+    expect(screen.queryByTestId('page-frame')).toBeNull();
+    await waitFor(() => expect(frame.isConnected).toBe(false));
+  });
+
+  test('goes with its screen where the browser cannot move it', async () => {
+    const { unmount } = render(<webView.PageWebView {...props} />);
+    const frame = await screen.findByTestId('page-frame');
+    unmount();
+    expect(frame.isConnected).toBe(false);
+  });
 });
