@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-
 /** While the document is hidden no frame comes; the work still runs, this much later. */
 const hiddenFallbackMs = 500;
 
@@ -35,12 +33,3 @@ export function afterNextPaint(run: () => void): () => void {
   };
 }
 
-/** False in the first frame of the component that calls it, true from the next one on. */
-export function usePaintedOnce(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    if (painted) return;
-    return afterNextPaint(() => setPainted(true));
-  }, [painted]);
-  return painted;
-}
