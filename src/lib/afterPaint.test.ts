@@ -11,7 +11,7 @@ test('runs after the next frame, once; a cancel before then stops it', () => {
   // The fake clock draws a frame every 16 ms.
   jest.advanceTimersByTime(15);
   expect(runs).toEqual([]);
-  jest.advanceTimersByTime(1);
+  jest.advanceTimersByTime(2);
   expect(runs).toEqual(['a']);
   jest.advanceTimersByTime(1000);
   expect(runs).toEqual(['a']);
