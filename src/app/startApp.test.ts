@@ -200,6 +200,8 @@ describe('the app-analytics platform', () => {
     const pushed: string[] = [];
     await app.services().hub.navigate(target(), () => pushed.push('pushed'));
     expect(pushed).toEqual(['pushed']);
+    // The report follows the push once the new screen's frame is out.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(app.events.named('v3-navigation')).toHaveLength(1);
   });
 });

@@ -6,6 +6,7 @@ import type { HttpClient } from '../platform/http/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { RandomSource } from '../platform/random/types';
 import type { PreferencesStore } from '../platform/storage/preferences';
+import { afterNextPaint } from '../lib/afterPaint';
 import { NavigationHub } from '../shell/navigation/navigationHub';
 import type { CaptureError } from '../shell/navigation/types';
 import { AnalyticsReporter, startEventAnalytics } from '../telemetry/analytics';
@@ -65,7 +66,8 @@ export async function startApp<Ads>(platform: StartAppDeps<Ads>): Promise<void> 
   logger.silenceDebugPrint();
 
   const captureError: CaptureError = (error, hint) => crash.captureError(error, hint);
-  const hub = new NavigationHub({ analytics: platform.eventAnalytics, captureError });
+  // A navigation's reports wait for the new screen's first frame.
+  const hub = new NavigationHub({ analytics: platform.eventAnalytics, captureError, afterPush: (run) => void afterNextPaint(run) });
   const services: AdsStartDeps = {
     hub,
     captureError,

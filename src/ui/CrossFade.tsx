@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useHiddenLayer } from './hiddenLayer';
 
@@ -10,7 +10,12 @@ export const crossFadeMs = 200;
  */
 export function CrossFade({ showSecond, first, second }: { showSecond: boolean; first: ReactNode; second: ReactNode }) {
   const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
+  // The side shown first starts there: a fade to where the value already is would take the first
+  // frames of every new screen for nothing.
+  const shown = useRef(showSecond);
   useEffect(() => {
+    if (shown.current === showSecond) return;
+    shown.current = showSecond;
     Animated.timing(progress, { toValue: showSecond ? 1 : 0, duration: crossFadeMs, useNativeDriver: false }).start();
   }, [progress, showSecond]);
   const firstLayer = useHiddenLayer(showSecond);

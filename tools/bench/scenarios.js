@@ -118,9 +118,13 @@ async function sampleStart(browser, url, profile, { launchScreen, storage = noIn
   return { cold, figures };
 }
 
-async function sampleRun(browser, url, profile = profiles.cpu, { launchScreen = false } = {}) {
+/**
+ * A cold run of the sample app: start, main dashboard, custom page and back, gallery. `onStep`
+ * (the DevTools session, 'before-open' | 'after-back') lets a caller trace the custom-page tap.
+ */
+async function sampleRun(browser, url, profile = profiles.cpu, { launchScreen = false, onStep = async () => {} } = {}) {
   const { cold, figures } = await sampleStart(browser, url, profile, { launchScreen });
-  const { page, close } = cold;
+  const { page, close, cdp } = cold;
   try {
     if (figures.home === null || figures.home === undefined || profile !== profiles.cpu) return figures;
     await settle(page);
@@ -128,10 +132,12 @@ async function sampleRun(browser, url, profile = profiles.cpu, { launchScreen = 
     const reached = await tapToFrame(page, sample.mainDashboardCard, 'mainDashboard', dashboard).catch(() => null);
     if (reached === null) return figures;
     await settle(page);
+    await onStep(cdp, 'before-open');
     const open = await tapToPaint(page, sample.customPageCard, ([touch]) => window.__bench.framePaints.find((at) => at >= touch) ?? null).catch(
       () => null,
     );
     const back = open === null ? null : await backToFrame(page, 'dashboard', dashboard);
+    await onStep(cdp, 'after-back');
     if (back === null) return { ...figures, open, back };
     await settle(page);
     const gallery = await tapToPaint(page, sample.galleryCard, ([selector, touch]) => window.__bench.firstTextPaint(selector, touch), [

@@ -44,7 +44,13 @@ function CustomPageBody({ definition }: { definition: CustomPageActivityConfig }
     };
   }, []);
 
-  usePreventRemove(true, ({ data }) => {
+  // Back is held only while the page has a history of its own to walk. On its first page the
+  // screen leaves at once: a held back is undone and done again by the navigator, which costs the
+  // way back a second change of the browser's history. Any navigation the page is allowed may add
+  // an entry, so it holds back until its load has ended and the history is known again.
+  const [holdsBack, setHoldsBack] = useState(false);
+  const recheckBack = () => setHoldsBack(state.holdsBack());
+  usePreventRemove(holdsBack, ({ data }) => {
     if (state.mayClose()) navigation.dispatch(data.action);
   });
 
@@ -62,15 +68,25 @@ function CustomPageBody({ definition }: { definition: CustomPageActivityConfig }
     <webView.PageWebView
       style={styles.fill}
       initialAsset={definition.htmlFile}
-      onNavigationRequest={(url) => decideNavigation(links, url)}
+      onNavigationRequest={(url) => {
+        const verdict = decideNavigation(links, url);
+        if (verdict === 'allow') setHoldsBack(true);
+        return verdict;
+      }}
       onCreated={(controller) => state.attach(controller)}
       onProgress={(percent) => {
         if (percent === 100) state.finishLoading();
       }}
-      onLoadStop={() => state.finishLoading()}
+      onLoadStop={() => {
+        state.finishLoading();
+        recheckBack();
+      }}
       onLoadError={({ url }) => {
         // The error page itself failing must not load it again and again.
-        if (!url.includes(errorPageMarker)) state.webViewController?.loadAsset(errorPageAsset);
+        if (!url.includes(errorPageMarker)) {
+          setHoldsBack(true);
+          state.webViewController?.loadAsset(errorPageAsset);
+        } else recheckBack();
         state.finishLoading();
       }}
       onPullToRefresh={() => state.refreshController.refresh()}

@@ -57,6 +57,20 @@ test('back from an error page right after the first page leaves the screen', () 
   expect(state.mayClose()).toBe(true);
 });
 
+test('holdsBack answers what mayClose would, without moving', () => {
+  const { view, state } = shownPage(pages);
+  expect(state.holdsBack()).toBe(false);
+  view.followLink('two.html');
+  expect([state.holdsBack(), state.holdsBack(), view.currentUrl()]).toEqual([true, true, 'asset:///p/two.html']);
+  view.followLink('missing.html');
+  expect(state.holdsBack()).toBe(true);
+  state.mayClose();
+  expect([state.holdsBack(), view.currentUrl()]).toEqual([true, 'asset:///p/two.html']);
+  state.mayClose();
+  expect([state.holdsBack(), view.currentUrl()]).toEqual([false, 'asset:///p/index.html']);
+  expect(new CustomPageState().holdsBack()).toBe(false);
+});
+
 test('an unreadable URL steps back one page', () => {
   const { view, state } = shownPage(pages);
   view.followLink('two.html');

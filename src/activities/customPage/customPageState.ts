@@ -37,15 +37,26 @@ export class CustomPageState {
   mayClose(): boolean {
     const controller = this.webViewController;
     if (!controller) return true;
-    let url: string | null = null;
-    try {
-      url = controller.currentUrl();
-    } catch {
-      // An unreadable URL steps back one page.
-    }
-    const steps = url?.includes(errorPageMarker) ? -2 : -1;
+    const steps = backSteps(controller);
     if (!controller.canGoBy(steps)) return true;
     controller.goBy(steps);
     return false;
   }
+
+  /** Whether back would now move inside the page (`mayClose` would answer false). */
+  holdsBack(): boolean {
+    const controller = this.webViewController;
+    return controller !== null && controller.canGoBy(backSteps(controller));
+  }
+}
+
+/** One page back, or two from the error page (past the page that failed). */
+function backSteps(controller: WebViewController): number {
+  let url: string | null = null;
+  try {
+    url = controller.currentUrl();
+  } catch {
+    // An unreadable URL steps back one page.
+  }
+  return url?.includes(errorPageMarker) ? -2 : -1;
 }

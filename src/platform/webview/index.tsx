@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { afterNextPaint } from '../../lib/afterPaint';
 import { cachingTextLoader } from './assetTexts';
 import { PageHistory } from './pageHistory';
 import { useLatest } from './useLatest';
@@ -166,6 +167,13 @@ function PageWebView(props: PageWebViewProps) {
   const [initialUrl] = useState(() => assetUrl(props.initialAsset));
   const [refreshing, setRefreshing] = useState(false);
   const [loads] = useState(() => new FrameLoads(initialUrl));
+  // Runs while the leaving screen is still in the page, before its nodes are taken out.
+  useLayoutEffect(() => {
+    const element = frame.current;
+    return () => {
+      if (element) parkUntilPainted(element);
+    };
+  }, []);
   useEffect(
     () => loads.connect(() => frame.current?.contentWindow ?? null, (error) => latest.current.onLoadError(error)),
     [loads, latest],
@@ -259,6 +267,8 @@ function PageWebView(props: PageWebViewProps) {
 
   return (
     <View style={[styles.fill, props.style]}>
+      {/* In the screen's first commit: the page's load then runs beside the rest of that frame.
+          Mounted a frame later, its text was painted later. */}
       <iframe
         ref={frame}
         src={initialUrl}
@@ -270,6 +280,37 @@ function PageWebView(props: PageWebViewProps) {
       {refreshing && <ActivityIndicator style={styles.indicator} accessibilityLabel="Loading" />}
     </View>
   );
+}
+
+type MovingParent = HTMLElement & { moveBefore?(node: Node, child: Node | null): void };
+
+let parking: MovingParent | null = null;
+
+/**
+ * Takes a leaving frame out of its screen with its document alive, and removes it after the next
+ * frame. A frame removed from the page unloads its document there and then, inside the commit that
+ * takes the screen away, so the screen below waited for it. Where the browser cannot move a
+ * frame without reloading it, the frame goes with its screen as before.
+ */
+function parkUntilPainted(element: HTMLIFrameElement): void {
+  if (!element.isConnected) return;
+  if (!parking?.isConnected) {
+    const holder = document.createElement('div') as MovingParent;
+    holder.style.display = 'none';
+    holder.setAttribute('aria-hidden', 'true');
+    holder.toggleAttribute('inert', true);
+    document.body.appendChild(holder);
+    parking = holder;
+  }
+  if (typeof parking.moveBefore !== 'function') return;
+  try {
+    parking.moveBefore(element, null);
+  } catch {
+    return;
+  }
+  // No longer the page of any screen, to the tests of the app and to its own code.
+  element.removeAttribute('data-testid');
+  afterNextPaint(() => element.remove());
 }
 
 function responseStatus(win: Window): number {

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { PageWebViewProps, WebViewController } from './types';
 import { webView } from './index';
 
 const origin = window.location.origin;
 
-function showPage(overrides: Partial<PageWebViewProps> = {}) {
+async function showPage(overrides: Partial<PageWebViewProps> = {}) {
   const calls: string[] = [];
   let controller: WebViewController | null = null;
   const props: PageWebViewProps = {
@@ -21,7 +21,7 @@ function showPage(overrides: Partial<PageWebViewProps> = {}) {
     ...overrides,
   };
   render(<webView.PageWebView {...props} />);
-  const frame = screen.getByTestId('page-frame') as HTMLIFrameElement;
+  const frame = (await screen.findByTestId('page-frame')) as HTMLIFrameElement;
   const win = frame.contentWindow!;
   /** Plays the frame finishing a document, with `body` as its content. */
   const loaded = (body: string, status = 200, path?: string) => {
@@ -53,14 +53,14 @@ function tap(win: Window, selector: string): boolean {
   return followed;
 }
 
-test('the frame opens the initial asset from our own origin and reports its controller', () => {
-  const page = showPage();
+test('the frame opens the initial asset from our own origin and reports its controller', async () => {
+  const page = await showPage();
   expect(page.frame.getAttribute('src')).toBe(`${window.location.origin}/downloaded_assets/custompage_1/index.html`);
   expect(page.controller()).not.toBeNull();
 });
 
-test('link taps are decided as written, after the page handlers; script links stay in the page', () => {
-  const page = showPage();
+test('link taps are decided as written, after the page handlers; script links stay in the page', async () => {
+  const page = await showPage();
   page.loaded(`
     <a id="internal" href="velkoraV3://about"><span>About</span></a>
     <a id="web" href="https://example.com/">web</a>
@@ -86,14 +86,14 @@ test('link taps are decided as written, after the page handlers; script links st
   ]);
 });
 
-test('the frame is sandboxed without top navigation', () => {
-  const tokens = showPage().frame.getAttribute('sandbox')!.split(' ');
+test('the frame is sandboxed without top navigation', async () => {
+  const tokens = (await showPage()).frame.getAttribute('sandbox')!.split(' ');
   expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-popups-to-escape-sandbox']));
   expect(tokens.filter((token) => token.startsWith('allow-top-navigation'))).toEqual([]);
 });
 
-test('a load reports progress and stop; a failed status reports a load error instead', () => {
-  const page = showPage();
+test('a load reports progress and stop; a failed status reports a load error instead', async () => {
+  const page = await showPage();
   page.loaded('<p>first</p>');
   page.loaded('<p>missing</p>', 404, '/downloaded_assets/custompage_1/missing.html');
   expect(page.calls).toEqual([
@@ -103,8 +103,8 @@ test('a load reports progress and stop; a failed status reports a load error ins
   ]);
 });
 
-test('the history is our own list: loads add entries, moves by n land on the entry n away', () => {
-  const page = showPage();
+test('the history is our own list: loads add entries, moves by n land on the entry n away', async () => {
+  const page = await showPage();
   const controller = page.controller();
   page.loaded('<p>first</p>');
   expect(controller.canGoBy(-1)).toBe(false);
@@ -128,8 +128,8 @@ test('the history is our own list: loads add entries, moves by n land on the ent
   ]);
 });
 
-test('pulling the page down at its top asks for a refresh until the indicator is ended', () => {
-  const page = showPage();
+test('pulling the page down at its top asks for a refresh until the indicator is ended', async () => {
+  const page = await showPage();
   page.loaded('<p>page</p>');
   const doc = page.win.document;
   act(() => {
@@ -140,4 +140,31 @@ test('pulling the page down at its top asks for a refresh until the indicator is
   expect(screen.queryByRole('progressbar')).not.toBeNull();
   act(() => page.controller().endRefreshing());
   expect(screen.queryByRole('progressbar')).toBeNull();
+});
+
+describe('a leaving frame', () => {
+  const proto = HTMLElement.prototype as HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
+  const props = { initialAsset: 'a.html', onCreated: () => {} } as unknown as PageWebViewProps;
+  afterEach(() => delete proto.moveBefore);
+
+  test('leaves its screen alive where the browser can move it, and is removed after the next frame', async () => {
+    // jsdom keeps no document across a move anyway; insertBefore stands in for the browser's move.
+    proto.moveBefore = function (node, child) {
+      this.insertBefore(node, child);
+    };
+    const { unmount } = render(<webView.PageWebView {...props} />);
+    const frame = await screen.findByTestId('page-frame');
+    unmount();
+    expect(frame.isConnected).toBe(true);
+    expect(frame.closest('[aria-hidden="true"][inert]')).not.toBeNull();
+    expect(screen.queryByTestId('page-frame')).toBeNull();
+    await waitFor(() => expect(frame.isConnected).toBe(false));
+  });
+
+  test('goes with its screen where the browser cannot move it', async () => {
+    const { unmount } = render(<webView.PageWebView {...props} />);
+    const frame = await screen.findByTestId('page-frame');
+    unmount();
+    expect(frame.isConnected).toBe(false);
+  });
 });

@@ -6,14 +6,23 @@ import type { CaptureError, NavigationListener } from './types';
 export interface NavigationHubDeps {
   analytics: EventAnalytics;
   captureError: CaptureError;
+  /**
+   * Runs the reports of a navigation that has proceeded ("v3-navigation", the listeners'
+   * `onNavigated`). The app passes "after the new screen's first frame", so the tap's frame does
+   * not wait for them; without it they run at once.
+   */
+  afterPush?: (run: () => void) => void;
 }
 
 /**
- * The single way from one activity to another: lets the listeners take part, sends
- * "v3-navigation", tells the listeners, then runs the caller's continuation.
+ * The single way from one activity to another: lets the listeners take part, runs the caller's
+ * continuation (the push), then sends "v3-navigation" and tells the listeners. Reports keep the
+ * order of their navigations, and every report still pending is sent before a new navigation
+ * asks its listeners, so nothing a listener or a later screen sends can overtake it.
  */
 export class NavigationHub {
   private readonly listeners: NavigationListener[] = [];
+  private readonly pendingReports: (() => void)[] = [];
 
   constructor(private readonly deps: NavigationHubDeps) {}
 
@@ -31,6 +40,7 @@ export class NavigationHub {
    * navigation has proceeded. An error in the retry after a caught error rejects.
    */
   async navigate(target: ActivityConfig, continuation: () => void): Promise<void> {
+    this.flushReports();
     const proceedNow = () => this.proceed(target, continuation);
     // A navigation proceeds once, however many listeners (or the error path) try to proceed with it.
     let proceeded = false;
@@ -54,9 +64,23 @@ export class NavigationHub {
     }
   }
 
+  /** Sends every report still waiting, oldest first. */
+  flushReports(): void {
+    while (this.pendingReports.length > 0) this.pendingReports.shift()!();
+  }
+
   private proceed(target: ActivityConfig, continuation: () => void): void {
-    this.deps.analytics.logEvent('v3-navigation', { to: definitionTypeName(target) });
-    for (const listener of this.listeners) listener.onNavigated(target);
-    continuation();
+    // Queued before the push: a push that throws is reported as it was tried, as many times.
+    this.pendingReports.push(() => {
+      this.deps.analytics.logEvent('v3-navigation', { to: definitionTypeName(target) });
+      for (const listener of this.listeners) listener.onNavigated(target);
+    });
+    const { afterPush } = this.deps;
+    try {
+      continuation();
+    } finally {
+      if (afterPush) afterPush(() => this.flushReports());
+      else this.flushReports();
+    }
   }
 }

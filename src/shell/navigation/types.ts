@@ -10,7 +10,10 @@ export interface NavigationListener<Target = ActivityConfig> {
    * once it is done (an interstitial calls it when its ad has closed or failed to show).
    */
   interceptNavigation(target: Target, proceed: () => void): Promise<boolean>;
-  /** Told when the navigation to `target` proceeds, before the route is pushed. */
+  /**
+   * Told when the navigation to `target` has proceeded: after the route was pushed (in the app,
+   * once the new screen's first frame is out), before any later navigation asks the listeners.
+   */
   onNavigated(target: Target): void;
 }
 

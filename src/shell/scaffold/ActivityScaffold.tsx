@@ -56,10 +56,17 @@ function WithToolbar({ definition, searchMode, children }: ActivityScaffoldProps
   const [results] = useState(() => new SearchResultsState());
   useEffect(() => () => results.close(), [results]);
   const coversBody = useHolderState(results).kind !== 'idle';
+  // Built when a search first shows it, not with every screen that could search.
+  const [resultsBuilt, setResultsBuilt] = useState(coversBody);
+  if (coversBody && !resultsBuilt) setResultsBuilt(true);
   return (
     <>
       <ActivityToolbar definition={definition} searchMode={searchMode} onQuery={(query) => searchQueryHandler(query, results)} />
-      <CrossFade showSecond={coversBody} first={children} second={<SearchResultsView results={results} layout="plain" />} />
+      <CrossFade
+        showSecond={coversBody}
+        first={children}
+        second={resultsBuilt ? <SearchResultsView results={results} layout="plain" /> : null}
+      />
     </>
   );
 }

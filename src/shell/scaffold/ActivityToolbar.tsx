@@ -41,6 +41,8 @@ export function ActivityToolbar({ definition, searchMode, onQuery = ignoreQuery,
     outputRange: [1, 0],
     extrapolate: 'clamp',
   });
+  // Only a collapsing toolbar animates; an animated view costs every other screen's first frame.
+  const Row = scrollY ? Animated.View : View;
 
   return (
     <View
@@ -52,7 +54,7 @@ export function ActivityToolbar({ definition, searchMode, onQuery = ignoreQuery,
       testID="activity-toolbar"
     >
       <StatusBar barStyle="light-content" />
-      <Animated.View style={[styles.row, opacity && { opacity }]} testID="toolbar-row">
+      <Row style={[styles.row, opacity && { opacity }]} testID="toolbar-row">
         <Leading definition={definition} />
         {definition.showTitle && (
           <Text
@@ -64,7 +66,7 @@ export function ActivityToolbar({ definition, searchMode, onQuery = ignoreQuery,
             {definition.title}
           </Text>
         )}
-      </Animated.View>
+      </Row>
       <View style={[styles.searchLayer, { top: insets.top }]} pointerEvents="box-none">
         <SearchBar mode={mode} onQuery={onQuery} height={toolbarHeight} />
       </View>
