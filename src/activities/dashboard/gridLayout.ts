@@ -15,11 +15,22 @@ export type GridPlacement = {
   readonly height: number;
 };
 
+/**
+ * The frames live in flat typed arrays rather than an object per item: a dashboard is laid out
+ * on its first build, before the JIT has seen this code, and thousands of small objects there
+ * cost more in allocation and in the young-generation collections they set off than the
+ * placement itself. `placementAt` reads one item back as an object.
+ */
 export type GridLayout = {
   readonly cellSize: number;
   /** Height of the grid's content: the lowest column end. */
   readonly height: number;
-  readonly placements: readonly GridPlacement[];
+  /** Items laid out. */
+  readonly count: number;
+  /** Four numbers an item: left, top, width, height (pixels, mirrored for right-to-left). */
+  readonly frames: Float64Array;
+  /** Two numbers an item: the first column of its run (from the start edge) and its width in columns. */
+  readonly runs: Int32Array;
 };
 
 export type LayoutDirection = 'ltr' | 'rtl';
@@ -35,51 +46,87 @@ export function layoutStaggeredGrid(
 ): GridLayout {
   const columns = Math.max(1, Math.floor(columnCount));
   const cellSize = width / columns;
-  const ends: number[] = new Array(columns).fill(0);
-  const placements: GridPlacement[] = new Array(spans.length);
+  const count = spans.length;
+  const rtl = direction === 'rtl';
+  const ends = new Float64Array(columns);
+  const frames = new Float64Array(count * 4);
+  const runs = new Int32Array(count * 2);
 
-  for (let i = 0; i < spans.length; i++) {
-    // Plain arithmetic: this loop runs per item on every layout of the grid.
-    const { columnSpan, rowSpan } = spans[i];
-    const whole = columnSpan >= 1 ? columnSpan - (columnSpan % 1) : 1;
-    const span = whole > columns ? columns : whole;
-    const itemHeight = rowSpan > 0 ? rowSpan * cellSize : 0;
+  // Plain arithmetic on locals: this loop runs per item on every layout of the grid, mostly in
+  // the interpreter (a first layout is one call).
+  for (let i = 0; i < count; i++) {
+    const item = spans[i];
+    const columnSpan = item.columnSpan;
+    const rowSpan = item.rowSpan;
+    const span = columnSpan >= columns ? columns : columnSpan >= 1 ? columnSpan - (columnSpan % 1) : 1;
 
+    // The run whose highest end is lowest; a later run wins only by more than the tolerance.
     let bestColumn = 0;
-    let bestTop = -1; // column ends are never negative
-    for (let start = 0; start + span <= columns; start++) {
-      let runTop = ends[start];
-      for (let c = start + 1; c < start + span; c++) if (ends[c] > runTop) runTop = ends[c];
-      if (bestTop < 0 || runTop < bestTop - endTolerance) {
-        bestTop = runTop;
-        bestColumn = start;
+    let bestTop = ends[0];
+    if (span === 1) {
+      let beats = bestTop - endTolerance;
+      for (let c = 1; c < columns; c++) {
+        const end = ends[c];
+        if (end < beats) {
+          bestTop = end;
+          bestColumn = c;
+          beats = end - endTolerance;
+        }
+      }
+    } else {
+      for (let c = 1; c < span; c++) if (ends[c] > bestTop) bestTop = ends[c];
+      let beats = bestTop - endTolerance;
+      for (let start = 1; start + span <= columns; start++) {
+        let runTop = ends[start];
+        const stop = start + span;
+        for (let c = start + 1; c < stop; c++) if (ends[c] > runTop) runTop = ends[c];
+        if (runTop < beats) {
+          bestTop = runTop;
+          bestColumn = start;
+          beats = runTop - endTolerance;
+        }
       }
     }
 
+    const itemHeight = rowSpan > 0 ? rowSpan * cellSize : 0;
     const bottom = bestTop + itemHeight;
     for (let c = bestColumn; c < bestColumn + span; c++) ends[c] = bottom;
 
-    const startEdge = direction === 'rtl' ? columns - bestColumn - span : bestColumn;
-    placements[i] = {
-      column: bestColumn,
-      columnSpan: span,
-      left: startEdge * cellSize,
-      top: bestTop,
-      width: span * cellSize,
-      height: itemHeight,
-    };
+    const f = i * 4;
+    frames[f] = (rtl ? columns - bestColumn - span : bestColumn) * cellSize;
+    frames[f + 1] = bestTop;
+    frames[f + 2] = span * cellSize;
+    frames[f + 3] = itemHeight;
+    runs[i * 2] = bestColumn;
+    runs[i * 2 + 1] = span;
   }
 
   let height = 0;
   for (let c = 0; c < columns; c++) if (ends[c] > height) height = ends[c];
-  return { cellSize, height, placements };
+  return { cellSize, height, count, frames, runs };
+}
+
+/** Item `index` of the layout as an object. */
+export function placementAt(layout: GridLayout, index: number): GridPlacement {
+  const f = index * 4;
+  const { frames, runs } = layout;
+  return {
+    column: runs[index * 2],
+    columnSpan: runs[index * 2 + 1],
+    left: frames[f],
+    top: frames[f + 1],
+    width: frames[f + 2],
+    height: frames[f + 3],
+  };
 }
 
 /** Indices of the items whose frame meets the vertical window [from, to). */
 export function itemsInWindow(layout: GridLayout, from: number, to: number): number[] {
   const found: number[] = [];
-  layout.placements.forEach((p, index) => {
-    if (p.top < to && p.top + p.height > from) found.push(index);
-  });
+  const { frames, count } = layout;
+  for (let i = 0; i < count; i++) {
+    const top = frames[i * 4 + 1];
+    if (top < to && top + frames[i * 4 + 3] > from) found.push(i);
+  }
   return found;
 }
