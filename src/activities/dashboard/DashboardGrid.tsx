@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import type { DashboardItem, NativeAdCard } from '../../config/activity';
-import { itemsInWindow, layoutStaggeredGrid, type GridLayout } from './gridLayout';
+import { itemsInWindow, layoutStaggeredGrid, placementAt, type GridLayout, type GridPlacement } from './gridLayout';
 import { DashboardItemView } from './ItemViews';
 import { mirrorsByHand } from '../../ui/layoutDirection';
 
@@ -204,6 +204,9 @@ type GridBlockProps = {
   onAdFailed: (card: NativeAdCard) => void;
 };
 
+const sameFrame = (a: GridPlacement, b: GridPlacement) =>
+  a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+
 /** Same cells, same keys, same frames: the block has nothing new to draw. */
 function sameBlock(a: GridBlockProps, b: GridBlockProps): boolean {
   if (a.topInset !== b.topInset || a.onAdFailed !== b.onAdFailed) return false;
@@ -212,11 +215,7 @@ function sameBlock(a: GridBlockProps, b: GridBlockProps): boolean {
   if (x.items.length !== y.items.length) return false;
   for (let i = 0; i < x.items.length; i++) {
     if (x.items[i] !== y.items[i] || x.keys[i] !== y.keys[i]) return false;
-    if (a.layout !== b.layout) {
-      const f = x.indices[i] * 4;
-      const g = y.indices[i] * 4;
-      for (let k = 0; k < 4; k++) if (a.layout.frames[f + k] !== b.layout.frames[g + k]) return false;
-    }
+    if (a.layout !== b.layout && !sameFrame(placementAt(a.layout, x.indices[i]), placementAt(b.layout, y.indices[i]))) return false;
   }
   return true;
 }
@@ -227,15 +226,15 @@ function sameBlock(a: GridBlockProps, b: GridBlockProps): boolean {
  */
 const GridBlock = memo(function GridBlock({ cells, layout, topInset, onAdFailed }: GridBlockProps) {
   return cells.items.map((item, i) => {
-    const f = cells.indices[i] * 4;
+    const frame = placementAt(layout, cells.indices[i]);
     return (
       <GridCell
         key={cells.keys[i]}
         item={item}
-        left={layout.frames[f]}
-        top={topInset + layout.frames[f + 1]}
-        width={layout.frames[f + 2]}
-        height={layout.frames[f + 3]}
+        left={frame.left}
+        top={topInset + frame.top}
+        width={frame.width}
+        height={frame.height}
         onAdFailed={onAdFailed}
       />
     );

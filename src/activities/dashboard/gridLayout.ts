@@ -27,11 +27,17 @@ export type GridLayout = {
   readonly height: number;
   /** Items laid out. */
   readonly count: number;
-  /** Four numbers an item: left, top, width, height (pixels, mirrored for right-to-left). */
+  /** Three numbers an item: left, top and height (pixels; left mirrored for right-to-left). */
   readonly frames: Float64Array;
-  /** Two numbers an item: the first column of its run (from the start edge) and its width in columns. */
+  /**
+   * One number an item: the first column of its run (from the start edge) times `runStride`, plus
+   * its width in columns. The item's pixel width is that width times `cellSize`.
+   */
   readonly runs: Int32Array;
 };
+
+/** Packs a run's column and width into one number (a layout has fewer columns than this). */
+const runStride = 0x10000;
 
 export type LayoutDirection = 'ltr' | 'rtl';
 
@@ -44,13 +50,13 @@ export function layoutStaggeredGrid(
   width: number,
   direction: LayoutDirection = 'ltr',
 ): GridLayout {
-  const columns = Math.max(1, Math.floor(columnCount));
+  const columns = Math.min(runStride - 1, Math.max(1, Math.floor(columnCount)));
   const cellSize = width / columns;
   const count = spans.length;
   const rtl = direction === 'rtl';
   const ends = new Float64Array(columns);
-  const frames = new Float64Array(count * 4);
-  const runs = new Int32Array(count * 2);
+  const frames = new Float64Array(count * 3);
+  const runs = new Int32Array(count);
 
   // Plain arithmetic on locals: this loop runs per item on every layout of the grid, mostly in
   // the interpreter (a first layout is one call).
@@ -92,13 +98,12 @@ export function layoutStaggeredGrid(
     const bottom = bestTop + itemHeight;
     for (let c = bestColumn; c < bestColumn + span; c++) ends[c] = bottom;
 
-    const f = i * 4;
+    // Every store counts in a first layout: the width is read back as span × cellSize.
+    const f = i * 3;
     frames[f] = (rtl ? columns - bestColumn - span : bestColumn) * cellSize;
     frames[f + 1] = bestTop;
-    frames[f + 2] = span * cellSize;
-    frames[f + 3] = itemHeight;
-    runs[i * 2] = bestColumn;
-    runs[i * 2 + 1] = span;
+    frames[f + 2] = itemHeight;
+    runs[i] = bestColumn * runStride + span;
   }
 
   let height = 0;
@@ -108,15 +113,16 @@ export function layoutStaggeredGrid(
 
 /** Item `index` of the layout as an object. */
 export function placementAt(layout: GridLayout, index: number): GridPlacement {
-  const f = index * 4;
-  const { frames, runs } = layout;
+  const f = index * 3;
+  const run = layout.runs[index];
+  const span = run % runStride;
   return {
-    column: runs[index * 2],
-    columnSpan: runs[index * 2 + 1],
-    left: frames[f],
-    top: frames[f + 1],
-    width: frames[f + 2],
-    height: frames[f + 3],
+    column: (run - span) / runStride,
+    columnSpan: span,
+    left: layout.frames[f],
+    top: layout.frames[f + 1],
+    width: span * layout.cellSize,
+    height: layout.frames[f + 2],
   };
 }
 
@@ -125,8 +131,8 @@ export function itemsInWindow(layout: GridLayout, from: number, to: number): num
   const found: number[] = [];
   const { frames, count } = layout;
   for (let i = 0; i < count; i++) {
-    const top = frames[i * 4 + 1];
-    if (top < to && top + frames[i * 4 + 3] > from) found.push(i);
+    const top = frames[i * 3 + 1];
+    if (top < to && top + frames[i * 3 + 2] > from) found.push(i);
   }
   return found;
 }
