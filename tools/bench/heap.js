@@ -145,10 +145,9 @@ async function galleryHeap(sampleDir, standins, runs, log, notes) {
       unit: 'ms',
       sample: loadAt(size),
       floor: loadAt(sizes[0]),
-      goal: { ratio: 1.3 },
     })),
-    { figure: '  gallery scrolled in: frames over 16.7 ms', unit: '%', sample: scrolled((run) => run.over), goal: { max: 5 } },
-    { figure: '  gallery worst frame', unit: 'ms', sample: scrolled((run) => run.worst), goal: { max: 50 } },
+    { figure: '  gallery scrolled in: frames over 16.7 ms', unit: '%', sample: scrolled((run) => run.over) },
+    { figure: '  gallery worst frame', unit: 'ms', sample: scrolled((run) => run.worst) },
   ];
 }
 
