@@ -23,7 +23,6 @@ const loadingMore = '[data-testid="gallery-more-progress"]';
  */
 const pageSize = 50;
 
-/** Videos the app has been sent so far: a page of `pageSize` per playlist request. */
 /** Page loads timed at each size: the last few before it, so that one slow answer does not decide. */
 const loadsPerSize = 3;
 
@@ -42,6 +41,7 @@ function installPageLoadTimer(selector) {
   window.__pageLoads = loads;
 }
 
+/** Videos the app has been sent so far: a page of `pageSize` per playlist request. */
 const loaded = (api) => api.requests.filter((request) => request.path === '/youtube/v3/playlistItems').length * pageSize;
 
 /** Scrolls the gallery to its end until the app has asked for `count` videos or stops asking. */
