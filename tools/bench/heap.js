@@ -2,9 +2,12 @@
 // before the gallery (or any of its data) exists, then pages of a 2,000-video playlist are
 // scrolled in and the heap read, after a garbage collection, at 100 videos, 500 and 2,000. A page
 // is asked for only when the list reaches its end, so each page is reached by one quick
-// synthesized gesture over what is left, and the stand-in serves pages of 50.
+// synthesized gesture over what is left, and the stand-in serves pages of 50. Beside the heap it
+// times each page load (the footer's progress row shown until it is gone, the page's rows
+// committed with it) and records the frames while the gestures run.
 const { heapAfterGc, launch, profiles, scrollGesture, tapToFrame, waitForMark } = require('./browser');
 const { sample, sampleStart, settle } = require('./scenarios');
+const { frameBudgetMs, installFrameRecorder } = require('./scale');
 const { serveCompressed } = require('./serve');
 const { summarise } = require('./stats');
 
@@ -19,6 +22,24 @@ const loadingMore = '[data-testid="gallery-more-progress"]';
  * trips rather than 180, each of which waits for the list to take in the page before.
  */
 const pageSize = 50;
+
+/** Page loads timed at each size: the last few before it, so that one slow answer does not decide. */
+const loadsPerSize = 3;
+
+/** Runs in the page: the span of each showing of the progress row that the list puts under its end. */
+function installPageLoadTimer(selector) {
+  const loads = [];
+  let shownAt = null;
+  new MutationObserver(() => {
+    const shown = document.querySelector(selector) !== null;
+    if (shown && shownAt === null) shownAt = performance.now();
+    else if (!shown && shownAt !== null) {
+      loads.push(performance.now() - shownAt);
+      shownAt = null;
+    }
+  }).observe(document.body, { childList: true, subtree: true });
+  window.__pageLoads = loads;
+}
 
 /** Videos the app has been sent so far: a page of `pageSize` per playlist request. */
 const loaded = (api) => api.requests.filter((request) => request.path === '/youtube/v3/playlistItems').length * pageSize;
@@ -37,7 +58,9 @@ async function scrollIn(page, cdp, api, count) {
     const before = loaded(api);
     const remaining = await left();
     if (remaining === null) return false;
+    await page.evaluate(() => Object.assign(window.__scroll, { active: true, moved: false }));
     await scrollGesture(cdp, { distance: remaining + 100, speed: gestureSpeed });
+    await page.evaluate(() => (window.__scroll.active = false));
     const deadline = Date.now() + 300;
     while (loaded(api) === before && Date.now() < deadline) await page.waitForTimeout(20);
     if (loaded(api) === before) {
@@ -66,12 +89,18 @@ async function oneRun(browser, url, api) {
     await page.locator(`text="${sample.galleryCard.slice(5)}"`).first().tap();
     await page.evaluate((list) => window.__bench.frameWhen('gallery', { visible: [list] }), sample.galleryList);
     if ((await waitForMark(page, 'frames', 'gallery')) === null) return null;
+    await page.evaluate(installPageLoadTimer, loadingMore);
+    await page.evaluate(installFrameRecorder);
     const growth = {};
+    const loads = {};
     for (const size of sizes) {
       if (!(await scrollIn(page, cdp, api, size))) break;
       growth[size] = (await heapAfterGc(cdp)) - base;
+      loads[size] = summarise((await page.evaluate(() => window.__pageLoads)).slice(-loadsPerSize))?.median;
     }
-    return growth;
+    const intervals = await page.evaluate(() => window.__scroll.intervals);
+    const over = intervals.length === 0 ? undefined : (100 * intervals.filter((ms) => ms > frameBudgetMs + 0.5).length) / intervals.length;
+    return { growth, loads, over, worst: intervals.length === 0 ? undefined : Math.max(...intervals) };
   } finally {
     await close();
   }
@@ -100,14 +129,26 @@ async function galleryHeap(sampleDir, standins, runs, log, notes) {
     await browser.close();
     await server.close();
   }
-  const of = (size) => summarise(results.map((run) => (run?.[size] ?? NaN) / 1024));
-  return sizes.slice(1).map((size) => ({
-    figure: `gallery heap over the dashboard, ${size.toLocaleString('en')} videos / ${sizes[0]}`,
-    unit: 'KiB',
-    sample: of(size),
-    floor: of(sizes[0]),
-    goal: { ratio: 1.3 },
-  }));
+  const of = (size) => summarise(results.map((run) => (run?.growth[size] ?? NaN) / 1024));
+  const loadAt = (size) => summarise(results.map((run) => run?.loads[size] ?? NaN));
+  const scrolled = (read) => summarise(results.map((run) => (run ? read(run) ?? NaN : NaN)));
+  return [
+    ...sizes.slice(1).map((size) => ({
+      figure: `gallery heap over the dashboard, ${size.toLocaleString('en')} videos / ${sizes[0]}`,
+      unit: 'KiB',
+      sample: of(size),
+      floor: of(sizes[0]),
+      goal: { ratio: 1.3 },
+    })),
+    ...sizes.slice(1).map((size) => ({
+      figure: `  gallery page load at ${size.toLocaleString('en')} videos / at ${sizes[0]}`,
+      unit: 'ms',
+      sample: loadAt(size),
+      floor: loadAt(sizes[0]),
+    })),
+    { figure: '  gallery scrolled in: frames over 16.7 ms', unit: '%', sample: scrolled((run) => run.over) },
+    { figure: '  gallery worst frame', unit: 'ms', sample: scrolled((run) => run.worst) },
+  ];
 }
 
 module.exports = { galleryHeap };

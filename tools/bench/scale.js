@@ -168,4 +168,4 @@ async function scaleRows(dirs, sampleHome, runs, log, work) {
   };
 }
 
-module.exports = { scaleRows, scrollThrough };
+module.exports = { frameBudgetMs, installFrameRecorder, scaleRows, scrollThrough };

@@ -9,13 +9,16 @@ import { DashboardGrid } from './DashboardGrid';
 const mockRenders = new Map<string, number>();
 const mockMounts = new Map<string, number>();
 const mockBump = (counts: Map<string, number>, key: string) => counts.set(key, (counts.get(key) ?? 0) + 1);
+// How each built item would report its ad failed, by item key.
+const mockFail = new Map<string, () => void>();
 
 jest.mock('./ItemViews', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    DashboardItemView: function CountingItem({ item }: { item: DashboardItem }) {
+    DashboardItemView: function CountingItem({ item, onAdFailed }: { item: DashboardItem; onAdFailed: (card: DashboardItem) => void }) {
       mockBump(mockRenders, item.key);
+      mockFail.set(item.key, () => onAdFailed(item));
       useEffect(() => {
         mockBump(mockMounts, item.key);
       }, [item.key]);
@@ -82,6 +85,18 @@ describe('building rows', () => {
     expect(builtKeys()).toHaveLength(40);
     expect([...renders.values()].every((count) => count === 1)).toBe(true);
   });
+});
+
+test('an item leaving the list moves the cells after it up, and none is built anew', async () => {
+  await showGrid();
+  const left = (key: string) => StyleSheet.flatten(screen.getByTestId(`cell-${key}`).parent?.props.style).left;
+  expect(left('s1')).toBe(90);
+  await act(async () => mockFail.get('s0')?.());
+  expect(builtKeys()).not.toContain('s0');
+  // Every later item is one place earlier: s1 takes the first column, s32 (the second block's
+  // first) leaves its block's first place for the last of the row before.
+  expect([left('s1'), left('s32'), left('s33')]).toEqual([0, 270, 0]);
+  expect([...mounts.values()].every((count) => count === 1)).toBe(true);
 });
 
 describe('cells out of view', () => {

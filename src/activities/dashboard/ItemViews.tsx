@@ -72,7 +72,6 @@ function CardView({
       {image !== null && <CoverImage source={image} />}
       <View style={[styles.titleBand, { backgroundColor: argbToColor(item.titleBandColor) }]}>
         <CardTitle style={titleStyle} title={item.title} invisible={item.titleStyle.color >>> 24 === 0} />
-        <View style={styles.titleGap} />
       </View>
     </>
   );
@@ -183,8 +182,8 @@ const styles = StyleSheet.create({
     paddingLeft: 15,
     paddingTop: 8,
     paddingRight: 15,
-    paddingBottom: 15,
+    // 15 and the 2.5 gap under the title, as padding rather than a view of its own in every card.
+    paddingBottom: 17.5,
     alignItems: 'flex-start',
   },
-  titleGap: { height: 2.5 },
 });

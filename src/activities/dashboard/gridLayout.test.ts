@@ -1,13 +1,34 @@
 import * as fc from 'fast-check';
-import { itemsInWindow, layoutStaggeredGrid, type GridSpan } from './gridLayout';
+import { itemsInWindow, layoutStaggeredGrid, placementAt, type GridLayout, type GridPlacement, type GridSpan } from './gridLayout';
+
+const placements = (layout: GridLayout) => Array.from({ length: layout.count }, (_, i) => placementAt(layout, i));
 
 const frames = (spans: GridSpan[], columns: number, width: number, dir: 'ltr' | 'rtl' = 'ltr') =>
-  layoutStaggeredGrid(spans, columns, width, dir).placements.map(({ left, top, width: w, height }) => [
-    left,
-    top,
-    w,
-    height,
-  ]);
+  placements(layoutStaggeredGrid(spans, columns, width, dir)).map(({ left, top, width: w, height }) => [left, top, w, height]);
+
+/** The placement rule written out plainly, one object per item: what the flat layout must equal. */
+function referenceLayout(spans: readonly GridSpan[], columnCount: number, width: number, direction: 'ltr' | 'rtl') {
+  const columns = Math.max(1, Math.floor(columnCount));
+  const cellSize = width / columns;
+  const ends: number[] = new Array(columns).fill(0);
+  const result: GridPlacement[] = spans.map(({ columnSpan, rowSpan }) => {
+    const span = Math.min(columns, columnSpan >= 1 ? Math.floor(columnSpan) : 1);
+    let bestColumn = 0;
+    let bestTop = Infinity;
+    for (let start = 0; start + span <= columns; start++) {
+      const runTop = Math.max(...ends.slice(start, start + span));
+      if (bestTop === Infinity || runTop < bestTop - 0.0001) {
+        bestTop = runTop;
+        bestColumn = start;
+      }
+    }
+    const height = rowSpan > 0 ? rowSpan * cellSize : 0;
+    ends.fill(bestTop + height, bestColumn, bestColumn + span);
+    const startEdge = direction === 'rtl' ? columns - bestColumn - span : bestColumn;
+    return { column: bestColumn, columnSpan: span, left: startEdge * cellSize, top: bestTop, width: span * cellSize, height };
+  });
+  return { cellSize, height: Math.max(0, ...ends), placements: result };
+}
 
 describe('layoutStaggeredGrid', () => {
   test.each<[string, GridSpan[], number, number[][]]>([
@@ -79,9 +100,9 @@ describe('layoutStaggeredGrid', () => {
       { columnSpan: 1, rowSpan: 1 },
     ];
     // Cells of 1 pixel: the first column ends 0.00005 lower than the second, inside the tolerance.
-    expect(layoutStaggeredGrid(spans, 2, 2).placements[2].column).toBe(0);
+    expect(placementAt(layoutStaggeredGrid(spans, 2, 2), 2).column).toBe(0);
     const clearlyLower = [{ columnSpan: 1, rowSpan: 1.001 }, ...spans.slice(1)];
-    expect(layoutStaggeredGrid(clearlyLower, 2, 2).placements[2].column).toBe(1);
+    expect(placementAt(layoutStaggeredGrid(clearlyLower, 2, 2), 2).column).toBe(1);
   });
 
   test('right-to-left counts columns from the right', () => {
@@ -93,7 +114,31 @@ describe('layoutStaggeredGrid', () => {
   });
 
   test('an empty list lays out an empty grid', () => {
-    expect(layoutStaggeredGrid([], 4, 360)).toEqual({ cellSize: 90, height: 0, placements: [] });
+    const layout = layoutStaggeredGrid([], 4, 360);
+    expect([layout.cellSize, layout.height, layout.count]).toEqual([90, 0, 0]);
+  });
+
+  // Ties inside the tolerance, spans wider than the grid, fractional and zero heights, the
+  // fast path of single columns beside runs: the flat layout equals the plain rule, field for field.
+  test.each<[string, GridSpan[], number, number]>([
+    ['the bench mix', Array.from({ length: 40 }, (_, i) => [
+      { columnSpan: 1, rowSpan: 1 },
+      { columnSpan: 2, rowSpan: 1 },
+      { columnSpan: 1, rowSpan: 2 },
+      { columnSpan: 4, rowSpan: 3 },
+      { columnSpan: 2, rowSpan: 1.5 },
+    ][(i * 7) % 5]), 4, 360],
+    ['near-ties of a third', [1.00003, 1, 0.99998, 1, 1, 1].map((rowSpan) => ({ columnSpan: 1, rowSpan })), 3, 1],
+    ['spans of 0, 1.7 and 9 in three columns', [0, 1.7, 9, 1, 2.2].map((columnSpan) => ({ columnSpan, rowSpan: 1 })), 3, 300],
+    ['heights of 0 and below', [{ columnSpan: 1, rowSpan: 0 }, { columnSpan: 2, rowSpan: -1 }, { columnSpan: 1, rowSpan: 0.5 }], 2, 100],
+    ['one column', [{ columnSpan: 3, rowSpan: 1 }, { columnSpan: 1, rowSpan: 2 }], 1, 360],
+  ])('%s: the same placements as the plain rule', (_name, spans, columns, width) => {
+    for (const direction of ['ltr', 'rtl'] as const) {
+      const layout = layoutStaggeredGrid(spans, columns, width, direction);
+      expect({ cellSize: layout.cellSize, height: layout.height, placements: placements(layout) }).toEqual(
+        referenceLayout(spans, columns, width, direction),
+      );
+    }
   });
 
   const spanArb = fc.record({ columnSpan: fc.integer({ min: 1, max: 8 }), rowSpan: fc.double({ min: 0, max: 5, noNaN: true }) });
@@ -102,7 +147,10 @@ describe('layoutStaggeredGrid', () => {
     fc.assert(
       fc.property(fc.array(spanArb, { maxLength: 60 }), fc.integer({ min: 1, max: 6 }), (spans, columns) => {
         const layout = layoutStaggeredGrid(spans, columns, 600);
-        const ps = layout.placements;
+        expect({ cellSize: layout.cellSize, height: layout.height, placements: placements(layout) }).toEqual(
+          referenceLayout(spans, columns, 600, 'ltr'),
+        );
+        const ps = placements(layout);
         for (let i = 0; i < ps.length; i++) {
           expect(ps[i].left).toBeGreaterThanOrEqual(0);
           expect(ps[i].left + ps[i].width).toBeLessThanOrEqual(600 + 1e-9);
@@ -123,8 +171,8 @@ describe('layoutStaggeredGrid', () => {
   test('right-to-left is the left-to-right layout mirrored', () => {
     fc.assert(
       fc.property(fc.array(spanArb, { maxLength: 40 }), fc.integer({ min: 1, max: 6 }), (spans, columns) => {
-        const ltr = layoutStaggeredGrid(spans, columns, 600).placements;
-        const rtl = layoutStaggeredGrid(spans, columns, 600, 'rtl').placements;
+        const ltr = placements(layoutStaggeredGrid(spans, columns, 600));
+        const rtl = placements(layoutStaggeredGrid(spans, columns, 600, 'rtl'));
         rtl.forEach((p, i) => {
           expect(p.top).toBe(ltr[i].top);
           expect(p.left).toBeCloseTo(600 - ltr[i].left - ltr[i].width, 9);

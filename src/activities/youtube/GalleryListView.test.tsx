@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import * as faultProbe from '../../lib/faultProbe';
 import { GalleryModel } from './galleryModel';
 import { emptyGalleryAction, emptyGalleryText, GalleryListView, shouldTriggerPaging } from './GalleryListView';
 import { videoTestBed } from '../../../test/videoTestBed';
@@ -71,6 +72,24 @@ test('scrolling to the end shows the extra progress row, then the longer list', 
   await waitFor(() => expect(model.state.kind).toBe('GalleryLoadedMore'));
   expect(screen.queryByTestId('gallery-more-progress')).toBeNull();
   expect(log.lines.filter((l) => l.line === 'onPaginationTriggered')).toHaveLength(1);
+  model.close();
+});
+
+test('an appended page renders its own rows once each and no row built before', async () => {
+  // Pages of 5 stay inside the rows the list renders at first, so the new page's rows render too.
+  const { model, opened } = await showGallery('long', 5);
+  await screen.findByText('Lesson 1: long basics');
+  const firstPage = model.currentItems.map((item) => item.videoId);
+  const renders = jest.spyOn(faultProbe, 'probeFault');
+  await act(() => model.loadMore());
+  expect(model.currentItems).toHaveLength(10);
+  const rendered = renders.mock.calls.filter(([site]) => site === 'galleryRow').map(([, videoId]) => videoId);
+  expect(rendered.filter((id) => firstPage.includes(id!))).toEqual([]);
+  expect([...rendered].sort()).toEqual(model.currentItems.slice(5).map((item) => item.videoId).sort());
+  // The rows keep opening with the list as it now is.
+  await fireEvent.press(screen.getByText('Tips & tricks & more #3'));
+  expect(opened.map(({ items, index }) => [items, index])).toEqual([[model.currentItems, 2]]);
+  renders.mockRestore();
   model.close();
 });
 

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Pressable,
+  type ListRenderItem,
   StyleSheet,
   Text,
   View,
@@ -15,7 +16,7 @@ import { argbToColor, roleTextStyle, useAppTheme } from '../../theme';
 import { AlertBox, ErrorRetryBox } from '../../ui/AlertBox';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import type { GalleryModel } from './galleryModel';
-import type { GalleryState } from './galleryState';
+import { itemsOf, type GalleryState } from './galleryState';
 import { SnackBar, type SnackBarContent } from '../../ui/SnackBar';
 import { useHolderState } from '../../lib/useHolderState';
 import type { VideoItem } from './videoItem';
@@ -57,6 +58,18 @@ export function GalleryListView({ model, onOpenVideo }: GalleryListViewProps) {
   const [pulling, setPulling] = useState(false);
   const [snack, setSnack] = useState<SnackBarContent | null>(null);
   const hideSnack = useCallback(() => setSnack(null), []);
+
+  // Rows are built with one stable renderItem and one stable opener, which read the list and the
+  // callback of the latest render: a new page then leaves every built row's props as they were.
+  const shown = useRef({ items: itemsOf(state), onOpenVideo });
+  useLayoutEffect(() => {
+    shown.current = { items: itemsOf(state), onOpenVideo };
+  });
+  const openRow = useCallback((index: number) => shown.current.onOpenVideo(shown.current.items, index), []);
+  const renderItem = useCallback<ListRenderItem<VideoItem>>(
+    ({ item, index }) => <VideoListTile item={item} index={index} onOpen={openRow} />,
+    [openRow],
+  );
 
   // Reactions run once per delivered state, before the list is drawn for it.
   useEffect(
@@ -118,9 +131,9 @@ export function GalleryListView({ model, onOpenVideo }: GalleryListViewProps) {
         ref={list}
         testID="gallery-list"
         data={items}
-        keyExtractor={(item, index) => `${index}:${item.videoId}`}
-        renderItem={({ item, index }) => <VideoListTile item={item} onPress={() => onOpenVideo(items, index)} />}
-        ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: argbToColor(theme.dividerColor) }]} />}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Divider}
         ListFooterComponent={
           state.kind === 'GalleryLoadingMore' ? (
             <View testID="gallery-more-progress" style={styles.moreRow}>
@@ -152,6 +165,14 @@ export function GalleryListView({ model, onOpenVideo }: GalleryListViewProps) {
     </View>
   );
 }
+
+const rowKey = (item: VideoItem, index: number) => `${index}:${item.videoId}`;
+
+/** The line between two rows; one component type for the list's life, so no divider is remade. */
+const Divider = memo(function Divider() {
+  const theme = useAppTheme();
+  return <View style={[styles.divider, { backgroundColor: argbToColor(theme.dividerColor) }]} />;
+});
 
 /**
  * An empty list (the network came back after a failed first load, or the playlist is empty) says

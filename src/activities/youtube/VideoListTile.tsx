@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { useLocale } from '@react-navigation/native';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { probeFault } from '../../lib/faultProbe';
@@ -8,13 +9,23 @@ import { listRowHeight } from '../../theme/metrics';
 import { sideOf } from '../../ui/layoutDirection';
 import type { VideoItem } from './videoItem';
 
-/** One gallery row: thumbnail, title (4 lines) and channel (2 lines). */
-export function VideoListTile({ item, onPress }: { item: VideoItem; onPress: () => void }) {
+export interface VideoListTileProps {
+  readonly item: VideoItem;
+  readonly index: number;
+  /** Opens row `index`; one function for every row, so a row's props stay the same as the list grows. */
+  readonly onOpen: (index: number) => void;
+}
+
+/**
+ * One gallery row: thumbnail, title (4 lines) and channel (2 lines). Memoised: a page appended to
+ * the list renders its own rows and none of those built before.
+ */
+export const VideoListTile = memo(function VideoListTile({ item, index, onOpen }: VideoListTileProps) {
   const theme = useAppTheme();
   const gap = sideOf('end', useLocale().direction) === 'left' ? styles.gapLeft : styles.gapRight;
-  probeFault('galleryRow');
+  probeFault('galleryRow', item.videoId);
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
+    <Pressable accessibilityRole="button" onPress={() => onOpen(index)} style={styles.row}>
       {/* Decorative: the row is named by its texts; expo-image leaves out an empty alt, so the picture is hidden instead. */}
       <View aria-hidden importantForAccessibility="no-hide-descendants" style={gap}>
         <Image source={{ uri: item.thumbnailUrl }} alt="" transition={300} contentFit="cover" style={styles.thumbnail} />
@@ -29,7 +40,7 @@ export function VideoListTile({ item, onPress }: { item: VideoItem; onPress: () 
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: listRowHeight, paddingVertical: 8 },

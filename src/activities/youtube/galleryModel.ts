@@ -90,7 +90,8 @@ export class GalleryModel {
     try {
       const page = await this.fetch(this.nextPageToken);
       this.takePage(page);
-      this.emit({ kind: 'GalleryLoadedMore', items: [...this.currentItems, ...page.items] });
+      // One append: the rows already built keep their items, and the list the view holds is new.
+      this.emit({ kind: 'GalleryLoadedMore', items: this.currentItems.concat(page.items) });
     } catch (error) {
       this.fail(error, (text, items) => ({ kind: 'GalleryLoadMoreError', ...text, items }));
     } finally {

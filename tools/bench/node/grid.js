@@ -17,4 +17,7 @@ const spans = Array.from({ length: 10000 }, (_, i) => spanChoices[(i * 7) % span
 
 const start = process.hrtime.bigint();
 layoutStaggeredGrid(spans, 4, 360);
-process.stdout.write(String(Number(process.hrtime.bigint() - start) / 1e6));
+// Read the clock before touching process.stdout: its first use sets up the stream, a few
+// milliseconds that are not the layout's.
+const end = process.hrtime.bigint();
+process.stdout.write(String(Number(end - start) / 1e6));
