@@ -123,6 +123,8 @@ test('the rate prompt and the interstitial', async () => {
   });
   await rate.goto(appUrl(routes.basics));
   await rate.getByText('Rate app').waitFor({ timeout: 30_000 });
+  // The web's modal takes its dialog role once its opening animation has begun, not on its first frame.
+  await rate.locator('[role="dialog"][aria-modal="true"]').waitFor({ timeout: 5_000 });
   await audit(rate, 'rate prompt');
 
   const ads = await newPhonePage(suite.browser);
