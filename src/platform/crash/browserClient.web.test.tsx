@@ -1,6 +1,7 @@
 import { CrashBuffer } from './buffer';
 import { startCrashSink } from './browserClient';
 import type { CrashReportingOptions } from './types';
+import { recordingTransport } from '../../../test/crashTransport';
 
 type SentEvent = {
   timestamp?: number;
@@ -12,14 +13,6 @@ type SentEvent = {
 
 const sent: SentEvent[] = [];
 const hints: unknown[] = [];
-const recordingTransport = () => ({
-  send: async (envelope: unknown) => {
-    const [, items] = envelope as [unknown, [{ type: string }, unknown][]];
-    for (const [header, payload] of items) if (header.type === 'event') sent.push(payload as SentEvent);
-    return { statusCode: 200 };
-  },
-  flush: async () => true,
-});
 const options: CrashReportingOptions = {
   dsn: 'http://key@127.0.0.1:9/1',
   release: 'com.plimsor.guide+1.0.2+1010@2.70.8',
@@ -55,7 +48,7 @@ test('the real client reports what the buffer held as it happened, and later unc
   buffer.captureError(new Error('ads failed'), { stage: 'ads' });
   expect(sent).toEqual([]);
 
-  buffer.handOver(startCrashSink(options, { transport: recordingTransport }));
+  buffer.handOver(startCrashSink(options, { transport: recordingTransport(sent) }));
   const [thrown, rejected, captured] = await eventsSent(3);
   expect([thrown, rejected, captured].map((event) => exceptionOf(event)?.value)).toEqual([
     'thrown at start-up',

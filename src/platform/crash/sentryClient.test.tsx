@@ -9,6 +9,7 @@ import { NATIVE } from '@sentry/react-native/dist/js/wrapper';
 
 import { keepRunningAfterUncaughtErrors } from './keepRunning';
 import { sentryCrashReporting } from './sentryClient';
+import { recordingTransport } from '../../../test/crashTransport';
 
 type SentEvent = {
   level?: string;
@@ -32,14 +33,6 @@ const config = {
 const sent: SentEvent[] = [];
 const draws: number[] = [];
 const random = new ScriptedRandom([0]);
-const recordingTransport = () => ({
-  send: async (envelope: unknown) => {
-    const [, items] = envelope as [unknown, [{ type: string }, unknown][]];
-    for (const [header, payload] of items) if (header.type === 'event') sent.push(payload as SentEvent);
-    return { statusCode: 200 };
-  },
-  flush: async () => true,
-});
 const reactNativeDefaultHandler = jest.fn();
 let handlerSeenByApp: unknown = null;
 
@@ -60,7 +53,7 @@ async function eventsSent(count: number): Promise<SentEvent[]> {
   return sent.splice(0, count);
 }
 
-const crash = sentryCrashReporting({ beforeStart: keepRunningAfterUncaughtErrors, transport: recordingTransport });
+const crash = sentryCrashReporting({ beforeStart: keepRunningAfterUncaughtErrors, transport: recordingTransport(sent) });
 
 const nativeInit = jest.spyOn(NATIVE, 'initNativeSdk');
 
