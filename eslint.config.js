@@ -20,6 +20,7 @@ const platformLibraries = [
   'expo-device',
   'expo-application',
   'expo-modules-core',
+  'expo-asset',
 ];
 
 // Layers, lowest first. A module imports from its own layer and the layers below it, never above

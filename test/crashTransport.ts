@@ -9,3 +9,13 @@ export function recordingTransport<Event>(sent: Event[]) {
     flush: async () => true,
   });
 }
+
+/** Waits up to 3 s for `count` events in `sent` and takes them out, in order. */
+export async function eventsSent<Event>(sent: Event[], count: number): Promise<Event[]> {
+  const deadline = Date.now() + 3000;
+  while (sent.length < count) {
+    if (Date.now() > deadline) throw new Error(`${sent.length} of ${count} events sent`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  return sent.splice(0, count);
+}

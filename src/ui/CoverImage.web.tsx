@@ -1,12 +1,12 @@
-import { Asset } from 'expo-asset';
 import { createElement, useEffect, useMemo } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { assetUri } from '../platform/assets';
 import type { CoverImageProps } from './coverImageProps';
 
 /** The address of a bundled picture (a module id) or of one given by address. */
 function uriOf(source: ImageSourcePropType): string | null {
-  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (typeof source === 'number') return assetUri(source);
   const first = Array.isArray(source) ? source[0] : source;
   return typeof first?.uri === 'string' ? first.uri : null;
 }

@@ -119,15 +119,21 @@ test('a failed page shows its message in the error snack bar for 4 s', async () 
   model.close();
 });
 
-test('offline first load: the network coming back shows an empty list and "REFRESH", which loads it', async () => {
+/** The gallery opened while its first load is refused; then the network comes back. */
+async function openedOfflineThenOnline() {
   await api.setFault('refused');
-  const { model, ports, clock } = await showGallery('short');
+  const shown = await showGallery('short');
   await screen.findByText('Network error');
   await api.setFault(null);
   await act(async () => {
-    ports.network.change('wifi');
+    shown.ports.network.change('wifi');
     await new Promise((r) => setTimeout(r, 10));
   });
+  return shown;
+}
+
+test('offline first load: the network coming back shows an empty list and "REFRESH", which loads it', async () => {
+  const { model, clock } = await openedOfflineThenOnline();
   expect(screen.getByText('Network connection restored')).toBeTruthy();
   expect(screen.getByTestId('gallery-list')).toBeTruthy();
   await act(() => clock.advance(19_000));
@@ -138,14 +144,7 @@ test('offline first load: the network coming back shows an empty list and "REFRE
 });
 
 test('offline first load: after the "REFRESH" notice has passed, the empty list still offers the load', async () => {
-  await api.setFault('refused');
-  const { model, ports, clock } = await showGallery('short');
-  await screen.findByText('Network error');
-  await api.setFault(null);
-  await act(async () => {
-    ports.network.change('wifi');
-    await new Promise((r) => setTimeout(r, 10));
-  });
+  const { model, clock } = await openedOfflineThenOnline();
   await act(() => clock.advance(20_000));
   expect(screen.queryByText('Network connection restored')).toBeNull();
   expect(screen.getByText(emptyGalleryText)).toBeTruthy();

@@ -1,7 +1,7 @@
 import { CrashBuffer } from './buffer';
 import { startCrashSink } from './browserClient';
 import type { CrashReportingOptions } from './types';
-import { recordingTransport } from '../../../test/crashTransport';
+import { eventsSent, recordingTransport } from '../../../test/crashTransport';
 
 type SentEvent = {
   timestamp?: number;
@@ -23,14 +23,7 @@ const options: CrashReportingOptions = {
   },
 };
 
-async function eventsSent(count: number): Promise<SentEvent[]> {
-  const deadline = Date.now() + 3000;
-  while (sent.length < count) {
-    if (Date.now() > deadline) throw new Error(`${sent.length} of ${count} events sent`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  return sent.splice(0, count);
-}
+const sentEvents = (count: number) => eventsSent(sent, count);
 
 const exceptionOf = (event: SentEvent) => event.exception?.values?.at(-1);
 const uncaught = (error: unknown) => new ErrorEvent('error', { error, message: String(error) });
@@ -49,7 +42,7 @@ test('the real client reports what the buffer held as it happened, and later unc
   expect(sent).toEqual([]);
 
   buffer.handOver(startCrashSink(options, { transport: recordingTransport(sent) }));
-  const [thrown, rejected, captured] = await eventsSent(3);
+  const [thrown, rejected, captured] = await sentEvents(3);
   expect([thrown, rejected, captured].map((event) => exceptionOf(event)?.value)).toEqual([
     'thrown at start-up',
     'rejected at start-up',
@@ -71,7 +64,7 @@ test('the real client reports what the buffer held as it happened, and later unc
   // (A listener of the test's own: the test environment fails a test on an error event nobody listens to.)
   window.addEventListener('error', () => {});
   window.dispatchEvent(uncaught(new Error('thrown later')));
-  await eventsSent(1).then(([event]) => expect(exceptionOf(event)?.value).toBe('thrown later'));
+  await sentEvents(1).then(([event]) => expect(exceptionOf(event)?.value).toBe('thrown later'));
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(sent).toEqual([]);
 });

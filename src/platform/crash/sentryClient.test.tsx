@@ -9,7 +9,7 @@ import { NATIVE } from '@sentry/react-native/dist/js/wrapper';
 
 import { keepRunningAfterUncaughtErrors } from './keepRunning';
 import { sentryCrashReporting } from './sentryClient';
-import { recordingTransport } from '../../../test/crashTransport';
+import { eventsSent, recordingTransport } from '../../../test/crashTransport';
 
 type SentEvent = {
   level?: string;
@@ -44,14 +44,7 @@ const errorUtils = ErrorUtils as typeof ErrorUtils & {
 
 const messageOf = (event: SentEvent) => event.exception?.values?.[0]?.value;
 
-async function eventsSent(count: number): Promise<SentEvent[]> {
-  const deadline = Date.now() + 3000;
-  while (sent.length < count) {
-    if (Date.now() > deadline) throw new Error(`${sent.length} of ${count} events sent`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  return sent.splice(0, count);
-}
+const sentEvents = (count: number) => eventsSent(sent, count);
 
 const crash = sentryCrashReporting({ beforeStart: keepRunningAfterUncaughtErrors, transport: recordingTransport(sent) });
 
@@ -80,7 +73,7 @@ test('events before the scope carry no user or tags; after it, the four tags and
   await crash.captureError(new Error('early'));
   crash.setScope(crashScope(config));
   await crash.captureError(new Error('later'));
-  const [early, later] = await eventsSent(2);
+  const [early, later] = await sentEvents(2);
   expect(early.user).toBeUndefined();
   expect(early.tags ?? {}).not.toHaveProperty('appId');
   expect(later.user).toEqual({ id: '40213' });
@@ -96,7 +89,7 @@ test('events before the scope carry no user or tags; after it, the four tags and
 test('a text hint becomes the "activity" tag; a map hint travels as extra data without one', async () => {
   await crash.captureError(new Error('in an activity'), 'BASICS');
   await crash.captureError(new Error('navigating'), { exception: 'Error when navigating to X' });
-  const [text, map] = await eventsSent(2);
+  const [text, map] = await sentEvents(2);
   expect(text.tags).toMatchObject({ activity: 'BASICS', appId: 'com.plimsor.guide' });
   expect(map.tags).not.toHaveProperty('activity');
   expect(map.extra).toEqual({ exception: 'Error when navigating to X' });
@@ -105,7 +98,7 @@ test('a text hint becomes the "activity" tag; a map hint travels as extra data w
 test('about one error in ten is sent: those whose draw is at most the rate', async () => {
   draws.push(...Array.from({ length: 100 }, (_, i) => (i + 0.5) / 100));
   for (let i = 0; i < 100; i++) await crash.captureError(new Error(`error ${i}`));
-  const events = await eventsSent(10);
+  const events = await sentEvents(10);
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(sent).toEqual([]);
   expect(events.map(messageOf)).toEqual(Array.from({ length: 10 }, (_, i) => `error ${i}`));
@@ -147,7 +140,7 @@ describe('uncaught errors are reported and the app keeps running', () => {
       // What the bridge's guard does with an error thrown in an event handler.
       errorUtils.reportFatalError(error as Error);
     }
-    const [event] = await eventsSent(1);
+    const [event] = await sentEvents(1);
     expect(messageOf(event)).toBe('tap handler failed');
     expect(event.level).toBe('fatal');
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -161,13 +154,13 @@ describe('uncaught errors are reported and the app keeps running', () => {
     errorUtils.applyWithGuard(() => {
       throw new Error('listener failed');
     }, null);
-    const [event] = await eventsSent(1);
+    const [event] = await sentEvents(1);
     expect(messageOf(event)).toBe('listener failed');
   });
 
   test('a rejected promise nobody handles', async () => {
     void Promise.reject(new TypeError('nobody waited'));
-    const [event] = await eventsSent(1);
+    const [event] = await sentEvents(1);
     expect(messageOf(event)).toBe('nobody waited');
     expect(reactNativeDefaultHandler).not.toHaveBeenCalledWith(expect.anything(), true);
   });

@@ -1,10 +1,7 @@
-import { Asset } from 'expo-asset';
-
+import { assetUri as uriOf } from '../assets';
 import { sourcesBySet } from './bundledSources';
 import type { BundledFaceSet, FontProvider } from './types';
 import { beyondLatinRange, latinRange, latinSubsets } from './webTextFaces';
-
-const uriOf = (module: number) => Asset.fromModule(module).uri;
 
 function addStyle(id: string, rules: readonly string[]): boolean {
   if (typeof document === 'undefined' || document.getElementById(id)) return false;
