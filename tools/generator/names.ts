@@ -1,0 +1,37 @@
+// The names of the generated code. Activity definitions and toolbar themes become module-level
+// bindings beside the generator's own (imports and exports of theme.ts, definitions.ts and
+// activities.ts share them), so they form one namespace: checks.js refuses a project whose names
+// would collide there, and emit.js takes the names from here.
+
+/** The export that holds an activity's definition: "basics" → "basicsPage". */
+function definitionName(activity) {
+  const suffix = { customPage: 'Page', youtube: 'Gallery' }[activity.kind] ?? '';
+  return activity.name + suffix;
+}
+
+/** The generator's own bindings in the modules that hold definitions and toolbars. */
+const generatedBindings = [
+  'once',
+  'routes',
+  'itemIds',
+  'activities',
+  'activityTheme',
+  'appTheme',
+  'themeColors',
+  'cardTheme',
+  'buildActivityTheme',
+  'buildAppTheme',
+];
+
+// Words a module cannot bind: JavaScript's reserved words, the names strict mode forbids, and the
+// names TypeScript reserves at the top of a module or that shadow the global values.
+const reservedWords = new Set(
+  (
+    'break case catch class const continue debugger default delete do else enum export extends false finally for ' +
+    'function if import in instanceof let new null return static super switch this throw true try typeof var void ' +
+    'while with yield await implements interface package private protected public ' +
+    'arguments eval undefined require exports module globalThis'
+  ).split(' '),
+);
+
+export { definitionName, generatedBindings, reservedWords };
