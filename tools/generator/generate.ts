@@ -1,6 +1,6 @@
 // Generates one app from its project file: validates it, writes the configuration modules and
 // copies the project's assets. Everything is written beside its target first and swapped in only
-// when all of it is ready (swap.js: a kill at any moment leaves the old app or the new one), so a
+// when all of it is ready (swap.ts: a kill at any moment leaves the old app or the new one), so a
 // failure leaves the previous app as it was. Targets that overlap each other or the project, or
 // that are no folders, are refused before anything is written.
 import fs from 'node:fs';

@@ -1,5 +1,5 @@
 // Prints values as TypeScript literals: on one line when they fit in the width, otherwise one
-// entry per line with trailing commas. Texts go through the one literal encoder (literal.js).
+// entry per line with trailing commas. Texts go through the one literal encoder (literal.ts).
 import { literal } from './literal.ts';
 
 const width = 100;
