@@ -39,7 +39,8 @@ function main(argv: string[]): number {
     console.error(`${projectFile} is not a valid project file; run npm run generate on it for the list of errors.`);
     return 1;
   }
-  const { errors, warnings, images } = checkContent(validated.project, { assetRoot });
+  // A project that validated was read, so its asset root is known.
+  const { errors, warnings, images } = checkContent(validated.project, { assetRoot: assetRoot! });
   for (const image of images) console.log(`${placeOf(image)}: ${image.format} ${image.width}×${image.height}`);
   for (const warning of warnings) console.log(`warning: ${placeOf(warning)}: ${warning.message}`);
   for (const error of errors) console.error(`error: ${placeOf(error)}: ${error.message}`);
