@@ -10,12 +10,12 @@ import { validateProject } from './validate.ts';
 
 const usage = 'usage: npm run check-content -- <project.json>';
 
-function main(argv) {
+function main(argv: string[]): number {
   let parsed;
   try {
     parsed = parseArgs({ args: argv, allowPositionals: true, options: { help: { type: 'boolean', short: 'h' } } });
   } catch (error) {
-    console.error(`${error.message}\n${usage}`);
+    console.error(`${(error as Error).message}\n${usage}`);
     return 2;
   }
   if (parsed.values.help) {
@@ -39,11 +39,12 @@ function main(argv) {
     console.error(`${projectFile} is not a valid project file; run npm run generate on it for the list of errors.`);
     return 1;
   }
-  const { errors, warnings, images } = checkContent(validated.project, { assetRoot });
+  // A project that validated was read, so its asset root is known.
+  const { errors, warnings, images } = checkContent(validated.project, { assetRoot: assetRoot! });
   for (const image of images) console.log(`${placeOf(image)}: ${image.format} ${image.width}×${image.height}`);
   for (const warning of warnings) console.log(`warning: ${placeOf(warning)}: ${warning.message}`);
   for (const error of errors) console.error(`error: ${placeOf(error)}: ${error.message}`);
-  const count = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
+  const count = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
   console.log(`${count(errors.length, 'error')}, ${count(warnings.length, 'warning')} in the content of ${projectFile}`);
   return errors.length > 0 ? 1 : 0;
 }

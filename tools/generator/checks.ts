@@ -2,30 +2,50 @@
 // activities. They read the raw file and skip what the schema already reports as malformed, so
 // one run lists every error.
 
-import { echo } from './literal.ts';
+import { quoteForMessage } from './literal.ts';
 import { definitionName, generatedBindings, reservedWords } from './names.ts';
 import { codeNamePattern } from './schema.ts';
 
 const identifier = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 
+/** A JSON path as field names and list indexes. */
+type JsonPath = (string | number)[];
+/** An error at a JSON path of the project file. */
+interface PathError {
+  path: JsonPath;
+  message: string;
+}
+/** An error with its JSON path written out ("$.activities[3].route"). */
+interface ProjectError {
+  path: string;
+  message: string;
+}
+type Report = (path: JsonPath, message: string) => void;
+type Raw = Record<string, unknown>;
+/** An activity of the raw file, with its index in the list. */
+interface IndexedActivity {
+  activity: Raw;
+  index: number;
+}
+
 /** "$.activities[3].dashboardItems["/dashboard_1"]" for ['activities', 3, 'dashboardItems', '/dashboard_1']. */
-function formatPath(segments) {
-  return segments.reduce((text, segment) => {
+function formatPath(segments: JsonPath): string {
+  return segments.reduce<string>((text, segment) => {
     if (typeof segment === 'number') return `${text}[${segment}]`;
-    return identifier.test(segment) ? `${text}.${segment}` : `${text}[${echo(segment)}]`;
+    return identifier.test(segment) ? `${text}.${segment}` : `${text}[${quoteForMessage(segment)}]`;
   }, '$');
 }
 
-const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
-const isText = (value) => typeof value === 'string';
+const isObject = (value: unknown): value is Raw => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isText = (value: unknown): value is string => typeof value === 'string';
 
 /** Reports a code name that is reserved or already taken by an earlier entry; true when it is new. */
-function nameChecker(report) {
-  const taken = new Map();
-  return (path, name) => {
+function nameChecker(report: Report) {
+  const taken = new Map<string, string>();
+  return (path: JsonPath, name: unknown): name is string => {
     if (!isText(name)) return false;
-    if (reservedWords.has(name)) report(path, `${echo(name)} is a reserved word`);
-    else if (taken.has(name)) report(path, `${echo(name)} is already the name of ${taken.get(name)}`);
+    if (reservedWords.has(name)) report(path, `${quoteForMessage(name)} is a reserved word`);
+    else if (taken.has(name)) report(path, `${quoteForMessage(name)} is already the name of ${taken.get(name)}`);
     else {
       taken.set(name, formatPath(path.slice(0, -1)));
       return true;
@@ -39,33 +59,35 @@ function nameChecker(report) {
  * definition and each toolbar theme (definitions.ts imports the toolbars it uses). Reports a
  * definition or toolbar whose binding is reserved or taken.
  */
-function bindingChecker(report) {
+function bindingChecker(report: Report) {
   const taken = new Map(generatedBindings.map((name) => [name, 'a name of the generated code']));
-  return (path, binding, owner) => {
+  return (path: JsonPath, binding: string, owner: string) => {
     if (!codeNamePattern.test(binding)) return;
-    if (reservedWords.has(binding)) report(path, `its binding ${echo(binding)} in the generated code is a reserved word`);
-    else if (taken.has(binding)) report(path, `its binding ${echo(binding)} in the generated code is already ${taken.get(binding)}`);
+    if (reservedWords.has(binding)) report(path, `its binding ${quoteForMessage(binding)} in the generated code is a reserved word`);
+    else if (taken.has(binding)) report(path, `its binding ${quoteForMessage(binding)} in the generated code is already ${taken.get(binding)}`);
     else taken.set(binding, owner);
   };
 }
 
 /** Errors as { path: segments, message }. */
-function crossReferenceErrors(project) {
+function crossReferenceErrors(project: unknown): PathError[] {
   if (!isObject(project) || !Array.isArray(project.activities)) return [];
-  const errors = [];
-  const report = (path, message) => errors.push({ path, message });
+  const errors: PathError[] = [];
+  const report: Report = (path, message) => errors.push({ path, message });
 
-  const activities = project.activities.map((activity, index) => ({ activity, index })).filter(({ activity }) => isObject(activity));
-  const byRoute = new Map();
+  const activities = project.activities
+    .map((activity: unknown, index) => ({ activity, index }))
+    .filter((entry): entry is IndexedActivity => isObject(entry.activity));
+  const byRoute = new Map<string, IndexedActivity>();
   for (const { activity, index } of activities) {
     if (!isText(activity.route)) continue;
     const first = byRoute.get(activity.route);
     if (first === undefined) byRoute.set(activity.route, { activity, index });
-    else report(['activities', index, 'route'], `route ${echo(activity.route)} is already the route of activities[${first.index}]`);
+    else report(['activities', index, 'route'], `route ${quoteForMessage(activity.route)} is already the route of activities[${first.index}]`);
   }
 
-  const namesNoActivity = (path, route) => {
-    if (isText(route) && !byRoute.has(route)) report(path, `${echo(route)} is the route of no activity`);
+  const namesNoActivity = (path: JsonPath, route: unknown) => {
+    if (isText(route) && !byRoute.has(route)) report(path, `${quoteForMessage(route)} is the route of no activity`);
   };
 
   namesNoActivity(['homeRoute'], project.homeRoute);
@@ -75,7 +97,7 @@ function crossReferenceErrors(project) {
   const toolbars = isObject(project.toolbars) ? project.toolbars : {};
 
   if (isObject(project.drawer) && Array.isArray(project.drawer.items)) {
-    project.drawer.items.forEach((entry, i) => {
+    project.drawer.items.forEach((entry: unknown, i) => {
       if (isObject(entry)) namesNoActivity(['drawer', 'items', i, 'route'], entry.route);
     });
   }
@@ -90,12 +112,13 @@ function crossReferenceErrors(project) {
   const binding = bindingChecker(report);
   for (const { activity, index } of activities) {
     const namePath = ['activities', index, 'name'];
-    if (activityName(namePath, activity.name) && codeNamePattern.test(activity.name)) {
-      binding(namePath, definitionName(activity), `the definition of activities[${index}]`);
+    const name = activity.name;
+    if (activityName(namePath, name) && codeNamePattern.test(name)) {
+      binding(namePath, definitionName({ kind: activity.kind, name }), `the definition of activities[${index}]`);
     }
     const toolbar = isObject(activity.theme) ? activity.theme.toolbar : undefined;
     if (isText(toolbar) && !Object.hasOwn(toolbars, toolbar)) {
-      report(['activities', index, 'theme', 'toolbar'], `${echo(toolbar)} is not among the project's toolbars`);
+      report(['activities', index, 'theme', 'toolbar'], `${quoteForMessage(toolbar)} is not among the project's toolbars`);
     }
     const items = isObject(activity.dashboardItems) ? activity.dashboardItems : {};
     for (const [key, item] of Object.entries(items)) {
@@ -109,7 +132,7 @@ function crossReferenceErrors(project) {
       }
     }
     if (activity.kind === 'dashboard' && Array.isArray(activity.itemRefs)) {
-      activity.itemRefs.forEach((ref, i) => {
+      activity.itemRefs.forEach((ref: unknown, i) => {
         if (isObject(ref)) itemRefErrors(ref, ['activities', index, 'itemRefs', i], byRoute, report);
       });
     }
@@ -122,25 +145,26 @@ function crossReferenceErrors(project) {
  * An item is stored under its own key, or, for the card that opens this activity from a
  * dashboard, under that dashboard's route.
  */
-function mapKeyErrors(key, item, path, byRoute, report) {
+function mapKeyErrors(key: string, item: Raw, path: JsonPath, byRoute: Map<string, IndexedActivity>, report: Report) {
   if (key.startsWith('/')) {
-    if (byRoute.get(key)?.activity.kind !== 'dashboard') report(path, `${echo(key)} is the route of no dashboard`);
+    if (byRoute.get(key)?.activity.kind !== 'dashboard') report(path, `${quoteForMessage(key)} is the route of no dashboard`);
   } else if (isText(item.key) && item.key !== key) {
-    report([...path, 'key'], `must be ${echo(key)}, the key it is stored under`);
+    report([...path, 'key'], `must be ${quoteForMessage(key)}, the key it is stored under`);
   }
 }
 
-function itemRefErrors(ref, path, byRoute, report) {
+function itemRefErrors(ref: Raw, path: JsonPath, byRoute: Map<string, IndexedActivity>, report: Report) {
   if (!isText(ref.ownerRoute) || !isText(ref.itemKey)) return;
   const owner = byRoute.get(ref.ownerRoute);
   if (owner === undefined) {
-    report([...path, 'ownerRoute'], `${echo(ref.ownerRoute)} is the route of no activity`);
+    report([...path, 'ownerRoute'], `${quoteForMessage(ref.ownerRoute)} is the route of no activity`);
     return;
   }
   const items = owner.activity.dashboardItems;
   if (isObject(items) && !Object.hasOwn(items, ref.itemKey)) {
-    report([...path, 'itemKey'], `${echo(ref.itemKey)} is not an item of ${echo(ref.ownerRoute)}`);
+    report([...path, 'itemKey'], `${quoteForMessage(ref.itemKey)} is not an item of ${quoteForMessage(ref.ownerRoute)}`);
   }
 }
 
 export { crossReferenceErrors, formatPath };
+export type { JsonPath, PathError, ProjectError };

@@ -22,7 +22,7 @@ next one.
 Exit codes: 0 the app was written, 1 the project file is invalid (nothing was written),
 2 a usage error or targets that cannot be written.`;
 
-function main(argv) {
+function main(argv: string[]): number {
   let parsed;
   try {
     parsed = parseArgs({
@@ -31,7 +31,7 @@ function main(argv) {
       options: { out: { type: 'string' }, assets: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
     });
   } catch (error) {
-    console.error(`${error.message}\n${usage}`);
+    console.error(`${(error as Error).message}\n${usage}`);
     return 2;
   }
   if (parsed.values.help) {

@@ -10,6 +10,58 @@ import * as parse5 from 'parse5';
 import { PNG } from 'pngjs';
 import postcss from 'postcss';
 import valueParser from 'postcss-value-parser';
+import type { CssSyntaxError, Node as CssNode } from 'postcss';
+import type { Token } from 'parse5';
+
+import type { Project } from './schema.ts';
+
+/** A place in a file: line and column from 1. */
+interface Where {
+  line: number;
+  column: number;
+}
+
+/**
+ * A finding: `file` relative to the asset root; line and column absent where a whole file is at
+ * fault, `path` the JSON path of the value of the project file that names it.
+ */
+interface Finding {
+  file: string;
+  line?: number;
+  column?: number;
+  path?: string;
+  message: string;
+}
+
+/** A decoded image's format and size in pixels. */
+interface ImageInfo {
+  format: 'PNG' | 'JPEG';
+  width: number;
+  height: number;
+}
+
+/** A configured image: the file, the JSON path that names it, and what it holds. */
+interface CheckedImage extends ImageInfo {
+  file: string;
+  path: string;
+}
+
+/** The fields of a parsed HTML node that the walk reads (parse5's tree, any kind of node). */
+interface HtmlNode {
+  tagName?: string;
+  attrs?: Token.Attribute[];
+  sourceCodeLocation?: Token.LocationWithAttributes | null;
+  childNodes?: HtmlNode[];
+  content?: HtmlNode;
+  value?: string;
+}
+
+/** The fields of a Babel AST node that the walk reads; every other field may hold further nodes. */
+interface ScriptNode {
+  type: string;
+  value?: unknown;
+  loc?: { start: { line: number; column: number } } | null;
+}
 
 const internalSchemes = ['velkoraV3://', 'velkorav3://'];
 // What the app hands to another application; anything else with a scheme loads inside the page.
@@ -25,7 +77,7 @@ const splashLogoBox = 80;
 // An image more than this many times the pixels the densest largest screen draws is "far larger".
 const farLarger = 2;
 
-const urlAttributes = {
+const urlAttributes: Record<string, string[]> = {
   a: ['href'],
   area: ['href'],
   link: ['href'],
@@ -44,7 +96,7 @@ const urlAttributes = {
 // Attributes whose address is followed when tapped; the others are fetched by the page itself.
 const navigations = new Set(['a.href', 'area.href', 'iframe.src', 'frame.src']);
 
-const posix = (file) => file.split(path.sep).join('/');
+const posix = (file: string) => file.split(path.sep).join('/');
 
 /**
  * Checks the content of a validated project whose assets lie under `assetRoot`.
@@ -52,31 +104,35 @@ const posix = (file) => file.split(path.sep).join('/');
  * to the asset root; line and column absent where a whole file is at fault, `path` the JSON path
  * of a value of the project file) and images { file, path, format, width, height }.
  */
-function checkContent(project, { assetRoot }) {
-  const errors = [];
-  const warnings = [];
-  const images = [];
+function checkContent(
+  project: Project,
+  { assetRoot }: { assetRoot: string },
+): { errors: Finding[]; warnings: Finding[]; images: CheckedImage[] } {
+  const errors: Finding[] = [];
+  const warnings: Finding[] = [];
+  const images: CheckedImage[] = [];
   const root = path.resolve(assetRoot);
   const intendedMissing = new Set(project.intendedMissingLinks ?? []);
-  const usedIntended = new Set();
+  const usedIntended = new Set<string>();
   const routes = new Map(project.activities.map((activity) => [activity.route, activity]));
-  const assetFile = (asset) => path.join(root, ...asset.split('/'));
-  const isFile = (file) => fs.statSync(file, { throwIfNoEntry: false })?.isFile() === true;
+  const assetFile = (asset: string) => path.join(root, ...asset.split('/'));
+  const isFile = (file: string) => fs.statSync(file, { throwIfNoEntry: false })?.isFile() === true;
 
-  const at = (list) => (file, where, message) =>
+  const at = (list: Finding[]) => (file: string, where: Where | undefined, message: string) =>
     list.push({ file: posix(path.relative(root, file)), line: where?.line, column: where?.column, message });
   const error = at(errors);
   const warn = at(warnings);
 
   /** A file a link needs: present, or declared as missing on purpose. */
-  function needFile(file, asset, where, source, message) {
+  function needFile(file: string, asset: string, where: Where | undefined, source: string, message: string) {
     if (isFile(file)) return;
     if (intendedMissing.has(asset)) usedIntended.add(asset);
     else error(source, where, message);
   }
 
-  function checkInternal(url, where, source) {
-    const scheme = internalSchemes.find((s) => url.startsWith(s));
+  function checkInternal(url: string, where: Where | undefined, source: string) {
+    // Called only for a URL that starts with one of the schemes.
+    const scheme = internalSchemes.find((s) => url.startsWith(s))!;
     const afterScheme = url.slice(scheme.length);
     const target = afterScheme.split('://')[0];
     const slash = target.indexOf('/');
@@ -98,7 +154,7 @@ function checkContent(project, { assetRoot }) {
     needFile(file, asset, where, source, `"${url}" names ${asset}, which is not a file of ${route}`);
   }
 
-  function checkRelative(url, where, source, pageFolder) {
+  function checkRelative(url: string, where: Where | undefined, source: string, pageFolder: string) {
     const bare = url.split('#')[0].split('?')[0];
     if (bare === '') return;
     let decoded;
@@ -122,7 +178,7 @@ function checkContent(project, { assetRoot }) {
   }
 
   /** One address found in a page file; `navigation` when tapping it leaves the page. */
-  function checkUrl(raw, where, source, pageFolder, navigation) {
+  function checkUrl(raw: string, where: Where | undefined, source: string, pageFolder: string, navigation: boolean) {
     const url = raw.trim();
     if (url === '' || url.startsWith('#')) return;
     if (internalSchemes.some((s) => url.startsWith(s))) {
@@ -160,23 +216,27 @@ function checkContent(project, { assetRoot }) {
   }
 
   /** Positions in embedded text start where the text does in its file. */
-  const shift = (origin, line, column) =>
+  const shift = (origin: Where | undefined, line: number, column: number): Where =>
     origin ? { line: origin.line + line - 1, column: line === 1 ? origin.column + column - 1 : column } : { line, column };
 
-  function checkCss(text, source, pageFolder, origin, isDeclarations = false) {
+  function checkCss(text: string, source: string, pageFolder: string, origin?: Where, isDeclarations = false) {
     let css;
     try {
       css = postcss.parse(isDeclarations ? `*{${text}}` : text, { from: source });
-    } catch (failure) {
-      const where = failure.line ? shift(origin, failure.line, failure.column) : origin;
+    } catch (caught) {
+      // A syntax error with a line has its column too.
+      const failure = caught as CssSyntaxError;
+      const where = failure.line ? shift(origin, failure.line, failure.column!) : origin;
       error(source, where, `CSS does not parse: ${failure.reason ?? failure.message}`);
       return;
     }
-    const whereOf = (node) => {
+    const whereOf = (node: CssNode) => {
       if (isDeclarations) return origin;
-      return shift(origin, node.source.start.line, node.source.start.column);
+      // Parsed nodes carry their place.
+      const start = node.source!.start!;
+      return shift(origin, start.line, start.column);
     };
-    const urlsIn = (value, node, bareStrings) => {
+    const urlsIn = (value: string, node: CssNode, bareStrings: boolean) => {
       valueParser(value).walk((part) => {
         if (part.type === 'function' && part.value.toLowerCase() === 'url') {
           const inner = part.nodes.length === 1 ? part.nodes[0].value : valueParser.stringify(part.nodes);
@@ -190,7 +250,7 @@ function checkContent(project, { assetRoot }) {
     css.walkAtRules('import', (rule) => urlsIn(rule.params, rule, true));
   }
 
-  function checkScript(text, source, pageFolder, origin) {
+  function checkScript(text: string, source: string, pageFolder: string, origin?: Where) {
     let ast;
     try {
       ast = babelParser.parse(text, {
@@ -199,19 +259,27 @@ function checkContent(project, { assetRoot }) {
         startLine: origin?.line ?? 1,
         startColumn: origin ? origin.column - 1 : 0,
       });
-    } catch (failure) {
+    } catch (caught) {
+      const failure = caught as Error & { loc?: { line: number; column: number } };
       error(source, failure.loc ? { line: failure.loc.line, column: failure.loc.column + 1 } : origin, `script does not parse: ${failure.message}`);
       return;
     }
-    for (const failure of ast.errors ?? []) {
+    // Recovered errors carry their place.
+    for (const failure of (ast.errors ?? []) as (Error & { loc: { line: number; column: number } })[]) {
       error(source, { line: failure.loc.line, column: failure.loc.column + 1 }, `script does not parse: ${failure.message}`);
     }
     // Scripts build addresses freely; only the app's own links are certain to be links.
-    const visit = (node) => {
+    const visit = (value: unknown) => {
+      const node = value as ScriptNode | null;
       if (!node || typeof node.type !== 'string') return;
-      const text = node.type === 'StringLiteral' ? node.value : node.type === 'TemplateElement' ? node.value.cooked : null;
+      const text =
+        node.type === 'StringLiteral'
+          ? node.value
+          : node.type === 'TemplateElement'
+            ? (node.value as { cooked?: string | null }).cooked
+            : null;
       if (typeof text === 'string' && text.toLowerCase().startsWith('velkorav3://')) {
-        const { line, column } = node.loc.start;
+        const { line, column } = node.loc!.start;
         checkUrl(text, { line, column: column + 1 }, source, pageFolder, true);
       }
       for (const [key, value] of Object.entries(node)) {
@@ -223,17 +291,17 @@ function checkContent(project, { assetRoot }) {
     visit(ast.program);
   }
 
-  function checkHtml(text, source, pageFolder) {
+  function checkHtml(text: string, source: string, pageFolder: string) {
     const document = parse5.parse(text, { sourceCodeLocationInfo: true });
-    const walk = (node) => {
+    const walk = (node: HtmlNode) => {
       const location = node.sourceCodeLocation;
       const attrs = node.attrs ?? [];
-      const named = (name) => attrs.find((a) => a.name === name);
-      const whereAttr = (name) => {
+      const named = (name: string) => attrs.find((a) => a.name === name);
+      const whereAttr = (name: string): Where | undefined => {
         const spot = location?.attrs?.[name] ?? location;
         return spot ? { line: spot.startLine, column: spot.startCol } : undefined;
       };
-      for (const name of urlAttributes[node.tagName] ?? []) {
+      for (const name of urlAttributes[node.tagName ?? ''] ?? []) {
         const attr = named(name);
         if (!attr) continue;
         if (name === 'srcset') {
@@ -247,7 +315,7 @@ function checkContent(project, { assetRoot }) {
       }
       const style = named('style');
       if (style) checkCss(style.value, source, pageFolder, whereAttr('style'), true);
-      const contentStart = (element) => {
+      const contentStart = (element: HtmlNode): Where | undefined => {
         const spot = element.childNodes?.[0]?.sourceCodeLocation;
         return spot ? { line: spot.startLine, column: spot.startCol } : undefined;
       };
@@ -265,7 +333,7 @@ function checkContent(project, { assetRoot }) {
     walk(document);
   }
 
-  const pageFolders = new Set();
+  const pageFolders = new Set<string>();
   for (const activity of project.activities) {
     if (activity.kind === 'customPage') pageFolders.add(path.dirname(assetFile(activity.htmlFile)));
   }
@@ -289,7 +357,7 @@ function checkContent(project, { assetRoot }) {
     try {
       image = decodeImageFile(file);
     } catch (failure) {
-      errors.push({ file: asset, path: jsonPath, message: `does not decode as an image: ${failure.message}` });
+      errors.push({ file: asset, path: jsonPath, message: `does not decode as an image: ${(failure as Error).message}` });
       continue;
     }
     images.push({ file: asset, path: jsonPath, ...image });
@@ -326,29 +394,30 @@ function checkContent(project, { assetRoot }) {
     }
   }
 
-  const byPlace = (a, b) =>
+  const byPlace = (a: Finding, b: Finding) =>
     a.file.localeCompare(b.file) || (a.line ?? 0) - (b.line ?? 0) || (a.column ?? 0) - (b.column ?? 0);
   return { errors: errors.sort(byPlace), warnings: warnings.sort(byPlace), images };
 }
 
-function isInside(folder, file) {
+function isInside(folder: string, file: string): boolean {
   const relative = path.relative(folder, file);
   return relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative);
 }
 
-function filesUnder(folder) {
+function filesUnder(folder: string): string[] {
   if (!fs.existsSync(folder)) return [];
   return fs
     .readdirSync(folder, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
-    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name))
+    // parentPath is Node 20.12's name; older versions called it path.
+    .map((entry) => path.join(entry.parentPath ?? (entry as { path?: string }).path, entry.name))
     .sort();
 }
 
 /** The images of the configuration, each with the largest size it is drawn at (logical pixels). */
-function configuredImages(project) {
+function configuredImages(project: Project): { asset: string; jsonPath: string; shown: { width: number; height?: number } }[] {
   const screen = largestScreen;
-  const list = [
+  const list: { asset: string; jsonPath: string; shown: { width: number; height?: number } }[] = [
     { asset: project.splash.splashImage, jsonPath: '$.splash.splashImage', shown: screen },
     { asset: project.splash.logoImage, jsonPath: '$.splash.logoImage', shown: { width: splashLogoBox, height: splashLogoBox } },
   ];
@@ -357,7 +426,7 @@ function configuredImages(project) {
       list.push({ asset: activity.backgroundImage, jsonPath: `$.activities[${index}].backgroundImage`, shown: screen });
     }
     for (const [key, item] of Object.entries(activity.dashboardItems)) {
-      if (!item.cardImage) continue;
+      if (!('cardImage' in item) || !item.cardImage) continue;
       const at = /^[A-Za-z_$][A-Za-z0-9_$]*$/.test(key) ? `.${key}` : `[${JSON.stringify(key)}]`;
       // A card is at most as wide as the screen; its height follows the grid.
       list.push({ asset: item.cardImage, jsonPath: `$.activities[${index}].dashboardItems${at}.cardImage`, shown: { width: screen.width } });
@@ -367,9 +436,9 @@ function configuredImages(project) {
 }
 
 // Decoding is the slow part; a file unchanged since it was last decoded is not decoded again.
-const decoded = new Map();
+const decoded = new Map<string, { image?: ImageInfo; failure?: unknown }>();
 
-function decodeImageFile(file) {
+function decodeImageFile(file: string): ImageInfo {
   const { size, mtimeMs } = fs.statSync(file);
   const key = `${file}\0${size}\0${mtimeMs}`;
   if (!decoded.has(key)) {
@@ -379,15 +448,15 @@ function decodeImageFile(file) {
       decoded.set(key, { failure });
     }
   }
-  const { image, failure } = decoded.get(key);
+  const { image, failure } = decoded.get(key)!;
   if (failure) throw failure;
-  return image;
+  return image!;
 }
 
 const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 /** Decodes a PNG or JPEG file in full; throws when it does not. */
-function decodeImage(bytes) {
+function decodeImage(bytes: Buffer): ImageInfo {
   if (bytes.subarray(0, 8).equals(pngSignature)) {
     const png = PNG.sync.read(bytes);
     return { format: 'PNG', width: png.width, height: png.height };
@@ -400,9 +469,10 @@ function decodeImage(bytes) {
 }
 
 /** "downloaded_assets/x/index.html:12:5" or "downloaded_assets/x.png ($.splash.logoImage)". */
-function placeOf(finding) {
+function placeOf(finding: { file: string; path?: string; line?: number; column?: number }): string {
   if (finding.path) return `${finding.file} (${finding.path})`;
   return finding.line === undefined ? finding.file : `${finding.file}:${finding.line}:${finding.column}`;
 }
 
 export { checkContent, decodeImage, placeOf };
+export type { CheckedImage, Finding, ImageInfo };

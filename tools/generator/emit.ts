@@ -5,30 +5,38 @@ import path from 'node:path';
 
 import { definitionName } from './names.ts';
 import { code, print, quote } from './printer.ts';
+import type { Code, Printable } from './printer.ts';
+import type { Activity, DashboardItem, Placement, Project, TextStyle } from './schema.ts';
+
+/** A record being put together for the printer, its fields changed one by one. */
+type Fields = Record<string, Printable>;
+type Dashboard = Extract<Activity, { kind: 'dashboard' }>;
+type ItemRef = Dashboard['itemRefs'][number];
 
 const header = '// Generated from the project file by `npm run generate`; do not edit.\n';
 
-const colour = (text) => code(text.toLowerCase());
-const hex = (text) => code(text.toLowerCase());
+const colour = (text: string) => code(text.toLowerCase());
+const hex = (text: string) => code(text.toLowerCase());
 
 
 // The definition type of each kind, as the runtime names it.
-const definitionTypes = Object.fromEntries(
-  Object.entries(JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, '../../src/config/activityKinds.json'), 'utf8'))).map(([kind, { typeName }]) => [kind, typeName]),
+const activityKinds: Record<string, { typeName: string }> = JSON.parse(
+  fs.readFileSync(path.resolve(import.meta.dirname, '../../src/config/activityKinds.json'), 'utf8'),
 );
+const definitionTypes = Object.fromEntries(Object.entries(activityKinds).map(([kind, { typeName }]) => [kind, typeName]));
 
 /** An import of names, on one line when it fits. */
-function namedImport(names, from) {
+function namedImport(names: string[], from: string): string {
   const line = `import { ${names.join(', ')} } from '${from}';`;
   return line.length <= 100 ? line : `import {\n${names.map((n) => `  ${n},\n`).join('')}} from '${from}';`;
 }
 
-function imports(lines) {
+function imports(lines: (string | false)[]): string {
   return lines.filter(Boolean).join('\n') + '\n';
 }
 
 /** `export const name = once((): Type => value);` with the value laid out from column 0. */
-function onceExport(name, type, value, { exported = true, doc } = {}) {
+function onceExport(name: string, type: string, value: Printable, { exported = true, doc }: { exported?: boolean; doc?: string } = {}) {
   const start = `${exported ? 'export ' : ''}const ${name} = once((): ${type} => `;
   const isObject = !Array.isArray(value) && typeof value === 'object';
   const body = print(value, '', start.length + (isObject ? 1 : 0), isObject ? 4 : 3);
@@ -36,37 +44,37 @@ function onceExport(name, type, value, { exported = true, doc } = {}) {
   return `${docLine}${start}${isObject ? `(${body})` : body});\n`;
 }
 
-function namedRecord(entries) {
+function namedRecord(entries: [string, Printable][]): Fields {
   return Object.fromEntries(entries);
 }
 
-function colours(colors) {
+function colours(colors: Project['theme']['colors']): Fields {
   return Object.fromEntries(
     Object.entries(colors).map(([role, value]) => [role, role === 'brightness' || value === null ? value : colour(value)]),
   );
 }
 
-function textStyle(style) {
+function textStyle(style: TextStyle): Fields {
   return { ...style, color: colour(style.color) };
 }
 
-function routesModule(project) {
+function routesModule(project: Project) {
   const routes = namedRecord(project.activities.map((a) => [a.name, a.route]));
   return `${header}/** Routes of the app's activities. */\nexport const routes = ${print(routes, '', 22, 10)} as const;\n`;
 }
 
-function allItems(project) {
+function allItems(project: Project): { activity: Activity; mapKey: string; item: DashboardItem }[] {
   return project.activities.flatMap((activity) =>
     Object.entries(activity.dashboardItems).map(([mapKey, item]) => ({ activity, mapKey, item })),
   );
 }
 
-function itemIdsModule(project) {
+function itemIdsModule(project: Project) {
   const ids = namedRecord(allItems(project).map(({ item }) => [item.name, item.key]));
   return `${header}/** Generated ids of the dashboards' items; each names its image folder too. */\nexport const itemIds = ${print(ids, '', 23, 10)} as const;\n`;
 }
 
-function adUnitsModule(project, unitOf, doc) {
+function adUnitsModule(project: Project, unitOf: (placement: Placement) => string, doc: string) {
   const units = {
     banner: project.bannerAds.map(unitOf),
     interstitial: project.interstitialAds.map(unitOf),
@@ -75,8 +83,8 @@ function adUnitsModule(project, unitOf, doc) {
   return `${header}/** ${doc} */\nexport const adUnits = ${print(units, '', 23, 10)} as const;\n`;
 }
 
-function adsModule(project) {
-  const list = (name, type, kindName, unitsKey) =>
+function adsModule(project: Project) {
+  const list = (name: string, type: string, kindName: string, unitsKey: string) =>
     `export const ${name} = once((): readonly ${type}[] =>\n  adUnits.${unitsKey}.map((adUnitId) => ({ kindName: ${kindName}, adUnitId })),\n);\n`;
   return [
     header + imports([
@@ -96,12 +104,12 @@ function adsModule(project) {
 const textThemeFamily = 'Roboto';
 
 /** Every font family the project's text styles name (icon glyphs name icon fonts, not families). */
-function fontFamiliesOf(project) {
+function fontFamiliesOf(project: Project): string[] {
   const found = new Set([textThemeFamily]);
-  const visit = (value) => {
+  const visit = (value: unknown) => {
     if (Array.isArray(value)) value.forEach(visit);
     else if (value && typeof value === 'object') {
-      if (typeof value.fontFamily === 'string' && 'fontSize' in value) found.add(value.fontFamily);
+      if ('fontFamily' in value && typeof value.fontFamily === 'string' && 'fontSize' in value) found.add(value.fontFamily);
       Object.values(value).forEach(visit);
     }
   };
@@ -109,7 +117,7 @@ function fontFamiliesOf(project) {
   return [...found].sort();
 }
 
-function themeModule(project) {
+function themeModule(project: Project) {
   const { colors, card } = project.theme;
   const cardTheme = { ...card, color: colour(card.color), borderColor: colour(card.borderColor) };
   const toolbars = Object.entries(project.toolbars).map(
@@ -137,7 +145,7 @@ function themeModule(project) {
   ].join('\n');
 }
 
-function definitionValue(activity, project) {
+function definitionValue(activity: Activity, project: Project): Fields {
   const { kind, route, icon, theme, dashboardItems, name, ...fields } = activity;
   const common = {
     kind,
@@ -149,9 +157,9 @@ function definitionValue(activity, project) {
       mirrored: icon.mirrored,
     },
   };
-  const value = { ...common, ...fields };
+  const value: Fields = { ...common, ...fields };
   value.theme = theme === null ? null : code(`activityTheme(${theme.toolbar ?? 'null'})`);
-  if (kind === 'dashboard') {
+  if (activity.kind === 'dashboard') {
     value.itemRefs = activity.itemRefs.map((ref) => ({
       ownerRoute: routeCode(project, ref.ownerRoute),
       itemKey: ref.itemKey.startsWith('/') ? routeCode(project, ref.itemKey) : itemIdCode(project, ref),
@@ -162,25 +170,26 @@ function definitionValue(activity, project) {
 }
 
 /** The definition's fields in the order of the project file, `resolvedItems` last. */
-function orderedLike(value, activity) {
+function orderedLike(value: Fields, activity: Activity): Fields {
   const keys = [...Object.keys(activity).filter((k) => k in value), ...Object.keys(value).filter((k) => !(k in activity))];
   return Object.fromEntries(keys.map((k) => [k, value[k]]));
 }
 
-function activityByRoute(project, route) {
-  return project.activities.find((a) => a.route === route);
+// The checks have made sure that every route a project names is an activity's.
+function activityByRoute(project: Project, route: string): Activity {
+  return project.activities.find((a) => a.route === route)!;
 }
 
-const routeCode = (project, route) => code(`routes.${activityByRoute(project, route).name}`);
+const routeCode = (project: Project, route: string): Code => code(`routes.${activityByRoute(project, route).name}`);
 
-function itemIdCode(project, ref) {
+function itemIdCode(project: Project, ref: ItemRef): Code {
   const owner = activityByRoute(project, ref.ownerRoute);
   return code(`itemIds.${owner.dashboardItems[ref.itemKey].name}`);
 }
 
-function definitionsModule(project) {
+function definitionsModule(project: Project) {
   const kinds = [...new Set(project.activities.map((a) => definitionTypes[a.kind]))].sort();
-  const toolbarNames = [...new Set(project.activities.map((a) => a.theme?.toolbar).filter(Boolean))].sort();
+  const toolbarNames = [...new Set(project.activities.map((a) => a.theme?.toolbar).filter((name): name is string => Boolean(name)))].sort();
   const themeImports = [
     ...(project.activities.some((a) => a.theme) ? ['activityTheme'] : []),
     ...toolbarNames,
@@ -200,13 +209,14 @@ function definitionsModule(project) {
   ].join('\n');
 }
 
-function itemValue(item, owner, project) {
+function itemValue(item: DashboardItem, owner: Activity, project: Project): Fields {
   const { name, kind, key, ...fields } = item;
-  const value = { kind, key: code(`itemIds.${name}`), ...fields };
-  for (const field of ['cardColor', 'titleBandColor']) if (field in value) value[field] = colour(value[field]);
-  if (value.titleStyle) value.titleStyle = textStyle(value.titleStyle);
-  if (value.cardBorder) value.cardBorder = { ...value.cardBorder, color: colour(value.cardBorder.color) };
-  if (kind === 'activityCard') {
+  const value: Fields = { kind, key: code(`itemIds.${name}`), ...fields };
+  if ('cardColor' in item) value.cardColor = colour(item.cardColor);
+  if ('titleBandColor' in item) value.titleBandColor = colour(item.titleBandColor);
+  if ('titleStyle' in item) value.titleStyle = textStyle(item.titleStyle);
+  if ('cardBorder' in item) value.cardBorder = { ...item.cardBorder, color: colour(item.cardBorder.color) };
+  if (item.kind === 'activityCard') {
     delete value.targetRoute;
     value.targetActivity = code(`${definitionName(activityByRoute(project, item.targetRoute))}()`);
   }
@@ -216,11 +226,11 @@ function itemValue(item, owner, project) {
   return value;
 }
 
-function activitiesModule(project) {
+function activitiesModule(project: Project) {
   const definitionNames = project.activities.map(definitionName);
   const hasItems = project.activities.some((a) => Object.keys(a.dashboardItems).length > 0);
   const entries = project.activities.map((activity) => {
-    const items = Object.entries(activity.dashboardItems).map(([mapKey, item]) => [
+    const items = Object.entries(activity.dashboardItems).map(([mapKey, item]): Printable => [
       mapKey.startsWith('/') ? routeCode(project, mapKey) : code(`itemIds.${item.name}`),
       itemValue(item, activity, project),
     ]);
@@ -244,7 +254,7 @@ function activitiesModule(project) {
   ].join('\n');
 }
 
-function screensModule(project) {
+function screensModule(project: Project) {
   const { splash, drawer } = project;
   const drawerValue = {
     ...drawer,
@@ -261,7 +271,7 @@ function screensModule(project) {
   ].join('\n');
 }
 
-function servicesModule(project) {
+function servicesModule(project: Project) {
   return [
     header + imports([
       "import { once } from '../lib/once';",
@@ -273,7 +283,7 @@ function servicesModule(project) {
   ].join('\n');
 }
 
-function appConfigModule(project) {
+function appConfigModule(project: Project) {
   const value = {
     activities: code('activities()'),
     theme: code('appTheme()'),
@@ -313,18 +323,18 @@ function appConfigModule(project) {
 }
 
 /** Every image the configuration names, in the order the project names them. */
-function imagePaths(project) {
+function imagePaths(project: Project): string[] {
   const paths = [project.splash.splashImage, project.splash.logoImage];
   for (const activity of project.activities) {
     if (activity.backgroundImage) paths.push(activity.backgroundImage);
   }
   for (const { item } of allItems(project)) {
-    if (item.cardImage) paths.push(item.cardImage);
+    if ('cardImage' in item && item.cardImage) paths.push(item.cardImage);
   }
   return [...new Set(paths)];
 }
 
-function assetModulesModule(project, assetsFromGenerated) {
+function assetModulesModule(project: Project, assetsFromGenerated: string) {
   const lines = imagePaths(project).map((asset) => {
     const file = `${assetsFromGenerated}/${asset.slice('downloaded_assets/'.length)}`;
     return `  ${quote(asset)}: require(${quote(file)}),\n`;
@@ -343,7 +353,7 @@ const indexModule = `${header}export { appConfig } from './appConfig';\nexport {
  * The generated modules by file name. `assetsDir` and `outDir` place the static image requires:
  * they are relative from the one to the other.
  */
-function emitModules(project, { outDir, assetsDir }) {
+function emitModules(project: Project, { outDir, assetsDir }: { outDir: string; assetsDir: string }): Record<string, string> {
   const relative = path.relative(outDir, assetsDir).split(path.sep).join('/');
   const assetsFromGenerated = relative.startsWith('.') ? relative : `./${relative}`;
   return {

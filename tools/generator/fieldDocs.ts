@@ -8,7 +8,10 @@ const route = '/custompage_1680027081_8ea7ae846a';
 const asset = 'downloaded_assets/activitycard_1680026921_e568a0093e/file_1680719110482.jpg';
 const adUnit = 'ca-app-pub-3940256099942544/6300978111';
 
-const fieldDocs = {
+/** A field's description, and an example of its value where it is no record or list. */
+type FieldDoc = readonly [description: string, example?: unknown];
+
+const fieldDocs: Record<string, FieldDoc> = {
   $schema: ['The JSON Schema of this file, for editors; the generator ignores it.', '../project.schema.json'],
   assetRoot: [
     'The folder, relative to this file, that holds the "downloaded_assets/" folder the asset paths name. Default: the folder of this file.',
@@ -205,3 +208,4 @@ const fieldDocs = {
 };
 
 export { fieldDocs };
+export type { FieldDoc };

@@ -6,11 +6,11 @@ import ts from 'typescript';
 
 const catalogueFile = path.resolve(import.meta.dirname, '../../src/theme/fontCatalogue.ts');
 
-function loadFontFamilies(file = catalogueFile) {
+function loadFontFamilies(file = catalogueFile): Set<string> {
   const { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
   });
-  const module = { exports: {} };
+  const module: { exports: { fontCatalogue?: Iterable<string> } } = { exports: {} };
   new Function('module', 'exports', outputText)(module, module.exports);
   return new Set(module.exports.fontCatalogue);
 }

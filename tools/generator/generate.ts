@@ -1,36 +1,63 @@
 // Generates one app from its project file: validates it, writes the configuration modules and
 // copies the project's assets. Everything is written beside its target first and swapped in only
-// when all of it is ready (swap.js: a kill at any moment leaves the old app or the new one), so a
+// when all of it is ready (swap.ts: a kill at any moment leaves the old app or the new one), so a
 // failure leaves the previous app as it was. Targets that overlap each other or the project, or
 // that are no folders, are refused before anything is written.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { formatPath } from './checks.ts';
+import type { JsonPath, ProjectError } from './checks.ts';
 import { checkContent, placeOf } from './contentCheck.ts';
 import { emitModules } from './emit.ts';
 import { loadFontFamilies } from './fontFamilies.ts';
 import { firstJsonError } from './jsonPosition.ts';
-import { echo } from './literal.ts';
+import { quoteForMessage } from './literal.ts';
 import { nativeFileErrors, nativeOutputs } from './native.ts';
 import { journalOf, recover, stagingFor, swapIntoPlace } from './swap.ts';
 import { validateProject } from './validate.ts';
 
+/** A parsed project file, or why it could not be read. */
+type ReadResult = { input: unknown; errors?: undefined } | { errors: ProjectError[]; input?: undefined };
+
+/**
+ * What a run did: the modules and the count of asset files written, or the errors of the project
+ * (`usage` when the command's use or its targets are at fault).
+ */
+type GenerateResult =
+  | { ok: true; modules: string[]; assets: number; usage?: undefined; errors?: undefined }
+  | { ok: false; errors: ProjectError[]; usage?: boolean };
+
+interface GenerateOptions {
+  projectFile: string;
+  outDir?: string;
+  assetsDir?: string;
+  appDir?: string;
+  fontFamilies?: Set<string>;
+  log?: (line: string) => void;
+}
+
+interface AssetReference {
+  path: JsonPath;
+  asset: string;
+}
+
 const root = path.resolve(import.meta.dirname, '../..');
 
 /** The folder that holds the project's "downloaded_assets/": beside the file unless it says otherwise. */
-function assetRootOf(projectFile, input) {
+function assetRootOf(projectFile: string, input: unknown): string {
   const base = path.dirname(path.resolve(projectFile));
-  return typeof input?.assetRoot === 'string' && !input.assetRoot.includes('\0') ? path.resolve(base, input.assetRoot) : base;
+  const assetRoot = (input as { assetRoot?: unknown } | null | undefined)?.assetRoot;
+  return typeof assetRoot === 'string' && !assetRoot.includes('\0') ? path.resolve(base, assetRoot) : base;
 }
 
-function isFileUnder(folder, relative) {
+function isFileUnder(folder: string, relative: string): boolean {
   const file = path.resolve(folder, relative);
   return file.startsWith(folder + path.sep) && fs.statSync(file, { throwIfNoEntry: false })?.isFile() === true;
 }
 
 /** Line and column (from 1) of `position` in `text`, with the line itself. */
-function lineAt(text, position) {
+function lineAt(text: string, position: number) {
   const before = text.slice(0, position);
   const line = before.split('\n').length;
   const start = before.lastIndexOf('\n') + 1;
@@ -39,7 +66,7 @@ function lineAt(text, position) {
 }
 
 /** "not JSON: …" with the line, the column and the line itself under a caret, cut around the column. */
-function syntaxError(text, error) {
+function syntaxError(text: string, error: Error): string {
   const found = firstJsonError(text) ?? { position: text.length, reason: error.message };
   const at = lineAt(text, found.position);
   const from = Math.max(0, at.column - 1 - 50);
@@ -49,24 +76,25 @@ function syntaxError(text, error) {
   return `not JSON: ${found.reason} at line ${at.line}, column ${at.column}:\n    ${cut}\n    ${from > 0 ? ' ' : ''}${caret}^`;
 }
 
-function readProject(projectFile) {
-  let text;
+function readProject(projectFile: string): ReadResult {
+  let text: string;
   try {
     text = fs.readFileSync(projectFile, 'utf8');
   } catch (error) {
-    return { errors: [{ path: '$', message: `cannot read ${projectFile}: ${error.code ?? error.message}` }] };
+    const { code, message } = error as NodeJS.ErrnoException;
+    return { errors: [{ path: '$', message: `cannot read ${projectFile}: ${code ?? message}` }] };
   }
   try {
     return { input: JSON.parse(text) };
   } catch (error) {
-    return { errors: [{ path: '$', message: syntaxError(text, error) }] };
+    return { errors: [{ path: '$', message: syntaxError(text, error as SyntaxError) }] };
   }
 }
 
 /** `file` with its links resolved as far as it exists: the place a write would land. */
-function realPlace(file) {
+function realPlace(file: string): string {
   const absolute = path.resolve(file);
-  const rest = [];
+  const rest: string[] = [];
   let existing = absolute;
   while (!fs.existsSync(existing) && path.dirname(existing) !== existing) {
     rest.unshift(path.basename(existing));
@@ -75,12 +103,17 @@ function realPlace(file) {
   return path.join(fs.realpathSync(existing), ...rest);
 }
 
-const isInside = (inner, outer) => inner.startsWith(outer.endsWith(path.sep) ? outer : outer + path.sep);
-const overlaps = (a, b) => a === b || isInside(a, b) || isInside(b, a);
+const isInside = (inner: string, outer: string) => inner.startsWith(outer.endsWith(path.sep) ? outer : outer + path.sep);
+const overlaps = (a: string, b: string) => a === b || isInside(a, b) || isInside(b, a);
 
 /** Why the targets cannot be written (one line), or null. */
-function targetProblem({ outDir, assetsDir, assetSource, projectFile }) {
-  const targets = [
+function targetProblem({ outDir, assetsDir, assetSource, projectFile }: {
+  outDir: string;
+  assetsDir: string;
+  assetSource: string;
+  projectFile: string;
+}): string | null {
+  const targets: [string, string][] = [
     ['--out', outDir],
     ['--assets', assetsDir],
   ];
@@ -117,7 +150,7 @@ function targetProblem({ outDir, assetsDir, assetSource, projectFile }) {
 }
 
 /** Every text of the file that names an asset, by its JSON path. */
-function assetReferences(value, at = [], found = []) {
+function assetReferences(value: unknown, at: JsonPath = [], found: AssetReference[] = []): AssetReference[] {
   if (typeof value === 'string' && value.startsWith('downloaded_assets/')) found.push({ path: at, asset: value });
   else if (Array.isArray(value)) value.forEach((v, i) => assetReferences(v, [...at, i], found));
   else if (value !== null && typeof value === 'object') {
@@ -131,24 +164,30 @@ function assetReferences(value, at = [], found = []) {
  * that leave "downloaded_assets/" (on the JSON path of each asset that names them, or on
  * `$.assetRoot` for a file no value names). `missing` is true when there is no folder to search.
  */
-function assetFolderErrors(input, projectFile, assetRoot, assetSource) {
-  const hasRoot = input !== null && typeof input === 'object' && typeof input.assetRoot === 'string';
-  if (hasRoot && input.assetRoot.includes('\0')) {
+function assetFolderErrors(
+  input: unknown,
+  projectFile: string,
+  assetRoot: string,
+  assetSource: string,
+): { missing: boolean; errors: ProjectError[] } {
+  const assetRootField = input !== null && typeof input === 'object' ? (input as { assetRoot?: unknown }).assetRoot : undefined;
+  const hasRoot = typeof assetRootField === 'string';
+  if (hasRoot && assetRootField.includes('\0')) {
     return { missing: true, errors: [{ path: '$.assetRoot', message: 'must not hold a NUL character' }] };
   }
   if (!fs.statSync(assetSource, { throwIfNoEntry: false })?.isDirectory()) {
     const searched = path.relative(process.cwd(), assetSource) || '.';
-    const what = hasRoot ? `the asset root ${echo(input.assetRoot)}` : `the project file's folder (no assetRoot is given)`;
+    const what = hasRoot ? `the asset root ${quoteForMessage(assetRootField)}` : `the project file's folder (no assetRoot is given)`;
     return {
       missing: true,
       errors: [{ path: '$.assetRoot', message: `${what} has no downloaded_assets/ folder: searched ${searched}` }],
     };
   }
-  const errors = [];
+  const errors: ProjectError[] = [];
   const realSource = fs.realpathSync(assetSource);
   const references = assetReferences(input);
   for (const file of linksUnder(assetSource)) {
-    let real;
+    let real: string | null;
     try {
       real = fs.realpathSync(file);
     } catch {
@@ -160,7 +199,7 @@ function assetFolderErrors(input, projectFile, assetRoot, assetSource) {
     const naming = references.filter((r) => r.asset === asset || r.asset.startsWith(`${asset}/`));
     if (naming.length === 0) errors.push({ path: '$.assetRoot', message: `${asset} ${problem}` });
     for (const reference of naming) {
-      const where = reference.asset === asset ? `asset ${echo(asset)}` : `asset ${echo(reference.asset)} lies under ${asset}, which`;
+      const where = reference.asset === asset ? `asset ${quoteForMessage(asset)}` : `asset ${quoteForMessage(reference.asset)} lies under ${asset}, which`;
       errors.push({ path: formatPath(reference.path), message: `${where} ${problem}` });
     }
   }
@@ -168,11 +207,11 @@ function assetFolderErrors(input, projectFile, assetRoot, assetSource) {
 }
 
 /** The symbolic links below `folder`, without descending into linked folders (Node's recursive readdir follows them). */
-function linksUnder(folder) {
-  const links = [];
+function linksUnder(folder: string): string[] {
+  const links: string[] = [];
   const pending = [folder];
   while (pending.length > 0) {
-    const dir = pending.pop();
+    const dir = pending.pop()!;
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isSymbolicLink()) links.push(full);
@@ -183,10 +222,10 @@ function linksUnder(folder) {
 }
 
 /** Copies `from` into `to` with every link replaced by what it names (Node's cpSync keeps file links as links). */
-function copyDereferenced(from, to) {
-  const pending = [[from, to]];
+function copyDereferenced(from: string, to: string) {
+  const pending: [string, string][] = [[from, to]];
   while (pending.length > 0) {
-    const [source, target] = pending.pop();
+    const [source, target] = pending.pop()!;
     fs.mkdirSync(target, { recursive: true });
     for (const name of fs.readdirSync(source)) {
       const file = path.join(source, name);
@@ -197,20 +236,20 @@ function copyDereferenced(from, to) {
   }
 }
 
-const isTestFile = (name) => /\.test\.tsx?$/.test(name);
+const isTestFile = (name: string) => /\.test\.tsx?$/.test(name);
 
 /** Tests written beside the generated modules belong to the repository, not to the generator. */
-function keepTests(from, to) {
+function keepTests(from: string, to: string) {
   if (!fs.existsSync(from)) return;
   for (const name of fs.readdirSync(from).filter(isTestFile)) fs.copyFileSync(path.join(from, name), path.join(to, name));
 }
 
-function countFiles(folder) {
+function countFiles(folder: string): number {
   return fs.readdirSync(folder, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile()).length;
 }
 
 /** Throws unless every module is in `outDir` as written and `assetsDir` holds `assets` files. */
-function checkWritten(modules, outDir, assetsDir, assets) {
+function checkWritten(modules: Record<string, string>, outDir: string, assetsDir: string, assets: number) {
   for (const [name, text] of Object.entries(modules)) {
     const file = path.join(outDir, name);
     if (fs.readFileSync(file, { encoding: 'utf8', flag: 'r' }) !== text) throw new Error(`${file} does not hold what was written`);
@@ -220,10 +259,10 @@ function checkWritten(modules, outDir, assetsDir, assets) {
 }
 
 /** A failure of the command's use or of its targets (exit 2), not of the project (exit 1). */
-const failure = (message) => ({ ok: false, usage: true, errors: [{ path: 'usage', message }] });
+const failure = (message: string): GenerateResult => ({ ok: false, usage: true, errors: [{ path: 'usage', message }] });
 
 /** The app's name as the summary prints it: as it is when short and plain, else quoted and cut. */
-const shownName = (name) => (/^[^\p{C}]{1,60}$/u.test(name) ? name : echo(name));
+const shownName = (name: string) => (/^[^\p{C}]{1,60}$/u.test(name) ? name : quoteForMessage(name));
 
 /**
  * Generates the app of `projectFile`: modules into `outDir`, assets into `assetsDir`, and its
@@ -232,9 +271,6 @@ const shownName = (name) => (/^[^\p{C}]{1,60}$/u.test(name) ? name : echo(name))
  * Returns { ok: true, modules, assets }, { ok: false, errors } for an invalid project (and then
  * writes nothing), or { ok: false, usage: true, errors: [one] } for targets it cannot write.
  * `log` receives a line per step and the summary.
- *
- * @param {{ projectFile: string, outDir?: string, assetsDir?: string, appDir?: string,
- *   fontFamilies?: Set<string>, log?: (line: string) => void }} options
  */
 function generateApp({
   projectFile,
@@ -243,7 +279,7 @@ function generateApp({
   appDir = path.resolve(outDir, '..', '..'),
   fontFamilies = loadFontFamilies(),
   log = () => {},
-}) {
+}: GenerateOptions): GenerateResult {
   const started = Date.now();
   log(`reading ${projectFile}`);
   const read = readProject(projectFile);
@@ -262,7 +298,8 @@ function generateApp({
     const appTargets = [path.join(path.resolve(appDir), 'native'), path.join(path.resolve(appDir), 'app.json')];
     recover([target.outDir, target.assetsDir, ...appTargets], log);
   } catch (error) {
-    return failure(error.usage ? error.message : `cannot recover ${target.outDir}: ${error.message}`);
+    const { usage, message } = error as Error & { usage?: boolean };
+    return failure(usage ? message : `cannot recover ${target.outDir}: ${message}`);
   }
 
   log('validating the project');
@@ -279,7 +316,7 @@ function generateApp({
     ...(validated.errors ?? []),
     ...fileErrors.map(({ path: at, message }) => ({ path: formatPath(at), message })),
   ];
-  if (errors.length > 0) return { ok: false, errors };
+  if (errors.length > 0 || validated.project === undefined) return { ok: false, errors };
   const { project } = validated;
 
   log('checking the pages and images');
@@ -290,7 +327,7 @@ function generateApp({
   }
 
   const modules = emitModules(project, target);
-  const pairs = [];
+  const pairs: { staging: string; target: string }[] = [];
   const moduleStaging = stagingFor(target.outDir);
   try {
     log(`writing ${Object.keys(modules).length} modules`);
@@ -299,7 +336,7 @@ function generateApp({
     keepTests(target.outDir, moduleStaging);
     pairs.push({ staging: moduleStaging, target: target.outDir });
 
-    let assets;
+    let assets: number;
     if (realPlace(assetSource) === target.assetsDir) {
       assets = countFiles(assetSource);
       log(`assets already in place (${assets} files)`);
@@ -336,7 +373,8 @@ function generateApp({
         `${path.relative(process.cwd(), target.assetsDir) || '.'} (${seconds} s)`,
     );
     return { ok: true, modules: Object.keys(modules), assets };
-  } catch (error) {
+  } catch (caught) {
+    const error = caught as NodeJS.ErrnoException;
     const reason = error.code ? `${error.code}${error.path ? ` at ${error.path}` : ''}` : error.message;
     const swapping = fs.existsSync(journalOf(target.outDir));
     return failure(`cannot write the app: ${reason}${swapping ? '; the next run finishes the swap' : ''}`);
@@ -350,3 +388,4 @@ function generateApp({
 }
 
 export { assetRootOf, generateApp, isFileUnder, isTestFile, readProject };
+export type { GenerateOptions, GenerateResult, ReadResult };

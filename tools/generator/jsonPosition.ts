@@ -2,17 +2,22 @@
 // token but not its position), so a small scanner of the JSON grammar finds the first offending
 // character and says what was expected there.
 
+interface JsonError {
+  position: number;
+  reason: string;
+}
+
 /** { position, reason } of the first error in `text`, or null when it is valid JSON. */
-function firstJsonError(text) {
+function firstJsonError(text: string): JsonError | null {
   let i = 0;
-  const fail = (reason, at = i) => {
+  const fail: (reason: string, at?: number) => never = (reason, at = i) => {
     throw { position: at, reason };
   };
   const found = () => (i < text.length ? `unexpected ${JSON.stringify(text[i])}` : 'unexpected end of the file');
   const space = () => {
     while (i < text.length && ' \t\n\r'.includes(text[i])) i++;
   };
-  const literal = (word) => {
+  const literal = (word: string) => {
     if (text.startsWith(word, i)) i += word.length;
     else fail(`${found()}: expected a value`);
   };
@@ -94,8 +99,9 @@ function firstJsonError(text) {
     return null;
   } catch (error) {
     if (error instanceof Error) throw error;
-    return error;
+    return error as JsonError;
   }
 }
 
 export { firstJsonError };
+export type { JsonError };

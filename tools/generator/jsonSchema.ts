@@ -6,20 +6,39 @@ import path from 'node:path';
 import { z } from 'zod';
 
 import { fieldDocs } from './fieldDocs.ts';
+import type { FieldDoc } from './fieldDocs.ts';
 import { createProjectSchema } from './schema.ts';
 
 const schemaFileName = 'project.schema.json';
 
-// Keys that show what a map's entries are keyed by, for the examples of maps.
-const mapKeyExamples = { toolbars: 'customPageToolbar', dashboardItems: 'activitycard_1680026921_e568a0093e' };
+/** The part of a JSON Schema node that is read or annotated here. */
+interface SchemaNode {
+  $schema?: string;
+  type?: string;
+  title?: string;
+  description?: string;
+  examples?: unknown[];
+  anyOf?: SchemaNode[];
+  oneOf?: SchemaNode[];
+  items?: SchemaNode;
+  properties?: Record<string, SchemaNode>;
+  required?: string[];
+  additionalProperties?: SchemaNode | boolean;
+  const?: unknown;
+  enum?: unknown[];
+  discriminator?: { propertyName: string };
+}
 
-const humanise = (name) => {
+// Keys that show what a map's entries are keyed by, for the examples of maps.
+const mapKeyExamples: Record<string, string> = { toolbars: 'customPageToolbar', dashboardItems: 'activitycard_1680026921_e568a0093e' };
+
+const humanise = (name: string) => {
   const words = name.replace(/^\$/, '').replace(/([a-z0-9])([A-Z])/g, '$1 $2').toLowerCase();
   return words.charAt(0).toUpperCase() + words.slice(1);
 };
 
 /** The entry of fieldDocs for a field path, by the longest tail that has one. */
-function docsFor(names) {
+function docsFor(names: string[]): FieldDoc {
   for (let start = 0; start < names.length; start += 1) {
     const entry = fieldDocs[names.slice(start).join('.')];
     if (entry) return entry;
@@ -27,14 +46,14 @@ function docsFor(names) {
   throw new Error(`no description of the field ${names.join('.')}: add it to tools/generator/fieldDocs.ts`);
 }
 
-function exampleOf(node, names) {
+function exampleOf(node: SchemaNode, names: string[]): unknown {
   if (node.examples) return node.examples[0];
   const alternatives = node.anyOf ?? node.oneOf;
   if (alternatives) {
     const branch = alternatives.find((b) => b.type !== 'null') ?? alternatives[0];
     return exampleOf(branch, names);
   }
-  if (node.type === 'array') return [exampleOf(node.items, names)];
+  if (node.type === 'array') return [exampleOf(node.items!, names)];
   if (node.type === 'object' && node.properties) {
     return Object.fromEntries(
       Object.entries(node.properties)
@@ -50,7 +69,7 @@ function exampleOf(node, names) {
   return undefined;
 }
 
-function annotate(node, names, label) {
+function annotate(node: SchemaNode, names: string[], label: string[]) {
   const [description, ...examples] = docsFor(label);
   const title = humanise(label[label.length - 1].replace(/\[\]$/, ''));
   node.title = label[label.length - 1].endsWith('[]') ? `${title} entry` : title;
@@ -61,7 +80,7 @@ function annotate(node, names, label) {
 }
 
 /** Titles, descriptions and examples on every field and entry, children first. */
-function walk(node, names) {
+function walk(node: SchemaNode, names: string[]) {
   for (const [key, child] of Object.entries(node.properties ?? {})) {
     walk(child, [...names, key]);
     annotate(child, [...names, key], [...names, key]);
@@ -84,7 +103,7 @@ function projectJsonSchema() {
   // The font catalogue and the asset files are the generator's to check.
   const schema = createProjectSchema({ fontFamilies: { has: () => true }, assetExists: () => true });
   // Parts of the zod schema are shared; the copy gives every place its own node to describe.
-  const json = JSON.parse(JSON.stringify(z.toJSONSchema(schema, { target: 'draft-2020-12', io: 'input' })));
+  const json: SchemaNode = JSON.parse(JSON.stringify(z.toJSONSchema(schema, { target: 'draft-2020-12', io: 'input' })));
   walk(json, []);
   return {
     $schema: json.$schema,

@@ -6,12 +6,12 @@
 // single-quoted unless the text holds single quotes and no double ones, as the code style has it;
 // double-quoted, it is a JSON string.
 
-const named = { '\\': '\\\\', '\b': '\\b', '\f': '\\f', '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+const named: Record<string, string> = { '\\': '\\\\', '\b': '\\b', '\f': '\\f', '\n': '\\n', '\r': '\\r', '\t': '\\t' };
 
-const unicode = (unit) => `\\u${unit.toString(16).toUpperCase().padStart(4, '0')}`;
+const unicode = (unit: number): string => `\\u${unit.toString(16).toUpperCase().padStart(4, '0')}`;
 
 /** `text` as a TypeScript (and JavaScript) string literal that is safe in a script and a comment. */
-function literal(text) {
+function literal(text: string): string {
   const quote = text.includes("'") && !text.includes('"') ? '"' : "'";
   let out = quote;
   for (let i = 0; i < text.length; i++) {
@@ -37,14 +37,14 @@ function literal(text) {
 }
 
 /**
- * A value echoed in a message: quoted, and cut to a readable length with its total length.
+ * A value quoted in a message: cut to a readable length with its total length.
  * Non-text values are written as JSON would write them.
  */
-function echo(value, limit = 60) {
+function quoteForMessage(value: unknown, limit = 60): string {
   if (typeof value !== 'string') return JSON.stringify(value) ?? String(value);
   const points = Array.from(value);
   if (points.length <= limit) return JSON.stringify(value);
   return `${JSON.stringify(points.slice(0, limit - 20).join(''))}… (${points.length} characters)`;
 }
 
-export { echo, literal };
+export { literal, quoteForMessage };

@@ -1,11 +1,13 @@
 // The names of the generated code. Activity definitions and toolbar themes become module-level
 // bindings beside the generator's own (imports and exports of theme.ts, definitions.ts and
-// activities.ts share them), so they form one namespace: checks.js refuses a project whose names
-// would collide there, and emit.js takes the names from here.
+// activities.ts share them), so they form one namespace: checks.ts refuses a project whose names
+// would collide there, and emit.ts takes the names from here.
 
 /** The export that holds an activity's definition: "basics" → "basicsPage". */
-function definitionName(activity) {
-  const suffix = { customPage: 'Page', youtube: 'Gallery' }[activity.kind] ?? '';
+function definitionName(activity: { kind: unknown; name: string }): string {
+  // The kind of a raw file's activity may be any value; it names a suffix only as a key.
+  const suffixes: Record<string, string> = { customPage: 'Page', youtube: 'Gallery' };
+  const suffix = suffixes[String(activity.kind)] ?? '';
   return activity.name + suffix;
 }
 

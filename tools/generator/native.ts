@@ -6,10 +6,13 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { z } from 'zod';
 
-const form = (pattern, description) => z.string().regex(pattern, `must be ${description}`);
+import type { PathError } from './checks.ts';
+import type { Project } from './schema.ts';
+
+const form = (pattern: RegExp, description: string) => z.string().regex(pattern, `must be ${description}`);
 
 /** The network's public test app ids: an app with them shows test ads only. */
-const testAdMobAppIds = { android: 'ca-app-pub-3940256099942544~3347511713', ios: 'ca-app-pub-3940256099942544~1458002511' };
+const testAdMobAppIds: Record<Platform, string> = { android: 'ca-app-pub-3940256099942544~3347511713', ios: 'ca-app-pub-3940256099942544~1458002511' };
 
 // Only what the app uses: the network (ads, pages, statistics) and its state. The ads SDK adds
 // AD_ID itself; the template's own extras are removed, also when a library brings them back.
@@ -23,11 +26,19 @@ const blockedPermissions = [
 /** The schemes the app asks iOS about before opening them (rate prompt, page links). */
 const iosQueriedSchemes = ['itms-apps', 'mailto', 'tel', 'sms'];
 
+type Platform = 'android' | 'ios';
+const platforms: Platform[] = ['android', 'ios'];
+
 /** Where the generator puts the analytics files, relative to the app. */
-const analyticsTargets = { android: 'native/google-services.json', ios: 'native/GoogleService-Info.plist' };
+const analyticsTargets: Record<Platform, string> = { android: 'native/google-services.json', ios: 'native/GoogleService-Info.plist' };
 
 /** Image rules: the file the stores and Expo's generators expect. */
-const imageRules = {
+interface ImageRule {
+  width: number;
+  height: number;
+  what: string;
+}
+const imageRules: Record<string, ImageRule> = {
   icon: { width: 1024, height: 1024, what: 'the launcher icon' },
   foregroundImage: { width: 1024, height: 1024, what: 'the adaptive icon foreground' },
   image: { width: 1024, height: 1024, what: 'the launch-screen logo' },
@@ -36,10 +47,10 @@ const imageRules = {
 const projectRelativePattern = /^([A-Za-z0-9_-][A-Za-z0-9._-]*\/)*[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
 /** The schema of the `native` record; `asset` and `argb` are the project schema's own. */
-function createNativeSchema({ asset, argb }) {
+function createNativeSchema({ asset, argb }: { asset: z.ZodString; argb: z.ZodString }) {
   const opaque = argb.refine((text) => /^0x(FF|ff)/.test(text), 'must be opaque (alpha FF)');
   const adAppId = form(/^ca-app-pub-[0-9]{16}~[0-9]{10}$/, 'an ad network app id: "ca-app-pub-", 16 digits, "~" and 10 digits');
-  const projectFile = (name) =>
+  const projectFile = (name: string) =>
     form(projectRelativePattern, 'a path relative to the project file, without "." or ".." folders').refine(
       (file) => path.basename(file) === name,
       `must name a file called ${name}`,
@@ -67,12 +78,13 @@ function createNativeSchema({ asset, argb }) {
 }
 
 /** The size of a PNG file, or a message saying why it is not one. */
-function readPng(file) {
+function readPng(file: string): { width: number; height: number; problem?: undefined } | { problem: string } {
   let data;
   try {
     data = fs.readFileSync(file);
   } catch (error) {
-    return { problem: `cannot be read (${error.code ?? error.message})` };
+    const { code, message } = error as NodeJS.ErrnoException;
+    return { problem: `cannot be read (${code ?? message})` };
   }
   try {
     const { width, height } = PNG.sync.read(data);
@@ -82,28 +94,29 @@ function readPng(file) {
   }
 }
 
-const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Errors of the native record that need the files: image formats and sizes, and the analytics
  * files' presence and app ids. Reads the raw project and skips values the schema reports.
  * Errors as { path: segments, message }.
  */
-function nativeFileErrors(project, { assetRoot, projectDir }) {
-  const native = project?.native;
+function nativeFileErrors(project: unknown, { assetRoot, projectDir }: { assetRoot: string; projectDir: string }): PathError[] {
+  if (!isObject(project)) return [];
+  const native = project.native;
   if (!isObject(native)) return [];
-  const errors = [];
-  const images = [
+  const errors: PathError[] = [];
+  const images: [string[], unknown, ImageRule][] = [
     [['native', 'icon'], native.icon, imageRules.icon],
-    [['native', 'adaptiveIcon', 'foregroundImage'], native.adaptiveIcon?.foregroundImage, imageRules.foregroundImage],
-    [['native', 'launchScreen', 'image'], native.launchScreen?.image, imageRules.image],
+    [['native', 'adaptiveIcon', 'foregroundImage'], fieldOf(native.adaptiveIcon, 'foregroundImage'), imageRules.foregroundImage],
+    [['native', 'launchScreen', 'image'], fieldOf(native.launchScreen, 'image'), imageRules.image],
   ];
   for (const [at, asset, rule] of images) {
     if (typeof asset !== 'string' || !asset.startsWith('downloaded_assets/')) continue;
     const file = path.resolve(assetRoot, asset);
     if (!fs.existsSync(file)) continue; // the schema reports a missing asset
     const png = readPng(file);
-    if (png.problem) errors.push({ path: at, message: `${rule.what} ${png.problem}` });
+    if (png.problem !== undefined) errors.push({ path: at, message: `${rule.what} ${png.problem}` });
     else if (png.width !== rule.width || png.height !== rule.height) {
       errors.push({
         path: at,
@@ -111,12 +124,12 @@ function nativeFileErrors(project, { assetRoot, projectDir }) {
       });
     }
   }
-  const files = isObject(native.analyticsFiles) ? native.analyticsFiles : {};
-  const check = (platform, expectedId, readIds) => {
+  const files: Record<string, unknown> = isObject(native.analyticsFiles) ? native.analyticsFiles : {};
+  const check = (platform: Platform, expectedId: unknown, readIds: (text: string) => unknown[] | null) => {
     const relative = files[platform];
     if (typeof relative !== 'string' || !projectRelativePattern.test(relative)) return;
     const at = ['native', 'analyticsFiles', platform];
-    let text;
+    let text: string;
     try {
       text = fs.readFileSync(path.resolve(projectDir, relative), 'utf8');
     } catch {
@@ -131,8 +144,10 @@ function nativeFileErrors(project, { assetRoot, projectDir }) {
   };
   check('android', project.packageName, (text) => {
     try {
-      const clients = JSON.parse(text).client;
-      return Array.isArray(clients) ? clients.map((c) => c?.client_info?.android_client_info?.package_name).filter(Boolean) : null;
+      const clients: unknown = JSON.parse(text).client;
+      return Array.isArray(clients)
+        ? clients.map((c: AnalyticsClient | null | undefined) => c?.client_info?.android_client_info?.package_name).filter(Boolean)
+        : null;
     } catch {
       return null;
     }
@@ -144,19 +159,27 @@ function nativeFileErrors(project, { assetRoot, projectDir }) {
   return errors;
 }
 
+/** The field of a record in the raw file, or undefined where the value is no record. */
+const fieldOf = (value: unknown, key: string): unknown => (isObject(value) ? value[key] : undefined);
+
+/** The part of a google-services.json client that names its app (any value, as the file has it). */
+interface AnalyticsClient {
+  client_info?: { android_client_info?: { package_name?: unknown } };
+}
+
 /** "0xFF206150" → "#206150" (the schema has made sure the colour is opaque). */
-const hexColour = (argb) => `#${argb.slice(4).toUpperCase()}`;
-const fromApp = (file) => `./${file}`;
+const hexColour = (argb: string) => `#${argb.slice(4).toUpperCase()}`;
+const fromApp = (file: string) => `./${file}`;
 /** A theme colour, which may be translucent, as CSS: "#RRGGBB", or "#RRGGBBAA" below full alpha. */
-const cssColour = (argb) => {
+const cssColour = (argb: string) => {
   const alpha = argb.slice(2, 4).toUpperCase();
   return `#${argb.slice(4).toUpperCase()}${alpha === 'FF' ? '' : alpha}`;
 };
 /** The name under the icon of an installed web app: the app's name when it is short enough. */
-const shortName = (name) => (name.length <= 12 ? name : name.slice(0, 12).trimEnd());
+const shortName = (name: string) => (name.length <= 12 ? name : name.slice(0, 12).trimEnd());
 
 /** The app's Expo configuration. */
-function appJsonFor(project) {
+function appJsonFor(project: Project) {
   const native = project.native;
   const analytics = native.analyticsFiles;
   const withAnalytics = analytics.android !== null || analytics.ios !== null;
@@ -223,11 +246,12 @@ function appJsonFor(project) {
 }
 
 /** The app.json text and the analytics files to copy: { appJson, copies: [{ from, to }] }. */
-function nativeOutputs(project, { projectDir }) {
+function nativeOutputs(project: Project, { projectDir }: { projectDir: string }): { appJson: string; copies: { from: string; to: string }[] } {
   const appJson = JSON.stringify(appJsonFor(project), null, 2) + '\n';
-  const copies = ['android', 'ios']
-    .filter((platform) => project.native.analyticsFiles[platform] !== null)
-    .map((platform) => ({ from: path.resolve(projectDir, project.native.analyticsFiles[platform]), to: analyticsTargets[platform] }));
+  const copies = platforms.flatMap((platform) => {
+    const file = project.native.analyticsFiles[platform];
+    return file === null ? [] : [{ from: path.resolve(projectDir, file), to: analyticsTargets[platform] }];
+  });
   return { appJson, copies };
 }
 

@@ -4,8 +4,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { generateApp } from './generate.ts';
+import type { GenerateResult } from './generate.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
+
+interface PreviewOptions {
+  projectFile: string;
+  log?: (line: string) => void;
+}
 
 // The app.json the generator writes names the config plugins by their path in plugins/.
 const copied = ['src', 'assets', 'plugins', 'index.ts', 'babel.config.js', 'package.json', 'tsconfig.json'];
@@ -28,10 +34,12 @@ module.exports = config;
 /**
  * Writes the app of `projectFile` into `appDir`. Returns the generator's result; on errors the
  * folder is left without the app.
- *
- * @param {{ projectFile: string, appDir?: string, log?: (line: string) => void }} options
  */
-function preparePreviewApp({ projectFile, appDir = path.join(root, 'build', 'preview-app'), log = () => {} }) {
+function preparePreviewApp({
+  projectFile,
+  appDir = path.join(root, 'build', 'preview-app'),
+  log = () => {},
+}: PreviewOptions & { appDir?: string }): GenerateResult {
   fs.rmSync(appDir, { recursive: true, force: true });
   fs.mkdirSync(appDir, { recursive: true });
   const generatedDir = path.join(root, 'src', 'generated');
@@ -54,8 +62,8 @@ function preparePreviewApp({ projectFile, appDir = path.join(root, 'build', 'pre
 }
 
 /** Makes `to` hold exactly the files of `from`, writing only those that differ; returns how many changed. */
-function syncFolder(from, to) {
-  const files = (dir) =>
+function syncFolder(from: string, to: string): number {
+  const files = (dir: string) =>
     fs.existsSync(dir)
       ? fs
           .readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -87,7 +95,11 @@ function syncFolder(from, to) {
  * differ are written into it (a watcher can lose a folder that is swapped by renaming). On errors
  * the app stays as it was. `changed` counts the files written of the modules and of the assets.
  */
-function regeneratePreviewApp({ projectFile, appDir, log = () => {} }) {
+function regeneratePreviewApp({
+  projectFile,
+  appDir,
+  log = () => {},
+}: PreviewOptions & { appDir: string }): GenerateResult & { changed?: { modules: number; assets: number } } {
   const staging = `${appDir}.next`;
   fs.rmSync(staging, { recursive: true, force: true });
   try {

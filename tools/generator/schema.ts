@@ -1,11 +1,11 @@
 // The project file: every value of one generated app, as the builder writes it. The schema checks
-// types and the form of every value; checks.js adds what needs the whole file (routes, references).
+// types and the form of every value; checks.ts adds what needs the whole file (routes, references).
 import { z } from 'zod';
 
-import { echo } from './literal.ts';
+import { quoteForMessage } from './literal.ts';
 import { createNativeSchema } from './native.ts';
 
-const form = (pattern, description) => z.string().regex(pattern, `must be ${description}`);
+const form = (pattern: RegExp, description: string) => z.string().regex(pattern, `must be ${description}`);
 
 /** "0xAARRGGBB": eight hexadecimal digits, so the alpha is always written out. */
 const argb = form(/^0x[0-9A-Fa-f]{8}$/, 'a 32-bit ARGB colour written as 0xAARRGGBB');
@@ -29,7 +29,7 @@ const assetPathPattern = /^downloaded_assets\/([A-Za-z0-9_-][A-Za-z0-9._-]*\/)*[
 
 const count = z.number().int().nonnegative();
 const positiveCount = z.number().int().positive();
-const span = z.number().positive();
+const positiveNumber = z.number().positive();
 const length = z.number().nonnegative();
 const fontWeight = z.union([100, 200, 300, 400, 500, 600, 700, 800, 900].map((w) => z.literal(w)));
 
@@ -41,19 +41,25 @@ const nativePlacementName = z.enum(['adMobNative', 'facebookNative', 'startioNat
  * The schema, given what the project is checked against: the font families the app can draw and
  * the asset files the project ships.
  */
-function createProjectSchema({ fontFamilies, assetExists }) {
+/** What a project is checked against: the drawable font families and the shipped asset files. */
+interface ProjectContext {
+  fontFamilies: { has(name: string): boolean };
+  assetExists: (asset: string) => boolean;
+}
+
+function createProjectSchema({ fontFamilies, assetExists }: ProjectContext) {
   const fontFamily = z
     .string()
-    .refine((name) => fontFamilies.has(name), { error: (issue) => `font family ${echo(issue.input)} is not in the catalogue` });
+    .refine((name) => fontFamilies.has(name), { error: (issue) => `font family ${quoteForMessage(issue.input)} is not in the catalogue` });
 
   const asset = z
     .string()
     .regex(assetPathPattern, 'must be a path under "downloaded_assets/" without "." or ".." folders')
     .refine((path) => !assetPathPattern.test(path) || assetExists(path), {
-      error: (issue) => `asset ${echo(issue.input)} is not among the project's assets`,
+      error: (issue) => `asset ${quoteForMessage(issue.input)} is not among the project's assets`,
     });
 
-  const textStyle = z.strictObject({ fontFamily, fontSize: span, fontWeight, color: argb });
+  const textStyle = z.strictObject({ fontFamily, fontSize: positiveNumber, fontWeight, color: argb });
 
   const themeColors = z.strictObject({
     brightness: z.enum(['light', 'dark']),
@@ -99,7 +105,7 @@ function createProjectSchema({ fontFamilies, assetExists }) {
   });
   const cardMargin = z.strictObject({ left: length, top: length, right: length, bottom: length });
 
-  const itemBase = { name: codeName, key: itemId, columnSpan: positiveCount, rowSpan: span };
+  const itemBase = { name: codeName, key: itemId, columnSpan: positiveCount, rowSpan: positiveNumber };
 
   const cardFields = {
     ...itemBase,
@@ -211,7 +217,7 @@ function createProjectSchema({ fontFamilies, assetExists }) {
       splashImage: asset,
       logoImage: asset,
       progressColor: argb,
-      progressSize: span,
+      progressSize: positiveNumber,
       progressX: count,
       progressY: count,
       imageWidth: positiveCount,
@@ -248,4 +254,13 @@ function createProjectSchema({ fontFamilies, assetExists }) {
   });
 }
 
+type ProjectSchema = ReturnType<typeof createProjectSchema>;
+/** A project file that the schema accepted. */
+type Project = z.infer<ProjectSchema>;
+type Activity = Project['activities'][number];
+type DashboardItem = Activity['dashboardItems'][string];
+type TextStyle = Project['toolbars'][string]['title'];
+type Placement = Project['bannerAds'][number];
+
 export { createProjectSchema, codeNamePattern };
+export type { Activity, DashboardItem, Placement, Project, ProjectContext, ProjectSchema, TextStyle };

@@ -9,30 +9,36 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const sibling = (target, label, pid = process.pid) => path.join(path.dirname(target), `.${path.basename(target)}.${label}-${pid}`);
-const journalOf = (target) => path.join(path.dirname(target), `.${path.basename(target)}.swap.json`);
+/** The record of a swap: which process runs it, and each staged folder with its target and where the old one goes. */
+interface Journal {
+  pid: number;
+  pairs: { staging: string; target: string; previous: string }[];
+}
 
-function isRunning(pid) {
+const sibling = (target: string, label: string, pid = process.pid) => path.join(path.dirname(target), `.${path.basename(target)}.${label}-${pid}`);
+const journalOf = (target: string) => path.join(path.dirname(target), `.${path.basename(target)}.swap.json`);
+
+function isRunning(pid: number): boolean {
   if (pid === process.pid) return true;
   try {
     process.kill(pid, 0);
     return true;
   } catch (error) {
-    return error.code === 'EPERM';
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
 }
 
 /** Tests widen the window between steps: GENERATOR_SWAP_PAUSE_MS pauses after each, announcing it on stderr. */
-function pause(step) {
+function pause(step: string) {
   const ms = Number(process.env.GENERATOR_SWAP_PAUSE_MS || 0);
   if (!(ms > 0)) return;
   process.stderr.write(`[swap pause] ${step}\n`);
   Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 }
 
-const exists = (file) => fs.lstatSync(file, { throwIfNoEntry: false }) !== undefined;
+const exists = (file: string) => fs.lstatSync(file, { throwIfNoEntry: false }) !== undefined;
 
-function writeJournal(file, journal) {
+function writeJournal(file: string, journal: Journal) {
   const temporary = `${file}.${process.pid}`;
   const fd = fs.openSync(temporary, 'w');
   try {
@@ -45,7 +51,7 @@ function writeJournal(file, journal) {
 }
 
 /** Finishes the renames of a journal (each step can be repeated), then removes the old folders and the journal. */
-function finish(file, { pairs }) {
+function finish(file: string, { pairs }: Journal) {
   for (const { staging, target, previous } of pairs) {
     if (!exists(staging)) continue;
     if (exists(target)) {
@@ -65,14 +71,12 @@ function finish(file, { pairs }) {
  * Before a run writes `targets`: finishes a swap that a killed run left (its journal is beside
  * the first target) and removes the staging folders of processes that are gone. Returns what it
  * did, a line each. Throws when a generator that is still running is writing these folders.
- *
- * @param {string[]} targets
- * @param {(line: string) => void} [log]
  */
-function recover(targets, log = () => {}) {
+function recover(targets: string[], log: (line: string) => void = () => {}) {
   const file = journalOf(targets[0]);
   if (exists(file)) {
-    let journal;
+    // Left by another run, possibly cut short: only its pid and a list of pairs are relied on.
+    let journal: Journal | null;
     try {
       journal = JSON.parse(fs.readFileSync(file, 'utf8'));
     } catch {
@@ -101,16 +105,16 @@ function recover(targets, log = () => {}) {
 }
 
 /** A staging folder for `target`, empty. */
-function stagingFor(target) {
+function stagingFor(target: string): string {
   const staging = sibling(target, 'next');
   fs.rmSync(staging, { recursive: true, force: true });
   return staging;
 }
 
 /** Puts each staged folder in place of its target, through the journal beside the first target. */
-function swapIntoPlace(pairs) {
+function swapIntoPlace(pairs: { staging: string; target: string }[]) {
   const file = journalOf(pairs[0].target);
-  const journal = {
+  const journal: Journal = {
     pid: process.pid,
     pairs: pairs.map(({ staging, target }) => ({ staging, target, previous: sibling(target, 'previous') })),
   };
