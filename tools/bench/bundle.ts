@@ -4,9 +4,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-function scriptsOf(outDir) {
-  const found = [];
-  const walk = (dir) => {
+function scriptsOf(outDir: string): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(full);
@@ -18,7 +18,7 @@ function scriptsOf(outDir) {
 }
 
 /** `{ raw, gzip, brotli }` in bytes, summed over the export's scripts. */
-function bundleBytes(outDir) {
+function bundleBytes(outDir: string) {
   const totals = { raw: 0, gzip: 0, brotli: 0 };
   for (const file of scriptsOf(outDir)) {
     const bytes = fs.readFileSync(file);
@@ -32,18 +32,18 @@ function bundleBytes(outDir) {
 }
 
 /** The scripts the exported page loads itself (its <script src>), as paths under `outDir`. */
-function initialScripts(outDir) {
+function initialScripts(outDir: string) {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) => path.join(outDir, src.replace(/^\//, '')));
 }
 
-const gzipSize = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 
 /**
  * The initial chunk (what the page loads before anything runs) apart from the lazy ones:
  * `{ initial, lazy: [{ name, gzip }] }`, gzip bytes.
  */
-function chunks(outDir) {
+function chunks(outDir: string) {
   const initial = new Set(initialScripts(outDir));
   const all = scriptsOf(outDir);
   return {
@@ -53,7 +53,7 @@ function chunks(outDir) {
 }
 
 /** Whether the exported page draws anything before its bundle runs (a static launch screen). */
-function hasLaunchScreen(outDir) {
+function hasLaunchScreen(outDir: string) {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const body = (/<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '')
     .replace(/<!--[\s\S]*?-->/g, '')

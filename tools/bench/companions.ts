@@ -8,7 +8,10 @@ import { root } from '../web-build.ts';
 
 const jest = path.join(root, 'node_modules', 'jest', 'bin', 'jest.js');
 
-const companions = [
+type Pair = { sample: number; floor: number };
+type Companion = { file: string; args: string[]; read: RegExp; figures: (values: number[]) => Record<string, Pair> };
+
+const companions: Companion[] = [
   {
     file: 'grid.layout.bench.ts',
     args: [jest, '--selectProjects', 'logic', '--testMatch', '**/tools/bench/grid.layout.bench.ts'],
@@ -29,12 +32,12 @@ const companions = [
   },
 ];
 
-function runNode(args) {
+function runNode(args: string[]): Promise<string> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
+    child.stdout.on('data', (d: Buffer) => (output += d));
+    child.stderr.on('data', (d: Buffer) => (output += d));
     child.on('exit', () => resolve(output));
     child.on('error', () => resolve(output));
   });
@@ -44,9 +47,9 @@ function runNode(args) {
  * Runs every companion that exists `runs` times; returns, per figure name, the lists of sample
  * and floor values, and notes on the ones that could not be read.
  */
-async function runCompanions(runs, log) {
-  const values = {};
-  const notes = [];
+async function runCompanions(runs: number, log: (line: string) => void) {
+  const values: Record<string, { sample: number[]; floor: number[] }> = {};
+  const notes: string[] = [];
   for (const companion of companions) {
     if (!fs.existsSync(path.join(import.meta.dirname, companion.file))) continue;
     log(`running ${companion.file} ×${runs}`);

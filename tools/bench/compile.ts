@@ -8,7 +8,7 @@ import * as babel from '@babel/core';
 const root = path.resolve(import.meta.dirname, '../..');
 const sourceExtensions = ['.ts', '.tsx', '.js'];
 
-function sourceOf(request) {
+function sourceOf(request: string): string {
   for (const candidate of [request, ...sourceExtensions.map((ext) => request + ext)]) {
     if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
   }
@@ -20,19 +20,20 @@ function sourceOf(request) {
 }
 
 /** Compiles `entries` (paths from the repository root) and everything they import by relative path. */
-function compileModules(entries, outDir) {
+function compileModules(entries: readonly string[], outDir: string): void {
   const pending = entries.map((entry) => sourceOf(path.join(root, entry)));
-  const done = new Set();
+  const done = new Set<string>();
   while (pending.length > 0) {
-    const file = pending.pop();
+    const file = pending.pop()!;
     if (done.has(file)) continue;
     done.add(file);
-    const { code } = babel.transformFileSync(file, {
+    const code = babel.transformFileSync(file, {
       babelrc: false,
       configFile: false,
       presets: ['babel-preset-expo'],
-      caller: { name: 'bench', platform: 'web', supportsStaticESM: false },
-    });
+      caller: { name: 'bench', platform: 'web', supportsStaticESM: false } as babel.TransformCaller,
+    })?.code;
+    if (code == null) throw new Error(`babel returned no code for ${file}`);
     const target = path.join(outDir, path.relative(root, file)).replace(/\.tsx?$/, '.js');
     fs.mkdirSync(path.dirname(target), { recursive: true });
     fs.writeFileSync(target, code);

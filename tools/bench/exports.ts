@@ -8,7 +8,7 @@ import { exportWeb, productionBundle, root } from '../web-build.ts';
 
 const floorDir = path.join(import.meta.dirname, 'floor');
 
-function expo(args, cwd) {
+function expo(args: string[], cwd: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [createRequire(import.meta.url).resolve('expo/bin/cli'), ...args], {
       cwd,
@@ -16,15 +16,15 @@ function expo(args, cwd) {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
+    child.stdout.on('data', (d: Buffer) => (output += d));
+    child.stderr.on('data', (d: Buffer) => (output += d));
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo ${args.join(' ')} failed (${code}):\n${output}`))));
   });
 }
 
 /** `expo export --platform web` of the project in `projectDir`; with source maps for the analysis. */
-async function exportProject(projectDir, outDir, { sourceMaps = false } = {}) {
+async function exportProject(projectDir: string, outDir: string, { sourceMaps = false }: { sourceMaps?: boolean } = {}) {
   fs.rmSync(outDir, { recursive: true, force: true });
   const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   await expo(sourceMaps ? [...args, '--source-maps'] : args, projectDir);
@@ -32,9 +32,9 @@ async function exportProject(projectDir, outDir, { sourceMaps = false } = {}) {
 }
 
 /** The floor app is a project of its own inside the repository; the CLI runs from its folder. */
-const exportFloor = (outDir) => exportProject(floorDir, outDir);
+const exportFloor = (outDir: string) => exportProject(floorDir, outDir);
 
 /** The sample app, pointed at the local stand-ins through `env`. */
-const exportSample = (outDir, env) => exportWeb({ outDir, env });
+const exportSample = (outDir: string, env: Record<string, string>) => exportWeb({ outDir, env });
 
 export { exportFloor, exportProject, exportSample, floorDir, root };

@@ -13,15 +13,16 @@ import { galleryHeap } from './heap.ts';
 import { scaleRows } from './scale.ts';
 import { exportScaleApps } from './scaleApps.ts';
 import { renderTable } from './table.ts';
+import type { Row } from './table.ts';
 import { freePorts, standinEnv } from '../web-build.ts';
 import { portNames, startAll } from '../standins/index.ts';
 
 const [pass = 'scale', runsArg] = process.argv.slice(2);
 const runs = Math.max(1, Number(runsArg) || 2);
 const work = path.resolve(process.env.BENCH_FOCUS_DIR ?? path.join(root, 'build', 'bench-focus'));
-const log = (line) => process.stderr.write(`${line}\n`);
+const log = (line: string) => process.stderr.write(`${line}\n`);
 
-async function exportsFor(env) {
+async function exportsFor(env: Record<string, string>) {
   if (pass === 'scale') {
     await exportScaleApps(work, env, log);
     return;
@@ -43,8 +44,8 @@ async function main() {
   const standins = await startAll(ports);
   // The full run's splash delay, so that the start is the same.
   standins.statsService?.setDefaultReply({ body: { splashDelayMin: 2000, splashDelayMax: 2000 } });
-  const notes = [];
-  let rows;
+  const notes: string[] = [];
+  let rows: Row[];
   try {
     if (pass === 'scale') {
       const dirs = { grid: path.join(work, 'scale-grid', 'web'), activities: path.join(work, 'scale-activities', 'web') };

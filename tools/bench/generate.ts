@@ -12,12 +12,12 @@ import { generateApp } from '../generator/generate.ts';
 const activities = 500;
 const runs = 7;
 
-function median(values) {
+function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function time(action) {
+function time(action: () => unknown): number {
   const start = process.hrtime.bigint();
   action();
   return Number(process.hrtime.bigint() - start) / 1e6;
@@ -30,8 +30,8 @@ try {
   fs.writeFileSync(projectFile, JSON.stringify({ ...manyActivitiesProject(activities), assetRoot }));
   const target = { outDir: path.join(work, 'app/src/generated'), assetsDir: path.join(work, 'app/downloaded_assets') };
 
-  const generated = [];
-  const floor = [];
+  const generated: number[] = [];
+  const floor: number[] = [];
   for (let i = 0; i < runs; i++) {
     generated.push(time(() => generateApp({ projectFile, ...target })));
     const modules = emitModules(JSON.parse(fs.readFileSync(projectFile, 'utf8')), target);

@@ -5,11 +5,27 @@
 // synthesized gesture over what is left, and the stand-in serves pages of 50. Beside the heap it
 // times each page load (the footer's progress row shown until it is gone, the page's rows
 // committed with it) and records the frames while the gestures run.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
 import { heapAfterGc, launch, profiles, scrollGesture, tapToFrame, waitForMark } from './browser.ts';
 import { sample, sampleStart, settle } from './scenarios.ts';
 import { frameBudgetMs, installFrameRecorder } from './scale.ts';
 import { serveCompressed } from './serve.ts';
 import { summarise } from './stats.ts';
+import type { Row } from './table.ts';
+
+/** What the benchmark needs of the video stand-in. */
+type VideoStandin = {
+  requests: { path: string }[];
+  servePlaylistForUnknownIds: (playlist: string) => void;
+  servePagesOfAtLeast: (size: number) => void;
+};
+
+declare global {
+  interface Window {
+    __pageLoads: number[];
+  }
+}
 
 const fullSpeed = { ...profiles.cpu, cpu: 1 };
 const sizes = [100, 500, 2000];
@@ -27,9 +43,9 @@ const pageSize = 50;
 const loadsPerSize = 3;
 
 /** Runs in the page: the span of each showing of the progress row that the list puts under its end. */
-function installPageLoadTimer(selector) {
-  const loads = [];
-  let shownAt = null;
+function installPageLoadTimer(selector: string) {
+  const loads: number[] = [];
+  let shownAt: number | null = null;
   new MutationObserver(() => {
     const shown = document.querySelector(selector) !== null;
     if (shown && shownAt === null) shownAt = performance.now();
@@ -42,10 +58,10 @@ function installPageLoadTimer(selector) {
 }
 
 /** Videos the app has been sent so far: a page of `pageSize` per playlist request. */
-const loaded = (api) => api.requests.filter((request) => request.path === '/youtube/v3/playlistItems').length * pageSize;
+const loaded = (api: VideoStandin) => api.requests.filter((request) => request.path === '/youtube/v3/playlistItems').length * pageSize;
 
 /** Scrolls the gallery to its end until the app has asked for `count` videos or stops asking. */
-async function scrollIn(page, cdp, api, count) {
+async function scrollIn(page: Page, cdp: CDPSession, api: VideoStandin, count: number): Promise<boolean> {
   const left = () =>
     page.evaluate((list) => {
       const element = document.querySelector(list);
@@ -75,7 +91,9 @@ async function scrollIn(page, cdp, api, count) {
   return true;
 }
 
-async function oneRun(browser, url, api) {
+type HeapRun = { growth: Record<number, number>; loads: Record<number, number | undefined>; over: number | undefined; worst: number | undefined };
+
+async function oneRun(browser: Browser, url: string, api: VideoStandin): Promise<HeapRun | null> {
   const { cold, figures } = await sampleStart(browser, url, fullSpeed);
   const { page, cdp, close } = cold;
   try {
@@ -91,8 +109,8 @@ async function oneRun(browser, url, api) {
     if ((await waitForMark(page, 'frames', 'gallery')) === null) return null;
     await page.evaluate(installPageLoadTimer, loadingMore);
     await page.evaluate(installFrameRecorder);
-    const growth = {};
-    const loads = {};
+    const growth: Record<number, number> = {};
+    const loads: Record<number, number | undefined> = {};
     for (const size of sizes) {
       if (!(await scrollIn(page, cdp, api, size))) break;
       growth[size] = (await heapAfterGc(cdp)) - base;
@@ -107,15 +125,21 @@ async function oneRun(browser, url, api) {
 }
 
 /** The gallery heap row; runs at full CPU speed, a few times (the heap is steady from run to run). */
-async function galleryHeap(sampleDir, standins, runs, log, notes) {
-  const api = standins.youtubeApi;
+async function galleryHeap(
+  sampleDir: string,
+  standins: { youtubeApi?: Partial<VideoStandin> },
+  runs: number,
+  log: (line: string) => void,
+  notes: string[],
+): Promise<Row[]> {
+  const api = standins.youtubeApi as VideoStandin | undefined;
   if (!api?.servePlaylistForUnknownIds) {
     notes.push('gallery heap: the video stand-in has no long playlist to serve');
     return [];
   }
   const server = await serveCompressed(sampleDir);
   const browser = await launch();
-  const results = [];
+  const results: (HeapRun | null)[] = [];
   api.servePlaylistForUnknownIds('huge');
   api.servePagesOfAtLeast(pageSize);
   try {
@@ -129,18 +153,18 @@ async function galleryHeap(sampleDir, standins, runs, log, notes) {
     await browser.close();
     await server.close();
   }
-  const of = (size) => summarise(results.map((run) => (run?.growth[size] ?? NaN) / 1024));
-  const loadAt = (size) => summarise(results.map((run) => run?.loads[size] ?? NaN));
-  const scrolled = (read) => summarise(results.map((run) => (run ? read(run) ?? NaN : NaN)));
+  const of = (size: number) => summarise(results.map((run) => (run?.growth[size] ?? NaN) / 1024));
+  const loadAt = (size: number) => summarise(results.map((run) => run?.loads[size] ?? NaN));
+  const scrolled = (read: (run: HeapRun) => number | undefined) => summarise(results.map((run) => (run ? (read(run) ?? NaN) : NaN)));
   return [
-    ...sizes.slice(1).map((size) => ({
+    ...sizes.slice(1).map((size): Row => ({
       figure: `gallery heap over the dashboard, ${size.toLocaleString('en')} videos / ${sizes[0]}`,
       unit: 'KiB',
       sample: of(size),
       floor: of(sizes[0]),
       goal: { ratio: 1.3 },
     })),
-    ...sizes.slice(1).map((size) => ({
+    ...sizes.slice(1).map((size): Row => ({
       figure: `  gallery page load at ${size.toLocaleString('en')} videos / at ${sizes[0]}`,
       unit: 'ms',
       sample: loadAt(size),

@@ -3,29 +3,55 @@
 // reaches the screen, when the last tap went down, and the long tasks of the main thread.
 // `paintTargets` ({ name, selector }) and `frameTargets` ({ name, state }) are watched from the
 // first byte of the page; later ones are added with `frameWhen`.
-function installProbe({ paintTargets = [], frameTargets = [] }) {
+/** Targets: a CSS selector, or `text=` and the exact text of an element. */
+type FrameState = { visible?: string[]; absent?: string[] };
+type ProbeTargets = { paintTargets?: { name: string; selector: string }[]; frameTargets?: { name: string; state: FrameState }[] };
+type PaintEntry = { name: string; kind: string; at: number; element: Element | null };
+/** What the page's probe holds, read back through `page.evaluate`. */
+type Bench = {
+  paints: Record<string, number>;
+  frames: Record<string, number>;
+  longTasks: { start: number; duration: number }[];
+  pagePaints: Record<string, number>;
+  framePaints: number[];
+  viewPaints: (pageSelector: string, cardSelector: string) => { first: number | null; last: number | null };
+  firstTextPaint: (selector: string, since: number) => number | null;
+  frameWhen: (name: string, state: FrameState) => void;
+  armTap: () => void;
+  readonly lastTouch: number | null;
+};
+/** Element timing entries, which the DOM library does not type yet. */
+type ElementTiming = PerformanceEntry & { renderTime: number; loadTime: number; identifier: string; element: Element | null };
+
+declare global {
+  interface Window {
+    __bench: Bench;
+  }
+}
+
+function installProbe({ paintTargets = [], frameTargets = [] }: ProbeTargets): void {
   // A page inside a frame (a custom page's web view) reports its first contentful paint to the
   // top page, on the top page's clock: that is when the page's own text is on the screen.
   if (window !== window.top) {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         if (entry.name !== 'first-contentful-paint') continue;
-        window.top.postMessage({ benchFramePaint: performance.timeOrigin + entry.startTime }, '*');
+        window.top?.postMessage({ benchFramePaint: performance.timeOrigin + entry.startTime }, '*');
       }
     }).observe({ type: 'paint', buffered: true });
     return;
   }
-  const paints = {};
+  const paints: Record<string, number> = {};
   /** Every element-timing entry: { name, kind: 'image-paint' | 'text-paint', at, element }. */
-  const paintLog = [];
-  const pagePaints = {};
-  const framePaints = [];
-  const frames = {};
-  const waits = [];
-  const longTasks = [];
-  let lastTouch = null;
+  const paintLog: PaintEntry[] = [];
+  const pagePaints: Record<string, number> = {};
+  const framePaints: number[] = [];
+  const frames: Record<string, number> = {};
+  const waits: { name: string; state: FrameState }[] = [];
+  const longTasks: { start: number; duration: number }[] = [];
+  let lastTouch: number | null = null;
 
-  const matches = (target) => {
+  const matches = (target: string): Element[] => {
     if (!target.startsWith('text=')) return [...document.querySelectorAll(target)];
     const text = JSON.stringify(target.slice(5));
     const found = document.evaluate(
@@ -38,22 +64,23 @@ function installProbe({ paintTargets = [], frameTargets = [] }) {
     // A card whose title is lettering in its picture draws its title text at zero opacity; the
     // card itself, named by that text, is what a person sees.
     const named = [...document.querySelectorAll(`[aria-label=${text}]`)];
-    return [...Array.from({ length: found.snapshotLength }, (_, i) => found.snapshotItem(i)), ...named];
+    const texts = Array.from({ length: found.snapshotLength }, (_, i) => found.snapshotItem(i)).filter((n): n is Element => n instanceof Element);
+    return [...texts, ...named];
   };
 
   // Drawn, though perhaps scrolled out of the viewport: a card further down a dashboard counts.
-  const drawn = (element) => {
+  const drawn = (element: Element): boolean => {
     if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
   };
 
-  const holds = ({ visible = [], absent = [] }) =>
+  const holds = ({ visible = [], absent = [] }: FrameState) =>
     visible.every((t) => matches(t).some(drawn)) && absent.every((t) => !matches(t).some(drawn));
 
   // The DOM state seen in a frame callback is the one that frame paints; a task posted from the
   // callback runs once the frame is out.
-  const afterPaint = (done) => {
+  const afterPaint = (done: (at: number) => void) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => done(performance.now());
     channel.port2.postMessage(null);
@@ -71,15 +98,15 @@ function installProbe({ paintTargets = [], frameTargets = [] }) {
   // Element timing reports only elements that carry the attribute when they are painted, so the
   // attribute goes on before the next frame, as soon as the element is in the DOM. Only the added
   // nodes are looked at, so a grid of a thousand cells is not rescanned on every change.
-  const tag = (node, name) => {
+  const tag = (node: Element, name: string) => {
     for (const each of [node, ...node.querySelectorAll('*')]) {
       if (!each.hasAttribute('elementtiming')) each.setAttribute('elementtiming', name);
     }
   };
-  const tagAdded = (records) => {
+  const tagAdded = (records: MutationRecord[]) => {
     for (const record of records) {
       for (const node of record.addedNodes) {
-        if (node.nodeType !== Node.ELEMENT_NODE) continue;
+        if (!(node instanceof Element)) continue;
         for (const { name, selector } of paintTargets) {
           if (node.closest(selector)) tag(node, name);
           else for (const inner of node.querySelectorAll(selector)) tag(inner, name);
@@ -93,7 +120,7 @@ function installProbe({ paintTargets = [], frameTargets = [] }) {
   });
 
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
+    for (const entry of list.getEntries() as ElementTiming[]) {
       const at = entry.renderTime || entry.loadTime;
       const name = entry.identifier;
       if (paints[name] === undefined || at < paints[name]) paints[name] = at;
@@ -108,56 +135,58 @@ function installProbe({ paintTargets = [], frameTargets = [] }) {
   }).observe({ type: 'longtask', buffered: true });
 
   for (const type of ['pointerdown', 'touchstart']) {
-    addEventListener(type, (event) => (lastTouch = Math.min(lastTouch ?? Infinity, event.timeStamp)), true);
+    addEventListener(type, (event: Event) => (lastTouch = Math.min(lastTouch ?? Infinity, event.timeStamp)), true);
   }
 
-  const frameWhen = (name, state) => {
+  const frameWhen = (name: string, state: FrameState) => {
     delete frames[name];
     waits.push({ name, state });
     if (waits.length === 1) requestAnimationFrame(checkWaits);
   };
   for (const { name, state } of frameTargets) frameWhen(name, state);
 
-  const inViewport = (element) => {
+  const inViewport = (element: Element | null): boolean => {
+    if (!element) return false;
     const box = element.getBoundingClientRect();
     return drawn(element) && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
   };
-  const paintsInside = (container, kind) =>
-    paintLog.filter((p) => p.kind === kind && p.element && container.contains(p.element)).map((p) => p.at);
-  const latest = (values) => (values.length === 0 ? null : Math.max(...values));
+  const paintsInside = (container: Element | null, kind: string) =>
+    paintLog.filter((p) => p.kind === kind && p.element && container?.contains(p.element)).map((p) => p.at);
+  const painted = (values: (number | null)[]): values is number[] => !values.includes(null);
+  const latest = (values: number[]): number | null => (values.length === 0 ? null : Math.max(...values));
 
   /**
    * When the screen under `pageSelector` was painted in the viewport: `first`, its first card
    * (`cardSelector`, reading order) with its picture and title both; `last`, the last picture in
    * the viewport (cards or the page's own background). Null while one of them is unpainted.
    */
-  const viewPaints = (pageSelector, cardSelector) => {
+  const viewPaints = (pageSelector: string, cardSelector: string) => {
     const cards = [...document.querySelectorAll(cardSelector)]
       .filter(inViewport)
       .map((element) => ({ element, box: element.getBoundingClientRect() }))
       .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left)
       .map(({ element }) => element);
-    const firstCard = cards.find((card) => card.textContent.trim() !== '' || card.querySelector('img'));
+    const firstCard = cards.find((card) => (card.textContent ?? '').trim() !== '' || card.querySelector('img'));
     if (!firstCard) return { first: null, last: null };
     // A title drawn in a transparent colour is not on the screen, and the browser reports no paint for it.
     const titled = [...firstCard.querySelectorAll('*')].some(
       (node) =>
-        [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && child.textContent.trim() !== '') &&
+        [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '') &&
         !/^rgba\(.*,\s*0\)$|^transparent$/.test(getComputedStyle(node).color),
     );
     const title = titled ? latest(paintsInside(firstCard, 'text-paint')) : 0;
     // A picture is drawn by its container: a background layer beside the <img>, or the <img> itself.
-    const pictureOf = (img) => latest(paintsInside(img.parentElement, 'image-paint'));
+    const pictureOf = (img: Element) => latest(paintsInside(img.parentElement, 'image-paint'));
     const cardPictures = [...firstCard.querySelectorAll('img')].map(pictureOf);
-    const picture = cardPictures.includes(null) ? null : latest(cardPictures) ?? 0;
+    const picture = painted(cardPictures) ? (latest(cardPictures) ?? 0) : null;
     const first = title === null || picture === null ? null : Math.max(title, picture);
     const pictures = [...document.querySelectorAll(`${pageSelector} img`)].filter((img) => inViewport(img.parentElement)).map(pictureOf);
-    const last = first === null || pictures.includes(null) ? null : Math.max(first, latest(pictures) ?? 0);
+    const last = first === null || !painted(pictures) ? null : Math.max(first, latest(pictures) ?? 0);
     return { first, last };
   };
 
   /** The first text painted inside the elements of `selector` after `since`. */
-  const firstTextPaint = (selector, since) => {
+  const firstTextPaint = (selector: string, since: number) => {
     const containers = [...document.querySelectorAll(selector)];
     const times = paintLog
       .filter((p) => p.kind === 'text-paint' && p.at >= since && p.element && containers.some((c) => c.contains(p.element)))
@@ -186,3 +215,4 @@ function installProbe({ paintTargets = [], frameTargets = [] }) {
 }
 
 export { installProbe };
+export type { Bench, FrameState, ProbeTargets };

@@ -21,6 +21,10 @@ import { floorRun, limitRun, sampleRun } from './scenarios.ts';
 import { serveCompressed } from './serve.ts';
 import { summarise } from './stats.ts';
 import { missedGoals, renderTable } from './table.ts';
+import type { Goal, Row } from './table.ts';
+import type { RunFigures } from './scenarios.ts';
+import type { Served } from './serve.ts';
+import type { Summary } from './stats.ts';
 import { freePorts, standinEnv } from '../web-build.ts';
 import { portNames, startAll } from '../standins/index.ts';
 
@@ -33,14 +37,14 @@ const scaleRuns = Math.min(runs, 3);
 /** The splash delay the statistics stand-in hands out, so the home screen's wait is known. */
 const splashDelayMs = 2000;
 const work = path.join(root, 'build', 'bench');
-const log = (line) => process.stderr.write(`${line}\n`);
+const log = (line: string) => process.stderr.write(`${line}\n`);
 
 /** The limit page with the sample's own splash picture beside it. */
-function buildLimit(sampleDir, limitDir) {
+function buildLimit(sampleDir: string, limitDir: string) {
   const project = JSON.parse(fs.readFileSync(path.join(root, 'projects', 'sample', 'project.json'), 'utf8'));
   const stem = path.basename(project.splash.splashImage).replace(/\.[^.]+$/, '');
-  const found = [];
-  const walk = (dir) => {
+  const found: string[] = [];
+  const walk = (dir: string) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(full);
@@ -51,7 +55,7 @@ function buildLimit(sampleDir, limitDir) {
   fs.rmSync(limitDir, { recursive: true, force: true });
   fs.mkdirSync(limitDir, { recursive: true });
   fs.copyFileSync(path.join(import.meta.dirname, 'limit', 'index.html'), path.join(limitDir, 'index.html'));
-  if (found.length > 0) fs.copyFileSync(found[0], path.join(limitDir, 'splash.png'));
+  if (found[0] !== undefined) fs.copyFileSync(found[0], path.join(limitDir, 'splash.png'));
 }
 
 async function buildExports() {
@@ -75,13 +79,16 @@ async function buildExports() {
   return { dirs, scale, ports };
 }
 
-const kib = (bytes) => bytes / 1024;
+type Apps = { sample: string; floor: string; limit: string };
+type App = keyof Apps;
 
-function bundleRows(dirs, notes) {
+const kib = (bytes: number) => bytes / 1024;
+
+function bundleRows(dirs: Apps, notes: string[]): Row[] {
   const sample = bundleBytes(dirs.sample);
   const floor = bundleBytes(dirs.floor);
   const split = { sample: chunks(dirs.sample), floor: chunks(dirs.floor) };
-  const lazyTotal = (app) => split[app].lazy.reduce((sum, chunk) => sum + chunk.gzip, 0);
+  const lazyTotal = (app: 'sample' | 'floor') => split[app].lazy.reduce((sum, chunk) => sum + chunk.gzip, 0);
   if (split.sample.lazy.length === 0) notes.push('lazy JS chunks: none; the whole app is in the initial chunk');
   for (const chunk of split.sample.lazy) notes.push(`lazy JS chunk ${chunk.name}: ${kib(chunk.gzip).toFixed(1)} KiB gzip`);
   return [
@@ -99,18 +106,19 @@ function bundleRows(dirs, notes) {
 }
 
 /** Cold runs of the apps, taken in turn so that drift of the machine reaches all alike. */
-async function browserFigures(dirs, notes) {
-  const servers = {};
-  for (const app of ['sample', 'floor', 'limit']) servers[app] = await serveCompressed(dirs[app], { compressAhead: app !== 'limit' });
+async function browserFigures(dirs: Apps, notes: string[]): Promise<{ rows: Row[]; sampleHome: Summary | null }> {
+  const servers = {} as Record<App, Served>;
+  for (const app of ['sample', 'floor', 'limit'] as const) servers[app] = await serveCompressed(dirs[app], { compressAhead: app !== 'limit' });
   const launchScreen = hasLaunchScreen(dirs.sample);
   if (!launchScreen) notes.push('launch screen: the exported page draws nothing before its bundle runs, so there is no launch screen to time');
   const browser = await launch();
-  const figures = { cpu: { sample: [], floor: [], limit: [] }, fast4g: { sample: [], floor: [], limit: [] } };
+  type ProfileName = keyof typeof profiles;
+  const figures: Record<ProfileName, Record<App, RunFigures[]>> = { cpu: { sample: [], floor: [], limit: [] }, fast4g: { sample: [], floor: [], limit: [] } };
   let sampleDraws = true;
   try {
     for (let i = 0; i < runs; i++) {
       log(`browser run ${i + 1}/${runs}`);
-      for (const name of ['cpu', 'fast4g']) {
+      for (const name of ['cpu', 'fast4g'] as const) {
         const profile = profiles[name];
         figures[name].floor.push(await floorRun(browser, `${servers.floor.url}/`, profile));
         figures[name].limit.push(await limitRun(browser, `${servers.limit.url}/`, profile));
@@ -127,17 +135,19 @@ async function browserFigures(dirs, notes) {
     await browser.close();
     for (const server of Object.values(servers)) await server.close();
   }
-  const of = (app, key, profile = 'cpu') => summarise(figures[profile][app].map((run) => run[key]));
-  const bytes = (app, kind) =>
-    summarise(figures.fast4g[app].map((run) => (run.bytes ? (kind ? run.bytes[kind] : Object.values(run.bytes).reduce((a, b) => a + b, 0)) / 1024 : null)));
-  const bytesRow = (label, kind, goal) => ({
+  const of = (app: App, key: Exclude<keyof RunFigures, 'bytes'>, profile: ProfileName = 'cpu') => summarise(figures[profile][app].map((run) => run[key]));
+  const bytes = (app: App, kind: string | null) =>
+    summarise(
+      figures.fast4g[app].map((run) => (run.bytes ? (kind ? (run.bytes[kind] ?? 0) : Object.values(run.bytes).reduce((a, b) => a + b, 0)) / 1024 : null)),
+    );
+  const bytesRow = (label: string, kind: string | null, goal?: Goal): Row => ({
     figure: `${label} before home, Fast 4G / floor (limit page: ${format(bytes('limit', kind))})`,
     unit: 'KiB',
     sample: bytes('sample', kind),
     floor: bytes('floor', kind),
     goal,
   });
-  const rows = [
+  const rows: Row[] = [
     bytesRow('bytes transferred', null, { max: 700 }),
     ...['js', 'images', 'fonts', 'other'].map((kind) => bytesRow(`  ${kind === 'js' ? 'JS' : kind}`, kind)),
     { figure: 'first contentful paint / limit page, 4× CPU', unit: 'ms', sample: of('sample', 'fcp'), floor: of('limit', 'fcp'), goal: { ratio: 1.5 } },
@@ -157,17 +167,17 @@ async function browserFigures(dirs, notes) {
   return { rows, sampleHome: of('sample', 'home') };
 }
 
-const format = (summary) => (summary === null ? 'n/a' : `${summary.median.toFixed(1)} KiB`);
+const format = (summary: Summary | null) => (summary === null ? 'n/a' : `${summary.median.toFixed(1)} KiB`);
 
 /**
  * The grid layout of 10,000 items as a dashboard's first build meets it: the first call in a fresh
  * Node process, before the JIT has seen the code. The steady figure comes from the grid's own bench.
  */
-function coldGridRow() {
+function coldGridRow(): Row {
   const compiled = path.join(work, 'node');
   fs.rmSync(compiled, { recursive: true, force: true });
   compileModules(['src/activities/dashboard/gridLayout.ts'], compiled);
-  const samples = [];
+  const samples: number[] = [];
   for (let i = 0; i < runs; i++) {
     const result = spawnSync(process.execPath, [path.join(import.meta.dirname, 'node', 'grid.ts'), compiled], { encoding: 'utf8' });
     if (result.status === 0) samples.push(Number(result.stdout));
@@ -177,11 +187,11 @@ function coldGridRow() {
 
 async function companionRows() {
   const { values, notes } = await runCompanions(runs, log);
-  const pair = (name) => ({
+  const pair = (name: string) => ({
     sample: summarise(values[name]?.sample ?? []),
     floor: summarise(values[name]?.floor ?? []),
   });
-  const rows = [
+  const rows: Row[] = [
     { figure: 'grid layout, 10,000 items / plain frames', unit: 'ms', ...pair('grid'), goal: { max: 10 } },
     { figure: 'parse a 50-entry playlist page / JSON.parse', unit: 'ms', ...pair('parse'), goal: { max: 0.5 } },
   ];
@@ -193,9 +203,9 @@ async function main() {
   const { dirs, scale, ports } = await buildExports();
   const standins = await startAll(ports);
   standins.statsService?.setDefaultReply({ body: { splashDelayMin: splashDelayMs, splashDelayMax: splashDelayMs } });
-  const notes = [];
+  const notes: string[] = [];
   const bundle = bundleRows(dirs, notes);
-  const browserRows = [];
+  const browserRows: Row[] = [];
   try {
     const { rows, sampleHome } = await browserFigures(dirs, notes);
     browserRows.push(...rows);

@@ -4,12 +4,24 @@
 // 300 rows, scrolled the same way, shows what the machine does with no app at all: its share of
 // long frames is the harness's own.
 import fs from 'node:fs';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import path from 'node:path';
 import { heapAfterGc, launch, profiles, scrollGesture } from './browser.ts';
 import { sampleStart, settle } from './scenarios.ts';
 import { serveCompressed } from './serve.ts';
 import { summarise } from './stats.ts';
 import { activityCount, gridItems } from './scaleApps.ts';
+import type { Summary } from './stats.ts';
+import type { Row } from './table.ts';
+
+/** The page's frame recorder while a gesture runs. */
+type FrameRecorder = { intervals: number[]; active: boolean; moved: boolean; last: number | null; since: number };
+
+declare global {
+  interface Window {
+    __scroll: FrameRecorder;
+  }
+}
 
 /** A quick flick, kept up for the whole list. */
 const scrollSpeed = 5000;
@@ -19,9 +31,9 @@ const gridSelector = '[data-testid="dashboard-grid"]';
 
 /** Runs in the page: the time between frames while a gesture is active and the content moves. */
 function installFrameRecorder() {
-  const recorder = { intervals: [], active: false, moved: false, last: null, since: 0 };
+  const recorder: FrameRecorder = { intervals: [], active: false, moved: false, last: null, since: 0 };
   addEventListener('scroll', () => (recorder.moved = recorder.active), { capture: true, passive: true });
-  const tick = (at) => {
+  const tick = (at: number) => {
     if (recorder.active && recorder.moved) {
       if (recorder.last !== null) recorder.intervals.push(at - recorder.last);
       recorder.last = at;
@@ -34,13 +46,15 @@ function installFrameRecorder() {
   window.__scroll = recorder;
 }
 
-const domNodes = (page) => page.evaluate(() => document.getElementsByTagName('*').length);
+const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
 /**
  * Scrolls `selector` (the page itself when null) to its end; a second gesture follows only when
  * the list grew under the first. Returns the frame intervals and the long tasks meanwhile, or null.
  */
-async function scrollThrough(page, cdp, selector) {
+type Pass = { over: number; worst: number; longTasks: number; reachedEnd: boolean };
+
+async function scrollThrough(page: Page, cdp: CDPSession, selector: string | null): Promise<Pass | null> {
   await page.evaluate(installFrameRecorder);
   const left = () =>
     page.evaluate((s) => {
@@ -55,7 +69,7 @@ async function scrollThrough(page, cdp, selector) {
     await scrollGesture(cdp, { distance: remaining + 200, speed: scrollSpeed });
     await page.evaluate(() => (window.__scroll.active = false));
     const now = await left();
-    if (now >= remaining) break;
+    if (now === null || now >= remaining) break;
     remaining = now;
   }
   const { intervals, longTasks } = await page.evaluate(
@@ -74,7 +88,9 @@ async function scrollThrough(page, cdp, selector) {
   };
 }
 
-async function appRun(browser, url) {
+type AppRun = Partial<Pass> & { home: number; heapHome?: number; heapAfter?: number; nodesHome?: number; nodesAfter?: number };
+
+async function appRun(browser: Browser, url: string): Promise<AppRun | null> {
   const { cold, figures } = await sampleStart(browser, url, profiles.cpu);
   const { page, cdp, close } = cold;
   try {
@@ -97,7 +113,7 @@ const staticRows = `<!doctype html>
 ${Array.from({ length: 300 }, (_, i) => `<p>Row ${i + 1}</p>`).join('\n')}
 `;
 
-async function staticRun(browser, url) {
+async function staticRun(browser: Browser, url: string): Promise<Pass | null> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -115,27 +131,36 @@ async function staticRun(browser, url) {
  * The scale rows: `dirs` holds the scale apps' exports, `sampleHome` the sample's own home figure
  * from the cold runs. Each app runs `runs` times, in turn with the static page.
  */
-async function scaleRows(dirs, sampleHome, runs, log, work) {
+async function scaleRows(
+  dirs: Record<'grid' | 'activities', string>,
+  sampleHome: Summary | null,
+  runs: number,
+  log: (line: string) => void,
+  work: string,
+): Promise<{ rows: Row[]; notes: string[] }> {
   const staticDir = path.join(work, 'rows-web');
   fs.mkdirSync(staticDir, { recursive: true });
   fs.writeFileSync(path.join(staticDir, 'index.html'), staticRows);
-  const servers = { static: await serveCompressed(staticDir) };
-  for (const [name, dir] of Object.entries(dirs)) servers[name] = await serveCompressed(dir);
-  const results = { static: [], grid: [], activities: [] };
+  type Served = Awaited<ReturnType<typeof serveCompressed>>;
+  const names = Object.keys(dirs) as (keyof typeof dirs)[];
+  const servers: Partial<Record<'static' | keyof typeof dirs, Served>> = { static: await serveCompressed(staticDir) };
+  for (const name of names) servers[name] = await serveCompressed(dirs[name]);
+  const results: { static: (Pass | null)[]; grid: (AppRun | null)[]; activities: (AppRun | null)[] } = { static: [], grid: [], activities: [] };
   const browser = await launch();
   try {
     for (let i = 0; i < runs; i++) {
       log(`scale run ${i + 1}/${runs}`);
-      results.static.push(await staticRun(browser, `${servers.static.url}/`));
-      for (const name of Object.keys(dirs)) results[name].push(await appRun(browser, `${servers[name].url}/`));
+      results.static.push(await staticRun(browser, `${servers.static!.url}/`));
+      for (const name of names) results[name].push(await appRun(browser, `${servers[name]!.url}/`));
     }
   } finally {
     await browser.close();
-    for (const server of Object.values(servers)) await server.close();
+    for (const server of Object.values(servers)) await server?.close();
   }
-  const of = (name, read) => summarise(results[name].map((run) => (run ? read(run) ?? NaN : NaN)));
-  const mib = (bytes) => (bytes === undefined ? undefined : bytes / 1024 / 1024);
-  const rows = (name, label) => [
+  const of = (name: keyof typeof results, read: (run: AppRun) => number | undefined) =>
+    summarise((results[name] as (AppRun | null)[]).map((run) => (run ? (read(run) ?? NaN) : NaN)));
+  const mib = (bytes: number | undefined) => (bytes === undefined ? undefined : bytes / 1024 / 1024);
+  const rows = (name: keyof typeof dirs, label: string): Row[] => [
     { figure: `${label}: splash shown to first card painted / sample`, unit: 'ms', sample: of(name, (r) => r.home), floor: sampleHome },
     {
       figure: `  scrolled through: frames over 16.7 ms / static page`,
@@ -155,8 +180,8 @@ async function scaleRows(dirs, sampleHome, runs, log, work) {
     },
     { figure: '  DOM nodes after the pass / at home', unit: 'nodes', sample: of(name, (r) => r.nodesAfter), floor: of(name, (r) => r.nodesHome) },
   ];
-  const notes = [];
-  for (const name of Object.keys(dirs)) {
+  const notes: string[] = [];
+  for (const name of names) {
     if (results[name].some((run) => run && run.reachedEnd === false)) notes.push(`scale run "${name}": a gesture stopped before the end of the grid`);
   }
   return {
@@ -169,3 +194,4 @@ async function scaleRows(dirs, sampleHome, runs, log, work) {
 }
 
 export { frameBudgetMs, installFrameRecorder, scaleRows, scrollThrough };
+export type { FrameRecorder };

@@ -1,17 +1,21 @@
 // What one cold run of each app measures. Targets are CSS selectors or `text=<exact text>`.
 // Every timed figure ends at a paint of what a person came for: a screen's first card with its
 // picture and title, a page's own text, a list's first row; never at an empty container.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import type { Profile } from './browser.ts';
+import type { ProbeTargets } from './probe.ts';
 import { backToFrame, coldPage, longTasksBefore, profiles, tapToFrame, tapToPaint, waitForMark, waitForValue } from './browser.ts';
 
 /** Lets start-up work settle, so a tap measures the navigation and not the start's backlog. */
-const settle = (page) => page.waitForTimeout(500);
+const settle = (page: Page) => page.waitForTimeout(500);
 
 const floorHome = '[data-testid="floor-home"]';
 const floorPage = '[data-testid="floor-page"]';
 
-const paintOf = (page, name) => page.evaluate((n) => window.__bench.pagePaints[n] ?? null, name);
+const paintOf = (page: Page, name: string) => page.evaluate((n) => window.__bench.pagePaints[n] ?? null, name);
 
-async function floorRun(browser, url, profile = profiles.cpu) {
+async function floorRun(browser: Browser, url: string, profile: Profile = profiles.cpu): Promise<RunFigures> {
   const { page, close, bytesBefore } = await coldPage(
     browser,
     url,
@@ -28,7 +32,7 @@ async function floorRun(browser, url, profile = profiles.cpu) {
     const longTasks = await longTasksBefore(page, firstPaint);
     await settle(page);
     const open = await tapToPaint(page, '[data-testid="floor-open-page"]', ([touch]) =>
-      window.__bench.firstTextPaint('[data-testid="floor-page"]', touch),
+      window.__bench.firstTextPaint('[data-testid="floor-page"]', touch as number),
     );
     const back = open === null ? null : await backToFrame(page, 'home', { visible: [floorHome], absent: [floorPage] });
     return { firstPaint, fcp, bytes, longTasks, open, back };
@@ -38,7 +42,7 @@ async function floorRun(browser, url, profile = profiles.cpu) {
 }
 
 /** The static limit page: the splash picture and nothing else. */
-async function limitRun(browser, url, profile = profiles.cpu) {
+async function limitRun(browser: Browser, url: string, profile: Profile = profiles.cpu): Promise<RunFigures> {
   const { page, close, bytesBefore } = await coldPage(browser, url, {}, {}, profile);
   try {
     const firstPaint = await waitForMark(page, 'paints', 'splash');
@@ -68,7 +72,7 @@ const sample = {
 // The simulated ad network fills no interstitial, so a tap measures the navigation, not an ad.
 const noInterstitials = { simulatedAds: JSON.stringify({ interstitial: { fillRate: 0 } }) };
 
-const sampleTargets = {
+const sampleTargets: ProbeTargets = {
   paintTargets: [
     { name: 'splash', selector: sample.splashPicture },
     { name: 'dashboard', selector: sample.dashboard },
@@ -81,12 +85,12 @@ const sampleTargets = {
 };
 
 /** Waits for the dashboard in the viewport to be painted: `{ first, last }` on the page's clock, or null. */
-const dashboardPainted = (page) =>
+const dashboardPainted = (page: Page) =>
   waitForValue(
     page,
-    ([screen, cards]) => {
-      const painted = window.__bench.viewPaints(screen, cards);
-      return painted.first !== null && painted.last !== null ? painted : null;
+    ([screen, cards]: string[]) => {
+      const painted = window.__bench.viewPaints(screen!, cards!);
+      return painted.first !== null && painted.last !== null ? { first: painted.first, last: painted.last } : null;
     },
     [sample.dashboard, sample.card],
   );
@@ -96,15 +100,31 @@ const dashboardPainted = (page) =>
  * launch screen's first paint (when the exported page draws one before the bundle), the first
  * contentful paint and the bytes before home.
  */
-async function sampleStart(browser, url, profile, { launchScreen, storage = noInterstitials, targets = sampleTargets } = {}) {
+type StartOptions = { launchScreen?: boolean; storage?: Record<string, string>; targets?: ProbeTargets };
+/** A cold start's figures on the page's clock (ms); null where the app did not get that far. */
+type StartFigures = {
+  firstPaint?: number | null;
+  fcp?: number | null;
+  launchPaint?: number | null;
+  longTasks?: number | null;
+  splashShown?: number;
+  homeAt?: number | null;
+  home?: number | null;
+  homeLast?: number | null;
+  bytes?: Record<string, number> | null;
+};
+/** A whole cold run's figures: the start's, then the taps' (ms). */
+type RunFigures = StartFigures & { open?: number | null; back?: number | null; gallery?: number | null };
+
+async function sampleStart(browser: Browser, url: string, profile: Profile, { launchScreen, storage = noInterstitials, targets = sampleTargets }: StartOptions = {}) {
   const cold = await coldPage(browser, url, targets, storage, profile);
   const { page, bytesBefore } = cold;
   const splashShown = await waitForMark(page, 'frames', 'splashShown');
-  if (splashShown === null) return { cold, figures: {} };
+  if (splashShown === null) return { cold, figures: {} as StartFigures };
   const firstPaint = await waitForMark(page, 'paints', 'splash');
   const homeFrame = await waitForMark(page, 'frames', 'home');
   const painted = homeFrame === null ? null : await dashboardPainted(page);
-  const figures = {
+  const figures: StartFigures = {
     firstPaint,
     fcp: await paintOf(page, 'first-contentful-paint'),
     launchPaint: launchScreen ? await paintOf(page, 'first-paint') : null,
@@ -122,7 +142,9 @@ async function sampleStart(browser, url, profile, { launchScreen, storage = noIn
  * A cold run of the sample app: start, main dashboard, custom page and back, gallery. `onStep`
  * (the DevTools session, 'before-open' | 'after-back') lets a caller trace the custom-page tap.
  */
-async function sampleRun(browser, url, profile = profiles.cpu, { launchScreen = false, onStep = async () => {} } = {}) {
+type RunOptions = { launchScreen?: boolean; onStep?: (cdp: CDPSession, step: 'before-open' | 'after-back') => Promise<void> };
+
+async function sampleRun(browser: Browser, url: string, profile: Profile = profiles.cpu, { launchScreen = false, onStep = async () => {} }: RunOptions = {}): Promise<RunFigures> {
   const { cold, figures } = await sampleStart(browser, url, profile, { launchScreen });
   const { page, close, cdp } = cold;
   try {
@@ -133,14 +155,14 @@ async function sampleRun(browser, url, profile = profiles.cpu, { launchScreen = 
     if (reached === null) return figures;
     await settle(page);
     await onStep(cdp, 'before-open');
-    const open = await tapToPaint(page, sample.customPageCard, ([touch]) => window.__bench.framePaints.find((at) => at >= touch) ?? null).catch(
+    const open = await tapToPaint(page, sample.customPageCard, ([touch]) => window.__bench.framePaints.find((at) => at >= (touch as number)) ?? null).catch(
       () => null,
     );
     const back = open === null ? null : await backToFrame(page, 'dashboard', dashboard);
     await onStep(cdp, 'after-back');
     if (back === null) return { ...figures, open, back };
     await settle(page);
-    const gallery = await tapToPaint(page, sample.galleryCard, ([selector, touch]) => window.__bench.firstTextPaint(selector, touch), [
+    const gallery = await tapToPaint(page, sample.galleryCard, ([selector, touch]) => window.__bench.firstTextPaint(selector as string, touch as number), [
       sample.galleryList,
     ]).catch(() => null);
     return { ...figures, open, back, gallery };
@@ -149,4 +171,5 @@ async function sampleRun(browser, url, profile = profiles.cpu, { launchScreen = 
   }
 }
 
+export type { RunFigures, StartFigures };
 export { floorRun, limitRun, sampleRun, sampleStart, sample, dashboardPainted, noInterstitials, settle };

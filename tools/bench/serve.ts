@@ -6,10 +6,14 @@
 // compressed on request.
 import { precompress, serveStatic } from '../web-build.ts';
 
+/** A running server of an export. */
+type Served = { url: string; close: () => Promise<void> };
+
 /** Serves `dir` on 127.0.0.1; `{ url, close }`. */
-async function serveCompressed(dir, { compressAhead = true } = {}) {
+async function serveCompressed(dir: string, { compressAhead = true }: { compressAhead?: boolean } = {}): Promise<Served> {
   if (compressAhead) await precompress(dir);
   return serveStatic(dir, 0);
 }
 
 export { serveCompressed };
+export type { Served };

@@ -11,12 +11,16 @@
 //   node tools/bench/taps.ts --also <dir>…    measures other exports of the sample (an earlier
 //                                             build kept aside) in the same runs, for a before/after
 import fs from 'node:fs';
+import type { CDPSession } from 'playwright-core';
 import path from 'node:path';
 import { launch, profiles, cpuSlowdown } from './browser.ts';
 import { exportFloor, exportSample, root } from './exports.ts';
 import { floorRun, sampleRun } from './scenarios.ts';
 import { serveCompressed } from './serve.ts';
+import type { Served } from './serve.ts';
+import type { RunFigures } from './scenarios.ts';
 import { summarise } from './stats.ts';
+import type { Summary } from './stats.ts';
 import { freePorts, standinEnv } from '../web-build.ts';
 import { portNames, startAll } from '../standins/index.ts';
 
@@ -26,7 +30,7 @@ const traceFile = traceAt > 0 ? path.resolve(process.argv[traceAt + 1] ?? 'taps-
 const alsoDirs = process.argv.flatMap((arg, i) => (arg === '--also' && process.argv[i + 1] ? [path.resolve(process.argv[i + 1])] : []));
 const work = path.join(root, 'build', 'bench');
 const splashDelayMs = 2000;
-const log = (line) => process.stderr.write(`${line}\n`);
+const log = (line: string) => process.stderr.write(`${line}\n`);
 
 async function exports() {
   const dirs = { sample: path.join(work, 'sample-web'), floor: path.join(work, 'floor-web') };
@@ -43,8 +47,8 @@ async function exports() {
 }
 
 /** Records a trace of everything the page does from the custom-page tap until after the back. */
-function tracing(writeTo) {
-  return async (cdp, step) => {
+function tracing(writeTo: string) {
+  return async (cdp: CDPSession, step: 'before-open' | 'after-back') => {
     if (step === 'before-open') {
       await cdp.send('Tracing.start', {
         transferMode: 'ReturnAsStream',
@@ -64,10 +68,11 @@ function tracing(writeTo) {
       return;
     }
     if (step !== 'after-back') return;
-    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    const done = new Promise<{ stream?: string }>((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.end');
     const { stream } = await done;
-    const chunks = [];
+    if (stream === undefined) throw new Error('the trace came without a stream');
+    const chunks: string[] = [];
     for (;;) {
       const { data, eof } = await cdp.send('IO.read', { handle: stream });
       chunks.push(data);
@@ -83,32 +88,32 @@ async function main() {
   const { dirs, ports } = await exports();
   const standins = await startAll(ports);
   standins.statsService?.setDefaultReply({ body: { splashDelayMin: splashDelayMs, splashDelayMax: splashDelayMs } });
-  const servers = { sample: await serveCompressed(dirs.sample), floor: await serveCompressed(dirs.floor) };
+  const servers: Record<string, Served> = { sample: await serveCompressed(dirs.sample), floor: await serveCompressed(dirs.floor) };
   for (const [i, dir] of alsoDirs.entries()) servers[`also${i}`] = await serveCompressed(dir);
   const browser = await launch();
-  const figures = { sample: [], floor: [], ...Object.fromEntries(alsoDirs.map((_, i) => [`also${i}`, []])) };
+  const figures: Record<string, RunFigures[]> = { sample: [], floor: [], ...Object.fromEntries(alsoDirs.map((_, i) => [`also${i}`, []])) };
   try {
     for (let i = 0; i < runs; i++) {
       log(`run ${i + 1}/${runs}`);
-      figures.floor.push(await floorRun(browser, `${servers.floor.url}/`, profiles.cpu));
-      figures.sample.push(await sampleRun(browser, `${servers.sample.url}/`, profiles.cpu));
-      for (const i of alsoDirs.keys()) figures[`also${i}`].push(await sampleRun(browser, `${servers[`also${i}`].url}/`, profiles.cpu));
+      figures.floor!.push(await floorRun(browser, `${servers.floor!.url}/`, profiles.cpu));
+      figures.sample!.push(await sampleRun(browser, `${servers.sample!.url}/`, profiles.cpu));
+      for (const i of alsoDirs.keys()) figures[`also${i}`]!.push(await sampleRun(browser, `${servers[`also${i}`]!.url}/`, profiles.cpu));
     }
-    if (traceFile) await sampleRun(browser, `${servers.sample.url}/`, profiles.cpu, { onStep: tracing(traceFile) });
+    if (traceFile) await sampleRun(browser, `${servers.sample!.url}/`, profiles.cpu, { onStep: tracing(traceFile) });
   } finally {
     await browser.close();
     for (const server of Object.values(servers)) await server.close();
     await standins.closeAll();
   }
-  const of = (app, key) => summarise(figures[app].map((run) => run[key]));
-  const cell = (summary) => (summary === null ? 'n/a' : `${summary.median.toFixed(0)} (${summary.min.toFixed(0)}–${summary.max.toFixed(0)})`);
-  const figuresOf = (app) => [
+  const of = (app: string, key: 'open' | 'back' | 'gallery') => summarise((figures[app] ?? []).map((run) => run[key]));
+  const cell = (summary: Summary | null) => (summary === null ? 'n/a' : `${summary.median.toFixed(0)} (${summary.min.toFixed(0)}–${summary.max.toFixed(0)})`);
+  const figuresOf = (app: string): [string, Summary | null, Summary | null][] => [
     ['tap on a custom-page card to its text painted', of(app, 'open'), of('floor', 'open')],
     ['tap on the video card to the first row painted', of(app, 'gallery'), of('floor', 'open')],
     ['back to the dashboard frame', of(app, 'back'), of('floor', 'back')],
   ];
   console.log(`\nTaps, medians (min–max) of ${runs} cold runs, CPU ${cpuSlowdown}× slower, ms\n`);
-  const table = (app, label) => {
+  const table = (app: string, label: string) => {
     console.log(`${label.padEnd(50)}${'sample'.padEnd(18)}${'floor'.padEnd(18)}ratio`);
     for (const [figure, sample, floor] of figuresOf(app)) {
       const ratio = sample && floor ? (sample.median / floor.median).toFixed(2) : 'n/a';

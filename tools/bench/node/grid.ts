@@ -3,8 +3,8 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-const compiled = process.argv[2];
-const { layoutStaggeredGrid } = createRequire(import.meta.url)(path.join(compiled, 'src/activities/dashboard/gridLayout'));
+const compiled = process.argv[2]!;
+const { layoutStaggeredGrid }: { layoutStaggeredGrid: (spans: { columnSpan: number; rowSpan: number }[], columns: number, width: number) => unknown } = createRequire(import.meta.url)(path.join(compiled, 'src/activities/dashboard/gridLayout'));
 
 // The span mix of the grid's own bench: single cells, wide, tall, a banner and a half-row.
 const spanChoices = [
