@@ -1,0 +1,66 @@
+/** The bundler's loader of a web export's chunks, given the chunk's path. */
+type LoadChunk = (path: string) => Promise<void>;
+
+export interface ChunkRecoveryDeps {
+  /** Where the bundler's runtime keeps its loader. */
+  scope: Record<string, unknown>;
+  /** Where a script that does not parse is reported. */
+  errors: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+  /** Fetches `url` from the network, replacing what the browser's cache holds for it. */
+  refresh(url: string): Promise<unknown>;
+}
+
+const installed = Symbol.for('guideApp.chunkRecovery');
+
+/**
+ * A chunk that failed to load must not fail again from a cache. The bundler's loader keeps a
+ * chunk that loaded as a script but did not run (a host that answered with a page of HTML) as
+ * loaded, and the browser keeps any answer under a hashed name for a year (immutable). So a
+ * chunk that failed is asked for again under a fresh query, which neither the loader's memo nor
+ * the browser's cache has seen (a static host ignores it), and the cached answer of its own
+ * address is replaced from the network for the next start.
+ */
+export function recoverFailedChunks(deps: ChunkRecoveryDeps | null = browserDeps()): void {
+  if (!deps) return;
+  const key = `${String(deps.scope.__METRO_GLOBAL_PREFIX__ ?? '')}__loadBundleAsync`;
+  const load = deps.scope[key] as (LoadChunk & { [installed]?: true }) | undefined;
+  if (typeof load !== 'function' || load[installed]) return;
+  const failures = new Map<string, number>();
+
+  const recovering: LoadChunk & { [installed]?: true } = async (path) => {
+    const failed = failures.get(path) ?? 0;
+    const attempt = failed === 0 ? path : `${path}${path.includes('?') ? '&' : '?'}retry=${failed}`;
+    const file = attempt.split('?')[0]!.split('/').pop()!;
+    let parseError: ErrorEvent | null = null;
+    const onError = (event: Event) => {
+      const error = event as ErrorEvent;
+      if (typeof error.filename === 'string' && error.filename.split('?')[0]!.endsWith(`/${file}`)) parseError = error;
+    };
+    deps.errors.addEventListener('error', onError);
+    try {
+      await load(attempt);
+      if (parseError) {
+        const { filename, message } = parseError as ErrorEvent;
+        throw Object.assign(new Error(`Loading chunk ${path} failed: it did not run (${message})`), { request: filename });
+      }
+    } catch (error) {
+      failures.set(path, failed + 1);
+      const request = (error as { request?: unknown }).request;
+      if (typeof request === 'string' && request !== '') void deps.refresh(request).catch(() => {});
+      throw error;
+    } finally {
+      deps.errors.removeEventListener('error', onError);
+    }
+  };
+  recovering[installed] = true;
+  deps.scope[key] = recovering;
+}
+
+function browserDeps(): ChunkRecoveryDeps | null {
+  if (typeof window === 'undefined' || typeof fetch !== 'function') return null;
+  return {
+    scope: globalThis as unknown as Record<string, unknown>,
+    errors: window,
+    refresh: (url) => fetch(url.replace(/[?&]retry=\d+$/, ''), { cache: 'reload' }),
+  };
+}
