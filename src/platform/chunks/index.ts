@@ -1,14 +1,7 @@
+import type { ChunkRecoveryDeps } from './types';
+
 /** The bundler's loader of a web export's chunks, given the chunk's path. */
 type LoadChunk = (path: string) => Promise<void>;
-
-export interface ChunkRecoveryDeps {
-  /** Where the bundler's runtime keeps its loader. */
-  scope: Record<string, unknown>;
-  /** Where a script that does not parse is reported. */
-  errors: Pick<Window, 'addEventListener' | 'removeEventListener'>;
-  /** Fetches `url` from the network, replacing what the browser's cache holds for it. */
-  refresh(url: string): Promise<unknown>;
-}
 
 const installed = Symbol.for('guideApp.chunkRecovery');
 
