@@ -91,7 +91,8 @@ test.each([
   const held = new Promise<void>((resolve) => (release = resolve));
   // The prefetch's request fails at once; the tap's is held until the frame has been seen.
   let requests = 0;
-  await page.route(`**${chunk}`, async (route) => {
+  // Any query too: a chunk that failed is asked for again under a fresh one.
+  await page.route((url) => url.pathname === chunk, async (route) => {
     if (!blocked) return route.continue();
     if (++requests > 1) await held;
     return fail(route);
@@ -108,6 +109,8 @@ test.each([
   await frame.getByTestId('activity-toolbar').waitFor({ timeout: 10000 });
   expect(await frame.getByText('Youtube', { exact: true }).isVisible()).toBe(true);
   expect(await page.getByTestId('gallery-list').count()).toBe(0);
+  // Code that takes a while shows that it is loading.
+  await frame.getByTestId('screen-loading').waitFor({ timeout: 10000 });
   await screenshot(page, 'lazy-chunk-loading');
 
   release();

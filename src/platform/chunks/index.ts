@@ -10,19 +10,19 @@ const installed = Symbol.for('guideApp.chunkRecovery');
  * chunk that loaded as a script but did not run (a host that answered with a page of HTML) as
  * loaded, and the browser keeps any answer under a hashed name for a year (immutable). So a
  * chunk that failed is asked for again under a fresh query, which neither the loader's memo nor
- * the browser's cache has seen (a static host ignores it), and the cached answer of its own
- * address is replaced from the network for the next start.
+ * the browser's cache has seen (a static host ignores it); once it has loaded, the cached
+ * answer of its own address is replaced from the network for the next start.
  */
 export function recoverFailedChunks(deps: ChunkRecoveryDeps | null = browserDeps()): void {
   if (!deps) return;
   const key = `${String(deps.scope.__METRO_GLOBAL_PREFIX__ ?? '')}__loadBundleAsync`;
   const load = deps.scope[key] as (LoadChunk & { [installed]?: true }) | undefined;
   if (typeof load !== 'function' || load[installed]) return;
-  const failures = new Map<string, number>();
+  const failures = new Map<string, { count: number; address: string | null }>();
 
   const recovering: LoadChunk & { [installed]?: true } = async (path) => {
-    const failed = failures.get(path) ?? 0;
-    const attempt = failed === 0 ? path : `${path}${path.includes('?') ? '&' : '?'}retry=${failed}`;
+    const failed = failures.get(path) ?? { count: 0, address: null };
+    const attempt = failed.count === 0 ? path : `${path}${path.includes('?') ? '&' : '?'}retry=${failed.count}`;
     const file = attempt.split('?')[0]!.split('/').pop()!;
     let parseError: ErrorEvent | null = null;
     const onError = (event: Event) => {
@@ -37,13 +37,15 @@ export function recoverFailedChunks(deps: ChunkRecoveryDeps | null = browserDeps
         throw Object.assign(new Error(`Loading chunk ${path} failed: it did not run (${message})`), { request: filename });
       }
     } catch (error) {
-      failures.set(path, failed + 1);
       const request = (error as { request?: unknown }).request;
-      if (typeof request === 'string' && request !== '') void deps.refresh(request).catch(() => {});
+      const address = typeof request === 'string' && request !== '' ? request.replace(/[?&]retry=\d+$/, '') : failed.address;
+      failures.set(path, { count: failed.count + 1, address });
       throw error;
     } finally {
       deps.errors.removeEventListener('error', onError);
     }
+    // It loads again: what the browser keeps for its own address is replaced for the next start.
+    if (failed.address) void deps.refresh(failed.address).catch(() => {});
   };
   recovering[installed] = true;
   deps.scope[key] = recovering;
@@ -54,6 +56,6 @@ function browserDeps(): ChunkRecoveryDeps | null {
   return {
     scope: globalThis as unknown as Record<string, unknown>,
     errors: window,
-    refresh: (url) => fetch(url.replace(/[?&]retry=\d+$/, ''), { cache: 'reload' }),
+    refresh: (url) => fetch(url, { cache: 'reload' }),
   };
 }

@@ -58,9 +58,10 @@ test.each([
   recoverFailedChunks({ scope, errors: window, refresh: async () => {} });
 
   await expect(bundler.importChunk(scope)).rejects.toThrow(answer === 'html' ? /did not run/ : /failed/);
-  expect(refreshed).toEqual([origin + chunk]);
+  expect(refreshed).toEqual([]);
   await bundler.importChunk(scope);
   expect(bundler.asked).toEqual([chunk, `${chunk}?retry=1`]);
+  expect(refreshed).toEqual([origin + chunk]);
 });
 
 test('without the bundler\'s loader (a single bundle) nothing is installed', () => {
