@@ -378,27 +378,30 @@ describe('through a faulty network', () => {
     await app.pingsDone(1);
     proxy.faults.event.push('503', '503', '503', '503', '503');
     const tries = () => app.consoleLines().filter((line) => line.startsWith('Report url -> ')).length;
+    /** Until `count` tries have failed and the last failure has set its retry. */
+    const failed = async (count: number) => {
+      await until(() => app.consoleLines().filter((line) => line === 'Report failed: HTTP 503').length === count, `${count} failures`);
+      await settle();
+      expect(tries()).toBe(count);
+    };
     const first = app.clock.now();
     await app.service.reportInterstitialImpression();
     app.clock.advance(1000);
     await app.service.reportInterstitialImpression();
-    expect(tries()).toBe(2);
+    await failed(2);
 
     app.clock.advance(29_000);
-    await until(() => tries() === 3, 'the first retry');
-    await settle();
+    await failed(3);
     app.clock.advance(59_999);
     await settle();
     expect(tries()).toBe(3);
     app.clock.advance(1);
-    await until(() => tries() === 4, 'the second retry');
-    await settle();
+    await failed(4);
     app.network.change('none');
     await settle();
     expect(tries()).toBe(4);
     app.network.change('wifi');
-    await until(() => tries() === 5, 'the retry when the network is back');
-    await settle();
+    await failed(5);
     // That retry failed too: the wait is back to 30 s.
     app.clock.advance(30_000);
     await until(() => standin.reports.length === 2 && stored(app.backend).length === 0, 'both reports');
