@@ -4,6 +4,7 @@ import { NativeAdCardsProvider } from '../activities/dashboard/nativeAdCards';
 import type { AppConfig } from '../config/appConfig';
 import { consoleSink, createLogger, type Logger } from '../lib/log';
 import { endpoints } from '../lib/endpoints';
+import { previewBuild } from '../lib/buildFlags';
 import { startApp, type StartedApp } from './startApp';
 import { initializeAds, type AdManagers } from '../monetisation/initializeAds';
 import { createMonetisationServices } from '../monetisation/monetisationServices';
@@ -115,7 +116,9 @@ export function composeApp(
     random: ports.random,
     http: ports.http,
     lifecycle: ports.lifecycle,
+    network: ports.network,
     preferences,
+    previewBuild,
     crash: ports.crash,
     appAnalytics: ports.appAnalytics,
     eventAnalytics: ports.eventAnalytics,

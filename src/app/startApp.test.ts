@@ -6,6 +6,7 @@ import type { CrashReportingOptions } from '../platform/crash/types';
 import { RecordingEventAnalytics } from '../platform/event-analytics/fake';
 import type { HttpClient } from '../platform/http/types';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
+import { FakeNetwork } from '../platform/network/fake';
 import { ScriptedRandom } from '../platform/random/fake';
 import { MemoryKeyValueBackend } from '../platform/storage/fake';
 import { createPreferencesStore } from '../platform/storage/preferences';
@@ -86,7 +87,9 @@ function setUp({ ads = deferred<Ads>(), crash = new RecordingCrashReporting() } 
     random: new ScriptedRandom([0.05]),
     http,
     lifecycle: new FakeLifecycle(),
+    network: new FakeNetwork(),
     preferences: createPreferencesStore(backend),
+    previewBuild: false,
     crash,
     appAnalytics,
     eventAnalytics: events,

@@ -4,6 +4,7 @@ import type { CrashReporting } from '../platform/crash/types';
 import type { EventAnalytics } from '../platform/event-analytics/types';
 import type { HttpClient } from '../platform/http/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
+import type { Network } from '../platform/network/types';
 import type { RandomSource } from '../platform/random/types';
 import type { PreferencesStore } from '../platform/storage/preferences';
 import { afterNextPaint } from '../lib/afterPaint';
@@ -39,7 +40,10 @@ export interface StartAppDeps<Ads> {
   random: RandomSource;
   http: HttpClient;
   lifecycle: AppLifecycle;
+  network: Pick<Network, 'onChange'>;
   preferences: PreferencesStore;
+  /** A preview or test build: logs in full what production keeps to itself. */
+  previewBuild: boolean;
   crash: CrashReporting;
   appAnalytics: AppAnalytics;
   eventAnalytics: EventAnalytics;
@@ -77,6 +81,9 @@ export async function startApp<Ads>(platform: StartAppDeps<Ads>): Promise<void> 
         clock: platform.clock,
         random: platform.random,
         lifecycle: platform.lifecycle,
+        network: platform.network,
+        preferences: platform.preferences,
+        logWholeReplies: platform.previewBuild,
         logger,
         origin: platform.endpoints.statsServiceOrigin,
       }),

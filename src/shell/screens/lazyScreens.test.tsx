@@ -47,6 +47,22 @@ async function renderLazyAbout() {
   return { ...fakes, code, captures };
 }
 
+test('code slower than 400 ms shows a loading indicator in the frame, until the screen comes', async () => {
+  jest.useFakeTimers();
+  try {
+    const { code } = await renderLazyAbout();
+    await act(async () => jest.advanceTimersByTime(399));
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => code.calls[0].resolve(AboutBody));
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(screen.getByText('about body')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test('while its code loads a screen shows its frame and toolbar, no body and no banner; then the screen', async () => {
   const { code } = await renderLazyAbout();
   expect(screen.getByText('About us')).toBeTruthy();
