@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
 import { appConfig } from '../generated';
 import { routes } from '../generated/routes';
+import type { AppConfig } from '../config/appConfig';
 import { AppRoot } from './AppRoot';
 import { useOpenActivity } from './navigation/useOpenActivity';
 import { useShellNavigator } from './navigation/shellNavigator';
@@ -63,10 +64,10 @@ function TestPlayer({ params }: PageScreenProps) {
   );
 }
 
-async function startApp(options: Parameters<typeof fakeShellServices>[0] = {}) {
+async function startApp(options: Parameters<typeof fakeShellServices>[0] = {}, appConfig: AppConfig = config) {
   const fakes = fakeShellServices(options);
   fakes.services.screens.register('dashboard', TestDashboard).register('youtube', TestDashboard).registerPage('player', TestPlayer);
-  await render(<AppRoot config={config} services={fakes.services} />);
+  await render(<AppRoot config={appConfig} services={fakes.services} />);
   return fakes;
 }
 
@@ -157,4 +158,17 @@ test('the root sets up the rate prompt once with the configuration', async () =>
   await startApp({ parts: { initRateApp } });
   expect(initRateApp).toHaveBeenCalledWith(config.rateApp);
   expect(initRateApp).toHaveBeenCalledTimes(1);
+});
+
+test('an app declared portrait keeps to portrait from the splash on; one without a declaration rotates freely', async () => {
+  const portrait = await startApp({}, { ...config, orientation: 'portrait' });
+  await passSplash(portrait);
+  expect(screen.getByText('Dashboard body')).toBeTruthy();
+  expect(portrait.orientation.calls.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(portrait.orientation.calls.map((call) => call.join()))).toEqual(new Set(['portraitUp']));
+  screen.unmount();
+
+  const free = await startApp();
+  await passSplash(free);
+  expect(free.orientation.last).toEqual(['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']);
 });
