@@ -5,6 +5,7 @@ import type { AppConfig } from '../../config/appConfig';
 import { appConfig, routes } from '../../generated';
 import { itemIds } from '../../generated/itemIds';
 import { contentTestBed } from '../../../test/contentTestBed';
+import { emptyDashboardText } from './DashboardScreen';
 import type { NativeAdCards } from './nativeAdCards';
 
 jest.useFakeTimers();
@@ -113,4 +114,21 @@ test('a dashboard of thousands of items builds only what comes into view, and ke
   expect(screen.getByTestId('dashboard-item-card_2400')).toBeTruthy();
   // The content keeps the whole grid's height: 1,250 rows under the toolbar-less page.
   expect(StyleSheet.flatten(screen.getByTestId('dashboard-grid-content').props.style).height).toBe(1250 * 90);
+});
+
+test.each([
+  ['without a toolbar', routes.homeDashboard],
+  ['under the toolbar', routes.mainDashboard],
+])('a dashboard with no items says so %s', async (_, route) => {
+  const sample = appConfig();
+  const activities = sample.activities.map((activity) =>
+    activity.config.route === route
+      ? { ...activity, config: { ...(activity.config as DashboardActivityConfig), itemRefs: [], resolvedItems: null } }
+      : activity,
+  );
+  const bed = contentTestBed({ config: { ...sample, activities } });
+  await render(<bed.App initialRoute={route} />);
+  expect(screen.getByTestId('dashboard-empty')).toHaveTextContent(emptyDashboardText);
+  expect(screen.queryByTestId('dashboard-grid')).toBeNull();
+  expect(screen.getByLabelText('Dashboard page')).toBeTruthy();
 });
