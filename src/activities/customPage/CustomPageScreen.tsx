@@ -1,6 +1,6 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import type { CustomPageActivityConfig } from '../../config/activity';
 import { useShellNavigator } from '../../shell/navigation/shellNavigator';
 import { useOpenActivity } from '../../shell/navigation/useOpenActivity';
@@ -63,7 +63,7 @@ function CustomPageBody({ definition }: { definition: CustomPageActivityConfig }
     openCustomPageFile: (page, file) => openCustomPageFile(navigator, page, file),
     loadAssetText: webView.assets.loadText,
     isShown: () => shown.current,
-    openExternalUrl: (url) => openExternalUrl(urlLauncher, url),
+    openExternalUrl: (url) => openExternalUrl(urlLauncher, url, Platform.OS),
     logger,
   };
 
