@@ -160,15 +160,13 @@ test('the root sets up the rate prompt once with the configuration', async () =>
   expect(initRateApp).toHaveBeenCalledTimes(1);
 });
 
-test('an app declared portrait keeps to portrait from the splash on; one without a declaration rotates freely', async () => {
-  const portrait = await startApp({}, { ...config, orientation: 'portrait' });
-  await passSplash(portrait);
+test.each([
+  ['portrait', ['portraitUp']],
+  [undefined, ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']],
+] as const)('an app declared %s keeps to %j from the splash on', async (orientation, allowed) => {
+  const fakes = await startApp({}, { ...config, orientation });
+  await passSplash(fakes);
   expect(screen.getByText('Dashboard body')).toBeTruthy();
-  expect(portrait.orientation.calls.length).toBeGreaterThanOrEqual(2);
-  expect(new Set(portrait.orientation.calls.map((call) => call.join()))).toEqual(new Set(['portraitUp']));
-  screen.unmount();
-
-  const free = await startApp();
-  await passSplash(free);
-  expect(free.orientation.last).toEqual(['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']);
+  expect(fakes.orientation.calls.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(fakes.orientation.calls.map((call) => call.join()))).toEqual(new Set([allowed.join()]));
 });

@@ -16,7 +16,7 @@ export function errorPageAddress(theme: AppTheme, reason: ErrorPageReason): stri
     reason,
     background: hex(theme.colors.background),
     text: hex(theme.colors.onBackground),
-    accent: hex(theme.primaryColor),
+    accent: hex(theme.colors.primary),
   });
   return `${errorPageAsset}#${fields.toString()}`;
 }
