@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
 import { appConfig } from '../generated';
 import { routes } from '../generated/routes';
+import type { AppConfig } from '../config/appConfig';
 import { AppRoot } from './AppRoot';
 import { useOpenActivity } from './navigation/useOpenActivity';
 import { useShellNavigator } from './navigation/shellNavigator';
@@ -63,10 +64,10 @@ function TestPlayer({ params }: PageScreenProps) {
   );
 }
 
-async function startApp(options: Parameters<typeof fakeShellServices>[0] = {}) {
+async function startApp(options: Parameters<typeof fakeShellServices>[0] = {}, appConfig: AppConfig = config) {
   const fakes = fakeShellServices(options);
   fakes.services.screens.register('dashboard', TestDashboard).register('youtube', TestDashboard).registerPage('player', TestPlayer);
-  await render(<AppRoot config={config} services={fakes.services} />);
+  await render(<AppRoot config={appConfig} services={fakes.services} />);
   return fakes;
 }
 
@@ -157,4 +158,15 @@ test('the root sets up the rate prompt once with the configuration', async () =>
   await startApp({ parts: { initRateApp } });
   expect(initRateApp).toHaveBeenCalledWith(config.rateApp);
   expect(initRateApp).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['portrait', ['portraitUp']],
+  [undefined, ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']],
+] as const)('an app declared %s keeps to %j from the splash on', async (orientation, allowed) => {
+  const fakes = await startApp({}, { ...config, orientation });
+  await passSplash(fakes);
+  expect(screen.getByText('Dashboard body')).toBeTruthy();
+  expect(fakes.orientation.calls.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(fakes.orientation.calls.map((call) => call.join()))).toEqual(new Set([allowed.join()]));
 });

@@ -58,7 +58,7 @@ export function AppRoot({ config, services }: { config: AppConfig; services: She
   const observers = useMemo(
     () =>
       [
-        new OrientationObserver(services.orientation),
+        new OrientationObserver(services.orientation, config.orientation ?? 'default'),
         services.crashNavigationObserver,
         new ActivityRouteObserver(definitionsByRoute(config.activities), services.hub),
       ].filter((observer): observer is NavigatorObserver => observer !== null),

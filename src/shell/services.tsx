@@ -40,6 +40,12 @@ export interface ShellServices {
   assetImage: (path: AssetPath) => ImageSourcePropType | null;
   /** What the search bar's queries do; the configured app's handler does nothing. */
   searchQueryHandler: SearchQueryHandler;
+  /**
+   * Whether toolbars carry the search button that opens the search bar. Off in the configured
+   * app, whose search overlay has no trigger; a composition that supplies a query handler turns
+   * it on to make search reachable.
+   */
+  searchAction: boolean;
   /** The screen of each activity kind and the plain pages. */
   screens: ScreenRegistry;
   /** Drawn at the bottom of screens whose definition shows a banner; null draws nothing. */

@@ -35,7 +35,10 @@ function FrameInTheme({ definition, children }: { definition: ActivityConfig; ch
   const column = (
     <View style={styles.fill}>
       <View style={styles.fill}>{children}</View>
-      {definition.showBanner && BannerArea && <BannerArea placementNames={definition.bannerPlacementNames} />}
+      {/* Without a placement to draw from there is no banner, and no strip is kept for one. */}
+      {definition.showBanner && definition.bannerPlacementNames.length > 0 && BannerArea && (
+        <BannerArea placementNames={definition.bannerPlacementNames} />
+      )}
     </View>
   );
 

@@ -82,6 +82,13 @@ describe('the bottom area', () => {
     expect(screen.getByTestId('banner-area')).toHaveTextContent('adMobBanner');
   });
 
+  test('is empty for a screen that shows the banner but names no placement', async () => {
+    await renderScreen(<ActivityScaffold definition={customPage({ bannerPlacementNames: [] })} />, {
+      fakes: fakeShellServices({ parts: { BannerArea } }),
+    });
+    expect(screen.queryByTestId('banner-area')).toBeNull();
+  });
+
   test('is empty for the gallery, whose banner is off', async () => {
     await renderScreen(<ActivityScaffold definition={youtube()} />, { fakes: fakeShellServices({ parts: { BannerArea } }) });
     expect(screen.queryByTestId('banner-area')).toBeNull();

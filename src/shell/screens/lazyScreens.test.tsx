@@ -40,7 +40,7 @@ async function renderLazyAbout() {
   const Screen = fakes.services.screens.screenForKind('about');
   await renderScreen(
     <ScreenErrorBoundary route="/about">
-      <Screen definition={about({ title: 'About us', showBanner: true })} />
+      <Screen definition={about({ title: 'About us', showBanner: true, bannerPlacementNames: ['adMobBanner'] })} />
     </ScreenErrorBoundary>,
     { fakes },
   );
