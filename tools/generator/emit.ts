@@ -305,6 +305,7 @@ function appConfigModule(project: Project) {
     crashReporting: code('crashReporting()'),
     projectId: project.projectId,
     adAccount: code('adAccount()'),
+    orientation: project.native.orientation,
   };
   return [
     header + imports([
