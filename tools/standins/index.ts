@@ -51,3 +51,4 @@ async function startAll(ports: Partial<Record<PortName, number>>): Promise<Stand
 }
 
 export { portNames, startAll };
+export type { PortName, Standins };
