@@ -6,6 +6,8 @@
 // package imports the result as `DEBUG_BUILD`. Metro keeps every module in a closure of its own, so
 // the minifier would never see that constant through the import: those imports are folded here too.
 
+import type { ConfigAPI, PluginObj, TransformCaller, types } from '@babel/core';
+
 /** The flags and the value each gets: debug and tracing off, the replay's optional parts left out. */
 const flags = {
   __SENTRY_DEBUG__: false,
@@ -15,17 +17,25 @@ const flags = {
   __SENTRY_EXCLUDE_REPLAY_WORKER__: true,
 };
 
+type Flag = keyof typeof flags;
+
+/** Metro's caller record, which carries more than Babel's type declares. */
+interface MetroCaller extends TransformCaller {
+  platform?: string;
+  isDev?: boolean;
+}
+
 const debugBuildModule = /(^|\/)debug-build(\.js)?$/;
 const sdkFile = /node_modules[\\/]@sentry[\\/]/;
 
 /** Whether this transform is of the web production bundle (not tests, not the phones, not dev). */
-function isWebProduction(api) {
-  const platform = api.caller((caller) => caller?.platform);
-  const isDev = api.caller((caller) => caller?.isDev);
+function isWebProduction(api: ConfigAPI): boolean {
+  const platform = api.caller((caller) => (caller as MetroCaller | undefined)?.platform);
+  const isDev = api.caller((caller) => (caller as MetroCaller | undefined)?.isDev);
   return platform === 'web' && isDev === false;
 }
 
-export default function crashSdkBuildFlags(api) {
+export default function crashSdkBuildFlags(api: ConfigAPI & { types: typeof types }): PluginObj {
   const { types: t } = api;
   if (!isWebProduction(api)) return { name: 'crash-sdk-build-flags', visitor: {} };
 
@@ -39,7 +49,7 @@ export default function crashSdkBuildFlags(api) {
           Identifier(path) {
             const { name } = path.node;
             if (!Object.hasOwn(flags, name) || !path.isReferencedIdentifier() || path.scope.hasBinding(name)) return;
-            path.replaceWith(t.booleanLiteral(flags[name]));
+            path.replaceWith(t.booleanLiteral(flags[name as Flag]));
           },
           ImportDeclaration(path) {
             if (!inSdk || !debugBuildModule.test(path.node.source.value)) return;

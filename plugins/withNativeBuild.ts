@@ -13,7 +13,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { withAppBuildGradle, withDangerousMod, withPodfile } from 'expo/config-plugins.js';
+import type { ConfigPlugin } from 'expo/config-plugins.js';
 import { mergeContents } from '@expo/config-plugins/build/utils/generateCode.js';
+
+/** The app config every mod receives and returns. */
+type ExpoConfig = Parameters<ConfigPlugin>[0];
 
 const gradleTag = 'guide-app-crash-symbols';
 const skipLine = 'Crash symbols: SENTRY_AUTH_TOKEN is not set, source maps and debug files are not uploaded';
@@ -36,7 +40,7 @@ if [ -z "\${SENTRY_AUTH_TOKEN:-}" ]; then
 fi
 `;
 
-function withAndroidCrashSymbols(config) {
+function withAndroidCrashSymbols(config: ExpoConfig): ExpoConfig {
   return withAppBuildGradle(config, (cfg) => {
     const contents = cfg.modResults.contents;
     if (!contents.includes(gradleTag)) {
@@ -46,7 +50,7 @@ function withAndroidCrashSymbols(config) {
   });
 }
 
-function withIosCrashSymbols(config) {
+function withIosCrashSymbols(config: ExpoConfig): ExpoConfig {
   return withDangerousMod(config, [
     'ios',
     (cfg) => {
@@ -63,7 +67,7 @@ function withIosCrashSymbols(config) {
 const podfileTag = '@react-native-firebase/app-disableSPM';
 
 /** Sets the flag before any target block, where the packages' pod hook reads it. */
-function withFirebaseCocoaPods(config) {
+function withFirebaseCocoaPods(config: ExpoConfig): ExpoConfig {
   return withPodfile(config, (cfg) => {
     cfg.modResults.contents = mergeContents({
       src: cfg.modResults.contents,
@@ -97,18 +101,18 @@ const consentStringPod = `Pod::Spec.new do |s|
 end
 `;
 
-function withConsentStringPod(config) {
+function withConsentStringPod(config: ExpoConfig): ExpoConfig {
   return withDangerousMod(config, [
     'ios',
     (cfg) => {
       const folder = path.join(cfg.modRequest.projectRoot, 'modules', 'consent-string', 'ios');
-      if (fs.existsSync(folder)) fs.writeFileSync(path.join(folder, 'ConsentString' + '.pod' + 'spec'), consentStringPod);
+      if (fs.existsSync(folder)) fs.writeFileSync(path.join(folder, 'ConsentString.podspec'), consentStringPod);
       return cfg;
     },
   ]);
 }
 
-function withNativeBuild(config) {
+function withNativeBuild(config: ExpoConfig): ExpoConfig {
   config = withConsentStringPod(config);
   config = withFirebaseCocoaPods(config);
   return withIosCrashSymbols(withAndroidCrashSymbols(config));

@@ -12,6 +12,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { withAndroidManifest, withDangerousMod, withXcodeProject } from 'expo/config-plugins.js';
+import type { ConfigPlugin } from 'expo/config-plugins.js';
+
+/** The app config every mod receives and returns. */
+type ExpoConfig = Parameters<ConfigPlugin>[0];
 
 /** A folder named in the route form; it is a page folder when it holds an HTML file. */
 const routeFolderPattern = /^[a-z]+_\d+_[0-9a-f]{10}$/;
@@ -21,7 +25,7 @@ const iosContentFolder = 'PageContent';
 const handedOverSchemes = ['sms', 'mailto', 'tel', 'market', 'https', 'http'];
 
 /** A custom page's folder: named after its route (whatever its kind word) and holding its HTML. */
-function isPageFolder(folder) {
+function isPageFolder(folder: string): boolean {
   if (!routeFolderPattern.test(path.basename(folder))) return false;
   return fs
     .readdirSync(folder, { recursive: true, withFileTypes: true })
@@ -29,16 +33,16 @@ function isPageFolder(folder) {
 }
 
 /** The files to ship, as paths relative to the project root. */
-function contentFiles(projectRoot) {
+function contentFiles(projectRoot: string): string[] {
   const downloaded = path.join(projectRoot, 'downloaded_assets');
   const folders = fs.existsSync(downloaded)
     ? fs.readdirSync(downloaded, { withFileTypes: true }).filter((e) => e.isDirectory() && isPageFolder(path.join(downloaded, e.name)))
     : [];
-  const files = [];
+  const files: string[] = [];
   for (const folder of folders) {
     const base = path.join(downloaded, folder.name);
     for (const file of fs.readdirSync(base, { recursive: true, withFileTypes: true })) {
-      if (file.isFile()) files.push(path.relative(projectRoot, path.join(file.parentPath ?? file.path, file.name)));
+      if (file.isFile()) files.push(path.relative(projectRoot, path.join(file.parentPath, file.name)));
     }
   }
   if (fs.existsSync(path.join(projectRoot, errorPage))) files.push(errorPage);
@@ -49,7 +53,7 @@ function contentFiles(projectRoot) {
  * Copies the content under `destination`, replacing the page folders and the error page that
  * an earlier copy left there (so removed pages do not linger); nothing else there is touched.
  */
-function copyContent(projectRoot, destination) {
+function copyContent(projectRoot: string, destination: string): string[] {
   const copiedPages = path.join(destination, 'downloaded_assets');
   if (fs.existsSync(copiedPages)) {
     for (const entry of fs.readdirSync(copiedPages, { withFileTypes: true })) {
@@ -68,7 +72,7 @@ function copyContent(projectRoot, destination) {
   return files;
 }
 
-function withAndroidPages(config) {
+function withAndroidPages(config: ExpoConfig): ExpoConfig {
   return withDangerousMod(config, [
     'android',
     (cfg) => {
@@ -78,7 +82,7 @@ function withAndroidPages(config) {
   ]);
 }
 
-function withAndroidQueries(config) {
+function withAndroidQueries(config: ExpoConfig): ExpoConfig {
   return withAndroidManifest(config, (cfg) => {
     const manifest = cfg.modResults.manifest;
     const queries = (manifest.queries ??= [{}])[0];
@@ -95,7 +99,7 @@ function withAndroidQueries(config) {
   });
 }
 
-function withIosPages(config) {
+function withIosPages(config: ExpoConfig): ExpoConfig {
   config = withDangerousMod(config, [
     'ios',
     (cfg) => {
@@ -116,7 +120,7 @@ function withIosPages(config) {
   });
 }
 
-function withPageFolders(config) {
+function withPageFolders(config: ExpoConfig): ExpoConfig {
   return withIosPages(withAndroidQueries(withAndroidPages(config)));
 }
 

@@ -2,7 +2,8 @@
 // Writes the font provider's catalogue of family names into a small module: the metadata
 // package it comes from is far too big to ship with the app.
 import { writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+// node's own URL: the app's globals declare another one.
+import { URL, fileURLToPath } from 'node:url';
 
 import { APIDirect } from 'google-font-metadata';
 

@@ -5,15 +5,40 @@ import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
+/** The fields of the app's generated splash record that the launch screen draws. */
+interface SplashConfig {
+  splashImage: string;
+  logoImage: string;
+  /** `0xAARRGGBB`. */
+  progressColor: number;
+  progressSize: number;
+  progressX: number;
+  progressY: number;
+  imageWidth: number;
+  imageHeight: number;
+}
+
+/** What the launch screen reads of an app: its splash record and the theme's background (ARGB). */
+interface LaunchValues {
+  splash: SplashConfig;
+  background: number;
+}
+
+/** The exported addresses of the splash picture and the logo, null when the export has none. */
+interface LaunchUrls {
+  picture: string | null;
+  logo: string | null;
+}
+
 /** Evaluates a generated module; its only runtime import is the `once` helper, the rest are types or unused. */
-function loadGenerated(projectRoot, file) {
-  const load = (filePath, stubOthers) => {
+function loadGenerated(projectRoot: string, file: string): Record<string, unknown> {
+  const load = (filePath: string, stubOthers: boolean): Record<string, unknown> => {
     const source = fs.readFileSync(filePath, 'utf8');
     const { outputText } = ts.transpileModule(source, {
       compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
     });
-    const module = { exports: {} };
-    const requireStub = (specifier) => {
+    const module: { exports: Record<string, unknown> } = { exports: {} };
+    const requireStub = (specifier: string) => {
       if (specifier.endsWith('/lib/once')) return load(path.join(projectRoot, 'src/lib/once.ts'), stubOthers);
       // Builders of other records are never called for the values read here.
       return new Proxy({}, { get: () => () => ({}) });
@@ -25,14 +50,15 @@ function loadGenerated(projectRoot, file) {
 }
 
 /** The splash configuration and the theme's background colour of the app at `projectRoot`. */
-function readLaunchValues(projectRoot) {
-  const { splash } = loadGenerated(projectRoot, 'screens.ts');
-  const { themeColors } = loadGenerated(projectRoot, 'theme.ts');
+function readLaunchValues(projectRoot: string): LaunchValues {
+  // The generated modules export their records through `once` builders.
+  const { splash } = loadGenerated(projectRoot, 'screens.ts') as { splash: () => SplashConfig };
+  const { themeColors } = loadGenerated(projectRoot, 'theme.ts') as { themeColors: () => { background: number } };
   return { splash: splash(), background: themeColors().background };
 }
 
 /** The exported file of an asset path (Metro adds a content hash before the extension). */
-function exportedAssetUrl(outDir, assetPath) {
+function exportedAssetUrl(outDir: string, assetPath: string): string | null {
   const ext = path.extname(assetPath);
   const base = path.basename(assetPath, ext);
   const dir = path.join(outDir, 'assets', path.dirname(assetPath));
@@ -44,7 +70,7 @@ function exportedAssetUrl(outDir, assetPath) {
 }
 
 /** `0xAARRGGBB` as a CSS colour. */
-function cssColour(argb) {
+function cssColour(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;
@@ -52,20 +78,20 @@ function cssColour(argb) {
   return `rgba(${r},${g},${b},${Number(a.toFixed(3))})`;
 }
 
-const escapeAttr = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+const escapeAttr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
  * The indicator's place for the window's size, by the splash screen's rule: the configured point
  * of the covering picture, clamped onto the screen, as an alignment of the indicator's box.
  * Kept in step with `indicatorAlignment` and `alignedBoxOrigin`; a browser test compares them.
  */
-function placementScript(splash) {
+function placementScript(splash: SplashConfig): string {
   const { imageWidth: iw, imageHeight: ih, progressX: px, progressY: py, progressSize: size } = splash;
   return `(function(){var e=document.getElementById('launch-screen-indicator');if(!e)return;function p(){var W=innerWidth,H=innerHeight,a=${iw}/${ih},w=W,h=H;if(a>W/H)w=a*H;else if(a<W/H)h=W/a;var s=w/${iw},c=function(v,m){return Math.min(Math.max(v,0),m)},x=c(${px}*s-(w-W)/2,W),y=c(${py}*s-(h-H)/2,H);e.style.left=x/W*(W-${size})+'px';e.style.top=y/H*(H-${size})+'px'}p();addEventListener('resize',p)})();`;
 }
 
 /** The `<head>` and `<body>` parts of the launch screen. */
-function launchScreenMarkup({ splash, background }, urls) {
+function launchScreenMarkup({ splash, background }: LaunchValues, urls: LaunchUrls): { head: string; body: string } {
   const size = splash.progressSize;
   const head = [
     urls.picture && `<link rel="preload" as="image" href="${escapeAttr(urls.picture)}" fetchpriority="high">`,
@@ -91,9 +117,9 @@ function launchScreenMarkup({ splash, background }, urls) {
  * Writes the launch screen into the exported `index.html`: the picture's preload first in
  * `<head>`, ahead of every script, style and font, and the launch screen first in `<body>`.
  */
-function addLaunchScreen(outDir, projectRoot) {
+function addLaunchScreen(outDir: string, projectRoot: string): LaunchUrls {
   const values = readLaunchValues(projectRoot);
-  const urls = {
+  const urls: LaunchUrls = {
     picture: exportedAssetUrl(outDir, values.splash.splashImage),
     logo: exportedAssetUrl(outDir, values.splash.logoImage),
   };

@@ -8,12 +8,29 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { contentFiles } from '../plugins/withPageFolders.ts';
 import { preparePreviewApp, regeneratePreviewApp } from './generator/previewApp.ts';
 import { portNames, startAll } from './standins/index.ts';
 import { freePorts, standinEnv } from './web-build.ts';
+
+/** One error of a project file, at its place in the file. */
+interface ProjectError {
+  path: string;
+  message: string;
+}
+
+/** Picks the port as the export preview does: the asked one, else any free one. */
+type Listen = <T>(start: (port: number) => Promise<T>) => Promise<T>;
+
+interface LivePreviewOptions {
+  projectFile: string;
+  folder: string;
+  listen: Listen;
+  printErrors(projectFile: string, errors: readonly ProjectError[]): void;
+}
 
 const overlayPath = '/__preview/overlay.js';
 const eventsPath = '/__preview/events';
@@ -49,13 +66,13 @@ const overlayScript = `(() => {
 })();
 `;
 
-const contentTypes = { '.html': 'text/html; charset=utf-8', '.htm': 'text/html; charset=utf-8', '.css': 'text/css; charset=utf-8', '.js': 'text/javascript; charset=utf-8' };
+const contentTypes: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.htm': 'text/html; charset=utf-8', '.css': 'text/css; charset=utf-8', '.js': 'text/javascript; charset=utf-8' };
 
 /** The folder of the assets the project names (its asset root's downloaded_assets/). */
-function assetFolder(projectFile) {
+function assetFolder(projectFile: string): string {
   let assetRoot = path.dirname(path.resolve(projectFile));
   try {
-    const input = JSON.parse(fs.readFileSync(projectFile, 'utf8'));
+    const input: { assetRoot?: unknown } = JSON.parse(fs.readFileSync(projectFile, 'utf8'));
     if (typeof input.assetRoot === 'string') assetRoot = path.resolve(assetRoot, input.assetRoot);
   } catch {
     // An unreadable file keeps the folder watched so far; its errors come from the generator.
@@ -64,11 +81,11 @@ function assetFolder(projectFile) {
 }
 
 /** Calls `onChange` once a burst of saves of the project file or its asset folder is over. */
-function watchProject(projectFile, onChange) {
+function watchProject(projectFile: string, onChange: () => void) {
   const file = path.resolve(projectFile);
-  const watchers = [];
-  let watchedAssets = null;
-  let timer = null;
+  const watchers: fs.FSWatcher[] = [];
+  let watchedAssets: { folder: string; watcher: fs.FSWatcher } | null = null;
+  let timer: NodeJS.Timeout | undefined;
   const changed = () => {
     clearTimeout(timer);
     timer = setTimeout(onChange, 150);
@@ -98,8 +115,8 @@ function watchProject(projectFile, onChange) {
 }
 
 /** Starts Metro's development server for the web in `appDir`; resolves once it answers. */
-async function startMetro(appDir, port, env) {
-  const childEnv = { ...process.env, ...env, BROWSER: 'none', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+async function startMetro(appDir: string, port: number, env: Record<string, string>) {
+  const childEnv: NodeJS.ProcessEnv = { ...process.env, ...env, BROWSER: 'none', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   // In CI mode the development server does not watch files, which is what this preview is for;
   // without a terminal it asks nothing. It is a development server whoever starts it (a test
   // runner's NODE_ENV=test stops its debugger middleware).
@@ -111,11 +128,12 @@ async function startMetro(appDir, port, env) {
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
-  const forward = (stream, out) => {
+  const forward = (stream: NodeJS.ReadableStream, out: NodeJS.WritableStream) => {
     let rest = '';
-    stream.on('data', (data) => {
+    stream.on('data', (data: Buffer) => {
       const lines = (rest + data).split('\n');
-      rest = lines.pop();
+      // split gives at least one part.
+      rest = lines.pop() as string;
       for (const line of lines) if (line.trim()) out.write(`  [metro] ${line}\n`);
     });
   };
@@ -124,11 +142,11 @@ async function startMetro(appDir, port, env) {
   const exited = new Promise((resolve) => child.once('exit', resolve));
   const deadline = Date.now() + 120_000;
   for (;;) {
-    const status = await new Promise((resolve) => {
+    const status = await new Promise<string>((resolve) => {
       http
         .get({ host: '127.0.0.1', port, path: '/status' }, (res) => {
           let body = '';
-          res.on('data', (d) => (body += d));
+          res.on('data', (d: Buffer) => (body += d));
           res.on('end', () => resolve(body));
         })
         .on('error', () => resolve(''));
@@ -141,14 +159,16 @@ async function startMetro(appDir, port, env) {
   return {
     async close() {
       if (child.exitCode !== null) return;
+      // Without a pid (it never started) the kill throws, as it does for a group that is gone.
+      const group = -Number(child.pid);
       try {
-        process.kill(-child.pid, 'SIGTERM');
+        process.kill(group, 'SIGTERM');
       } catch {
         return;
       }
       const timeout = setTimeout(() => {
         try {
-          process.kill(-child.pid, 'SIGKILL');
+          process.kill(group, 'SIGKILL');
         } catch {
           // Already gone.
         }
@@ -160,7 +180,7 @@ async function startMetro(appDir, port, env) {
 }
 
 /** Adds the error overlay to an HTML page of the development server. */
-function withOverlay(html) {
+function withOverlay(html: string): string {
   const tag = `<script src="${overlayPath}"></script>`;
   return html.includes('</head>') ? html.replace('</head>', `${tag}</head>`) : tag + html;
 }
@@ -170,31 +190,41 @@ function withOverlay(html) {
  * copy (as the export serves them), and everything else from the development server, web
  * sockets (reloads) included.
  */
-function previewServer({ appDir, metroPort, state }) {
-  const clients = new Set();
+function previewServer({
+  appDir,
+  metroPort,
+  state,
+}: {
+  appDir: string;
+  metroPort: number;
+  state: () => { projectFile: string; errors: readonly ProjectError[] };
+}) {
+  const clients = new Set<http.ServerResponse>();
   let content = new Set(contentFiles(appDir));
-  const send = (res) => res.write(`event: project\ndata: ${JSON.stringify(state())}\n\n`);
+  const send = (res: http.ServerResponse) => res.write(`event: project\ndata: ${JSON.stringify(state())}\n\n`);
 
-  const forward = (req, res) => {
+  const forward = (req: http.IncomingMessage, res: http.ServerResponse) => {
     const headers = { ...req.headers };
     // Pages are rewritten here, so they come uncompressed.
     delete headers['accept-encoding'];
     const upstream = http.request(
       { host: '127.0.0.1', port: metroPort, method: req.method, path: req.url, headers },
       (up) => {
+        // A response of a client request always has its status.
+        const status = up.statusCode as number;
         if (!/^text\/html/.test(up.headers['content-type'] ?? '')) {
-          res.writeHead(up.statusCode, up.headers);
+          res.writeHead(status, up.headers);
           up.pipe(res);
           return;
         }
-        const chunks = [];
-        up.on('data', (chunk) => chunks.push(chunk));
+        const chunks: Buffer[] = [];
+        up.on('data', (chunk: Buffer) => chunks.push(chunk));
         up.on('end', () => {
           const html = withOverlay(Buffer.concat(chunks).toString());
           const out = { ...up.headers, 'content-length': Buffer.byteLength(html), 'cache-control': 'no-store' };
           delete out['content-encoding'];
           delete out['transfer-encoding'];
-          res.writeHead(up.statusCode, out).end(html);
+          res.writeHead(status, out).end(html);
         });
       },
     );
@@ -206,7 +236,7 @@ function previewServer({ appDir, metroPort, state }) {
   };
 
   const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url, 'http://localhost').pathname);
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
     if (pathname === overlayPath) {
       res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' }).end(overlayScript);
     } else if (pathname === eventsPath) {
@@ -253,7 +283,7 @@ function previewServer({ appDir, metroPort, state }) {
     },
     close() {
       for (const res of clients) res.end();
-      return new Promise((resolve) => {
+      return new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
       });
@@ -261,12 +291,12 @@ function previewServer({ appDir, metroPort, state }) {
   };
 }
 
-function listenOn(server, port) {
+function listenOn(server: http.Server, port: number): Promise<{ url: string }> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       server.off('error', reject);
-      resolve({ url: `http://127.0.0.1:${server.address().port}` });
+      resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
     });
   });
 }
@@ -275,9 +305,9 @@ function listenOn(server, port) {
  * Starts the live preview of `projectFile` in `folder`; `listen(start)` picks the port as the
  * export preview does. Resolves with a function that stops it.
  */
-async function startLivePreview({ projectFile, folder, listen, printErrors }) {
+async function startLivePreview({ projectFile, folder, listen, printErrors }: LivePreviewOptions): Promise<() => Promise<void>> {
   const appDir = path.join(folder, 'app');
-  const log = (line) => console.log(`  ${line}`);
+  const log = (line: string) => console.log(`  ${line}`);
   console.log(`generating ${projectFile} into a separate build…`);
   const first = preparePreviewApp({ projectFile, appDir, log });
   if (!first.ok) {
@@ -293,12 +323,12 @@ async function startLivePreview({ projectFile, folder, listen, printErrors }) {
   console.log('starting the development server…');
   const metro = await startMetro(appDir, ports.metro, standinEnv(ports));
 
-  let errors = [];
+  let errors: readonly ProjectError[] = [];
   const preview = previewServer({ appDir, metroPort: ports.metro, state: () => ({ projectFile, errors }) });
   const { url } = await listen((port) => listenOn(preview.server, port));
 
   // Generation is synchronous, so saves that come while it runs are taken up by the next one.
-  let reloadTimer = null;
+  let reloadTimer: NodeJS.Timeout | undefined;
   const regenerate = () => {
     const result = regeneratePreviewApp({ projectFile, appDir });
     // The configuration is read once per start, which a hot update of its modules does not
@@ -330,3 +360,4 @@ async function startLivePreview({ projectFile, folder, listen, printErrors }) {
 }
 
 export { startLivePreview, withOverlay };
+export type { Listen, ProjectError };

@@ -14,6 +14,19 @@ import { launchChromium } from './chromium.ts';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
+type Role = 'splash' | 'logo' | 'background' | 'card' | 'icon' | 'adaptive' | 'launch';
+
+/** One image of the list: where it goes, its pixel size, what it shows. */
+interface AssetItem {
+  path: string;
+  width: number;
+  height: number;
+  role: Role;
+  label?: string;
+  /** The brand colours of an app other than the sample. */
+  palette?: { primary: string; primaryDark: string };
+}
+
 const palette = {
   primary: '#206150',
   primaryDark: '#15473a',
@@ -22,9 +35,10 @@ const palette = {
   surface: '#b5daea',
 };
 
-function readList(file) {
+function readList(file: string): AssetItem[] {
   if (!existsSync(file)) throw new Error(`${file} is missing: it lists the images to render`);
-  const list = JSON.parse(readFileSync(file, 'utf8'));
+  // Checked entry by entry below.
+  const list: AssetItem[] = JSON.parse(readFileSync(file, 'utf8'));
   for (const item of list) {
     const valid =
       typeof item.path === 'string' &&
@@ -44,9 +58,10 @@ function readList(file) {
 
 
 /** A small deterministic generator (mulberry32) seeded by a string hash (FNV-1a). */
-function seededRandom(text) {
+function seededRandom(text: string): () => number {
   let seed = 2166136261;
-  for (const ch of text) seed = Math.imul(seed ^ ch.codePointAt(0), 16777619);
+  // Each character of a string has a code point.
+  for (const ch of text) seed = Math.imul(seed ^ (ch.codePointAt(0) as number), 16777619);
   return () => {
     seed = (seed + 0x6d2b79f5) | 0;
     let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
@@ -55,8 +70,8 @@ function seededRandom(text) {
   };
 }
 
-const escapeHtml = (text) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' } as Record<string, string>)[c]);
 
 // Line-art emblems on a 24-unit grid, stroked in white.
 const glyphs = {
@@ -72,7 +87,7 @@ const glyphs = {
 };
 
 // Words of a label that suggest an emblem; other labels get one picked by the seed.
-const glyphHints = [
+const glyphHints: [RegExp, string][] = [
   [/video|youtube|watch/, glyphs.play],
   [/support|rate|love/, glyphs.heart],
   [/apps|discover|more/, glyphs.grid],
@@ -83,26 +98,26 @@ const glyphHints = [
   [/welcome|start|begin|home/, glyphs.compass],
 ];
 
-function glyphFor(label, random) {
+function glyphFor(label: string, random: () => number): string {
   const hint = glyphHints.find(([words]) => words.test(label.toLowerCase()));
   if (hint) return hint[1];
   const plain = [glyphs.compass, glyphs.book, glyphs.leaf, glyphs.map, glyphs.pin, glyphs.star];
   return plain[Math.floor(random() * plain.length)];
 }
 
-const emblem = (glyph, size, strokeWidth = 1.4) =>
+const emblem = (glyph: string, size: number, strokeWidth = 1.4) =>
   `<svg width="${size}" height="${size}" viewBox="0 0 24 24" fill="none" stroke="#fff" ` +
   `stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round">${glyph}</svg>`;
 
 /** Soft contour lines, like a map's, across the whole picture. */
-function contours(width, height, random, color, count) {
-  const lines = [];
+function contours(width: number, height: number, random: () => number, color: string, count: number): string {
+  const lines: string[] = [];
   for (let i = 0; i < count; i++) {
     const base = ((i + 0.5) / count) * height;
     const amplitude = height * (0.01 + random() * 0.02);
     const waves = 0.6 + random() * 1.2;
     const phase = random() * Math.PI * 2;
-    const points = [];
+    const points: string[] = [];
     for (let x = 0; x <= width; x += width / 120) {
       const y = base + amplitude * Math.sin((x / width) * waves * Math.PI * 2 + phase);
       points.push(`${x.toFixed(1)},${y.toFixed(1)}`);
@@ -116,12 +131,12 @@ function contours(width, height, random, color, count) {
 }
 
 /** A hue near the brand green, turned by the seed so neighbouring cards differ. */
-function cardColours(random) {
+function cardColours(random: () => number) {
   const hue = 162 + (random() - 0.5) * 70;
   return { top: `hsl(${hue.toFixed(0)} 42% 38%)`, bottom: `hsl(${(hue + 12).toFixed(0)} 50% 22%)` };
 }
 
-function body({ role, width, height, label = '', path, palette: own }) {
+function body({ role, width, height, label = '', path, palette: own }: AssetItem): string {
   const random = seededRandom(path);
   const short = Math.min(width, height);
   const text = escapeHtml(label);
@@ -182,7 +197,7 @@ function body({ role, width, height, label = '', path, palette: own }) {
   }
 }
 
-function page(item, fontUrl) {
+function page(item: AssetItem, fontUrl: string): string {
   return `<!doctype html><html><head><style>
     @font-face { font-family: Lettering; src: url(${fontUrl}) format('truetype'); }
     html, body { margin: 0; width: ${item.width}px; height: ${item.height}px; overflow: hidden; background: transparent; }

@@ -18,10 +18,10 @@ const faces = {
   Lato_700Bold: '@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
 };
 
-function codePoints(range) {
+function codePoints(range: string): string {
   let text = '';
   for (const part of range.split(',')) {
-    const [from, to = from] = part.replace(/U\+/g, '').split('-').map((hex) => parseInt(hex, 16));
+    const [from, to = from] = part.replace(/U\+/g, '').split('-').map((hex: string) => parseInt(hex, 16));
     for (let c = from; c <= to; c++) text += String.fromCodePoint(c);
   }
   return text;

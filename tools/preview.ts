@@ -9,20 +9,21 @@ import { exportWeb, freePorts, serveStatic, standinEnv } from './web-build.ts';
 import { preparePreviewApp } from './generator/previewApp.ts';
 import { claimPreviewFolder } from './previewFolders.ts';
 import { portNames, startAll } from './standins/index.ts';
+import type { ProjectError } from './livePreview.ts';
 
 const sampleProject = path.join(import.meta.dirname, '..', 'projects', 'sample', 'project.json');
 
-function printErrors(projectFile, errors) {
+function printErrors(projectFile: string, errors: readonly ProjectError[]): void {
   console.error(`${errors.length} errors in ${projectFile}:`);
   for (const { path: at, message } of errors) console.error(`  ${at}: ${message}`);
 }
 
 /** The app to export: the repository's own, or a build generated from a project file in `folder`. */
-function appRoot(projectFile, folder) {
+function appRoot(projectFile: string | undefined, folder: string): string {
   if (!projectFile) return path.join(import.meta.dirname, '..');
   console.log(`generating ${projectFile} into a separate build…`);
   const appDir = path.join(folder, 'app');
-  const result = preparePreviewApp({ projectFile, appDir, log: (line) => console.log(`  ${line}`) });
+  const result = preparePreviewApp({ projectFile, appDir, log: (line: string) => console.log(`  ${line}`) });
   if (!result.ok) {
     printErrors(projectFile, result.errors);
     process.exit(1);
@@ -30,7 +31,7 @@ function appRoot(projectFile, folder) {
   return appDir;
 }
 
-async function listen(start) {
+async function listen<T>(start: (port: number) => Promise<T>): Promise<T> {
   const port = Number(process.env.PORT || 8080);
   try {
     return await start(port);
@@ -39,7 +40,7 @@ async function listen(start) {
   }
 }
 
-async function exportPreview(projectFile, folder) {
+async function exportPreview(projectFile: string | undefined, folder: string): Promise<() => Promise<void>> {
   const projectRoot = appRoot(projectFile, folder);
   const ports = await freePorts(portNames);
   const standins = await startAll(ports);
@@ -72,8 +73,8 @@ async function main() {
   const watch = args.includes('--watch');
   const projectFile = args.find((arg) => !arg.startsWith('--')) ?? (watch ? sampleProject : undefined);
   const folder = claimPreviewFolder({ projectFile });
-  let stop;
-  const end = async (code) => {
+  let stop: (() => Promise<void>) | undefined;
+  const end = async (code: number) => {
     await stop?.();
     fs.rmSync(folder, { recursive: true, force: true });
     process.exit(code);
@@ -83,7 +84,8 @@ async function main() {
   try {
     if (watch) {
       const { startLivePreview } = await import('./livePreview.ts');
-      stop = await startLivePreview({ projectFile, folder, listen, printErrors });
+      // --watch always has a project file: the sample's unless another is given.
+      stop = await startLivePreview({ projectFile: projectFile as string, folder, listen, printErrors });
     } else {
       stop = await exportPreview(projectFile, folder);
     }

@@ -7,12 +7,12 @@ import { root } from './web-build.ts';
 
 const previewsDir = path.join(root, 'build', 'preview');
 
-function isRunning(pid) {
+function isRunning(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;
   } catch (error) {
-    return error.code === 'EPERM';
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
 }
 
@@ -29,7 +29,7 @@ function removeEnded(dir = previewsDir) {
  * The folder of this preview, named after the project (the folder of its file; "sample" for the
  * repository's own app) and the process, created empty.
  */
-function claimPreviewFolder({ projectFile, pid = process.pid, dir = previewsDir } = {}) {
+function claimPreviewFolder({ projectFile, pid = process.pid, dir = previewsDir }: { projectFile?: string; pid?: number; dir?: string } = {}): string {
   removeEnded(dir);
   const name = projectFile ? path.basename(path.dirname(path.resolve(projectFile))).replace(/[^\w.-]+/g, '_') : 'sample';
   const folder = path.join(dir, `${name}-${pid}`);

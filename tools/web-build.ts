@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import net from 'node:net';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -10,6 +11,28 @@ import zlib from 'node:zlib';
 import { copyContent } from '../plugins/withPageFolders.ts';
 import { addLaunchScreen } from './launchScreen.ts';
 import { finishWebApp } from './web-install.ts';
+import type { PortName } from './standins/index.ts';
+
+type Encoding = 'br' | 'gzip';
+
+/** An open regular file and what it was when opened. */
+interface Opened {
+  handle: fs.promises.FileHandle;
+  stat: fs.Stats;
+}
+
+/** A response body: an open file (maybe a stored compressed copy of `version`), or bytes compressed now. */
+type Body = ((Opened & { version?: fs.Stats; data?: undefined }) | { data: Buffer; version: fs.Stats; handle?: undefined; stat?: undefined }) & {
+  encoding: Encoding | null;
+};
+
+/** A folder served on 127.0.0.1. */
+interface StaticServer {
+  url: string;
+  port: number;
+  server: http.Server;
+  close(): Promise<void>;
+}
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -18,8 +41,8 @@ const root = path.resolve(import.meta.dirname, '..');
 const productionBundle = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 /** Environment that points the web build at the local stand-ins. */
-function standinEnv(ports) {
-  const local = (port) => `http://127.0.0.1:${port}`;
+function standinEnv(ports: Record<PortName, number>): Record<string, string> {
+  const local = (port: number) => `http://127.0.0.1:${port}`;
   return {
     EXPO_PUBLIC_YOUTUBE_API_BASE: local(ports.youtubeApi),
     EXPO_PUBLIC_YOUTUBE_PLAYER_API: `${local(ports.youtubePlayerApi)}/iframe_api`,
@@ -28,12 +51,12 @@ function standinEnv(ports) {
   };
 }
 
-function run(command, args, env, cwd = root) {
+function run(command: string, args: string[], env: Record<string, string>, cwd = root): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
+    child.stdout.on('data', (d: Buffer) => (output += d));
+    child.stderr.on('data', (d: Buffer) => (output += d));
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output}`)),
@@ -42,7 +65,7 @@ function run(command, args, env, cwd = root) {
 }
 
 /** Exports the app at `projectRoot` (the repository's own app unless another is given). */
-async function exportWeb({ outDir, env = {}, projectRoot = root }) {
+async function exportWeb({ outDir, env = {}, projectRoot = root }: { outDir: string; env?: Record<string, string>; projectRoot?: string }): Promise<string> {
   fs.rmSync(outDir, { recursive: true, force: true });
   await run(
     'npx',
@@ -61,7 +84,7 @@ async function exportWeb({ outDir, env = {}, projectRoot = root }) {
   return outDir;
 }
 
-const contentTypes = {
+const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.htm': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -87,7 +110,7 @@ const compressible = new Set(['.html', '.htm', '.js', '.css', '.json', '.txt', '
 // Below this a compressed copy saves less than its headers cost.
 const minCompressedSize = 1024;
 
-const encoders = {
+const encoders: Record<Encoding, { suffix: string; stored(data: Buffer): Promise<Buffer>; live(data: Buffer): Promise<Buffer> }> = {
   br: {
     suffix: '.br',
     stored: (data) =>
@@ -100,17 +123,17 @@ const encoders = {
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-const isCompressible = (file) => compressible.has(path.extname(file).toLowerCase());
+const isCompressible = (file: string) => compressible.has(path.extname(file).toLowerCase());
 
 /**
  * Writes a brotli and a gzip copy beside every compressible file of `dir` (name.js.br,
  * name.js.gz) that a static host would serve in its place; a copy that saves nothing is skipped.
  */
-async function precompress(dir) {
+async function precompress(dir: string): Promise<void> {
   const files = fs
     .readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && isCompressible(entry.name))
-    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+    .map((entry) => path.join(entry.parentPath, entry.name));
   await Promise.all(
     files.map(async (file) => {
       const data = await fs.promises.readFile(file);
@@ -124,25 +147,25 @@ async function precompress(dir) {
 }
 
 /** The encoding to send: brotli before gzip, each only when the request accepts it (q above 0). */
-function chooseEncoding(acceptEncoding = '') {
-  const accepted = new Map();
+function chooseEncoding(acceptEncoding = ''): Encoding | null {
+  const accepted = new Map<string, number>();
   for (const part of acceptEncoding.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     if (!name) continue;
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
     accepted.set(name, q ? Number(q.slice(2)) : 1);
   }
-  const quality = (name) => accepted.get(name) ?? accepted.get('*') ?? 0;
-  return ['br', 'gzip'].find((name) => quality(name) > 0) ?? null;
+  const quality = (name: string) => accepted.get(name) ?? accepted.get('*') ?? 0;
+  return (['br', 'gzip'] as const).find((name) => quality(name) > 0) ?? null;
 }
 
 // File names that carry a content hash (the bundler's chunks and assets) never change under one URL.
 const hashedName = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
-const cacheControl = (pathname) => (hashedName.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache');
+const cacheControl = (pathname: string) => (hashedName.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache');
 
 /** Opens a regular file; null when it is missing, gone or not a file. */
-async function openFile(file) {
-  let handle;
+async function openFile(file: string): Promise<Opened | null> {
+  let handle: fs.promises.FileHandle | undefined;
   try {
     handle = await fs.promises.open(file, 'r');
     const stat = await handle.stat();
@@ -155,11 +178,11 @@ async function openFile(file) {
 }
 
 // Compressed copies made on request, by file and version; a folder served here is small.
-const liveCache = new Map();
+const liveCache = new Map<string, Buffer>();
 const liveCacheLimit = 64 * 1024 * 1024;
 let liveCacheBytes = 0;
 
-async function compressLive(handle, stat, file, encoding) {
+async function compressLive(handle: fs.promises.FileHandle, stat: fs.Stats, file: string, encoding: Encoding): Promise<Buffer> {
   const key = `${file}\0${encoding}\0${stat.size}\0${stat.mtimeMs}`;
   let packed = liveCache.get(key);
   if (!packed) {
@@ -175,7 +198,7 @@ async function compressLive(handle, stat, file, encoding) {
 }
 
 /** The response body of `file` for this request: a stored compressed copy, one made now, or the file itself. */
-async function bodyFor(opened, file, acceptEncoding) {
+async function bodyFor(opened: Opened, file: string, acceptEncoding: string | undefined): Promise<Body> {
   const encoding = isCompressible(file) && opened.stat.size >= minCompressedSize ? chooseEncoding(acceptEncoding) : null;
   if (!encoding) return { ...opened, encoding: null };
   const stored = await openFile(file + encoders[encoding].suffix);
@@ -198,16 +221,16 @@ async function bodyFor(opened, file, acceptEncoding) {
  * paths without a file falling back to index.html so deep links reach the app. A file removed
  * while it is asked for is a 404.
  */
-function serveStatic(dir, port = 0) {
+function serveStatic(dir: string, port = 0): Promise<StaticServer> {
   const base = path.resolve(dir);
-  const handle = async (req, res) => {
+  const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    let pathname;
+    let pathname: string;
     try {
-      pathname = decodeURIComponent(new URL(req.url, 'http://localhost').pathname);
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
     } catch {
       res.writeHead(400).end();
       return;
@@ -232,9 +255,10 @@ function serveStatic(dir, port = 0) {
       }
     }
     const body = await bodyFor(opened, file, req.headers['accept-encoding']);
-    const version = body.version ?? body.stat;
+    // A body carries the version of the file it stands for, or is that file.
+    const version = (body.version ?? body.stat) as fs.Stats;
     const tag = `"${version.size.toString(16)}-${Math.floor(version.mtimeMs).toString(16)}${body.encoding ? `-${body.encoding}` : ''}"`;
-    const headers = {
+    const headers: http.OutgoingHttpHeaders = {
       'Content-Type': contentTypes[path.extname(file).toLowerCase()] || 'application/octet-stream',
       'Cache-Control': cacheControl(pathname),
       ETag: tag,
@@ -267,13 +291,13 @@ function serveStatic(dir, port = 0) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
-      const actual = server.address().port;
+      const actual = (server.address() as AddressInfo).port;
       resolve({
         url: `http://127.0.0.1:${actual}`,
         port: actual,
         server,
         close: () =>
-          new Promise((r) => {
+          new Promise<void>((r) => {
             server.close(() => r());
             server.closeAllConnections();
           }),
@@ -282,19 +306,20 @@ function serveStatic(dir, port = 0) {
   });
 }
 
-function freePort() {
+function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = server.address() as AddressInfo;
       server.close(() => resolve(port));
     });
   });
 }
 
-async function freePorts(names) {
-  const ports = {};
+async function freePorts<Name extends string>(names: readonly Name[]): Promise<Record<Name, number>> {
+  // Filled for every name below.
+  const ports = {} as Record<Name, number>;
   for (const name of names) ports[name] = await freePort();
   return ports;
 }

@@ -5,16 +5,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
+import type { ConfigPlugin } from 'expo/config-plugins.js';
+
+/** The `expo` record of app.json as the generator writes it: always with an icon. */
+type AppJsonExpo = Parameters<ConfigPlugin>[0] & { icon: string };
 
 const iconFolder = 'icons';
 const manifestFile = 'manifest.webmanifest';
 const workerFile = 'sw.js';
 
 /** The store orientation of app.json as a manifest orientation ("default" follows the device). */
-const manifestOrientation = { default: 'any', portrait: 'portrait', landscape: 'landscape' };
+const manifestOrientation = { default: 'any', portrait: 'portrait', landscape: 'landscape' } as const;
 
 /** "#RRGGBB" → [r, g, b]. */
-function rgb(hex) {
+function rgb(hex: string): [number, number, number] {
   const value = /^#([0-9a-f]{6})/i.exec(hex);
   if (!value) throw new Error(`not a colour: ${hex}`);
   const n = parseInt(value[1], 16);
@@ -25,15 +29,15 @@ function rgb(hex) {
  * Area-averaging resize of a square RGBA image (premultiplied while averaging, so transparent
  * pixels do not darken the edges). Downscaling only, which is all icons need.
  */
-function resize(source, size) {
+function resize(source: PNG, size: number): PNG {
   const scale = source.width / size;
   const out = new PNG({ width: size, height: size });
   // Weights of the source columns (and rows, the image being square) of each target pixel.
-  const spans = [];
+  const spans: [number, number][][] = [];
   for (let i = 0; i < size; i++) {
     const start = i * scale;
     const end = start + scale;
-    const taps = [];
+    const taps: [number, number][] = [];
     for (let s = Math.floor(start); s < Math.min(Math.ceil(end), source.width); s++) {
       const weight = Math.min(end, s + 1) - Math.max(start, s);
       if (weight > 0) taps.push([s, weight / scale]);
@@ -65,7 +69,7 @@ function resize(source, size) {
 }
 
 /** The image laid over an opaque colour. */
-function onBackground(image, hex) {
+function onBackground(image: PNG, hex: string): PNG {
   const [br, bg, bb] = rgb(hex);
   const out = new PNG({ width: image.width, height: image.height });
   for (let i = 0; i < image.data.length; i += 4) {
@@ -78,11 +82,11 @@ function onBackground(image, hex) {
   return out;
 }
 
-const readPng = (file) => PNG.sync.read(fs.readFileSync(file));
-const writePng = (file, png) => fs.writeFileSync(file, PNG.sync.write(png));
+const readPng = (file: string) => PNG.sync.read(fs.readFileSync(file));
+const writePng = (file: string, png: PNG) => fs.writeFileSync(file, PNG.sync.write(png));
 
 /** An .ico file holding one PNG image (the form every current browser reads). */
-function icoOf(png) {
+function icoOf(png: PNG): Buffer {
   const image = PNG.sync.write(png);
   const header = Buffer.alloc(22);
   header.writeUInt16LE(0, 0); // reserved
@@ -100,8 +104,8 @@ function icoOf(png) {
 }
 
 /** The manifest and head entries of the app at `projectRoot`, and the icon images to write. */
-function installProfile(projectRoot) {
-  const { expo } = JSON.parse(fs.readFileSync(path.join(projectRoot, 'app.json'), 'utf8'));
+function installProfile(projectRoot: string) {
+  const { expo }: { expo: AppJsonExpo } = JSON.parse(fs.readFileSync(path.join(projectRoot, 'app.json'), 'utf8'));
   const web = expo.web ?? {};
   const name = web.name ?? expo.name;
   const themeColor = web.themeColor ?? '#FFFFFF';
@@ -120,7 +124,7 @@ function installProfile(projectRoot) {
     // Home-screen icons on iOS are opaque: transparent parts would turn black.
     'apple-touch-icon.png': resize(onBackground(icon, adaptive?.backgroundColor ?? backgroundColor), 180),
   };
-  const href = (file) => `/${iconFolder}/${file}`;
+  const href = (file: string) => `/${iconFolder}/${file}`;
   const manifest = {
     name,
     short_name: web.shortName ?? name,
@@ -128,7 +132,7 @@ function installProfile(projectRoot) {
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    orientation: manifestOrientation[expo.orientation] ?? 'any',
+    orientation: manifestOrientation[expo.orientation ?? 'default'] ?? 'any',
     theme_color: themeColor,
     background_color: backgroundColor,
     icons: [
@@ -149,7 +153,7 @@ function installProfile(projectRoot) {
   return { manifest, head, images, favicon: resize(icon, 32) };
 }
 
-function escapeAttribute(text) {
+function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
@@ -159,7 +163,7 @@ function escapeAttribute(text) {
 const registration = `<script>if ("serviceWorker" in navigator) addEventListener("load", function () { navigator.serviceWorker.register("/${workerFile}").catch(function () {}); });</script>`;
 
 /** Puts the lines into the head of `html`, replacing a theme-color or icon link the template had. */
-function withHead(html, lines) {
+function withHead(html: string, lines: string[]): string {
   const cleaned = html
     .replace(/\s*<meta name="theme-color"[^>]*>/g, '')
     .replace(/\s*<link rel="(shortcut )?icon"[^>]*>/g, '');
@@ -167,7 +171,7 @@ function withHead(html, lines) {
 }
 
 /** Writes the manifest, the icons and the favicon into `outDir` and links them from its index.html. */
-function writeInstallFiles(projectRoot, outDir) {
+function writeInstallFiles(projectRoot: string, outDir: string) {
   const profile = installProfile(projectRoot);
   fs.mkdirSync(path.join(outDir, iconFolder), { recursive: true });
   for (const [file, png] of Object.entries(profile.images)) writePng(path.join(outDir, iconFolder, file), png);
@@ -185,7 +189,7 @@ function writeInstallFiles(projectRoot, outDir) {
  * script, crash ingestion) are other origins, which it never handles: offline they fail as they
  * would without it, and their screens show their own offline states.
  */
-async function writeServiceWorker(outDir) {
+async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
   const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
@@ -229,7 +233,7 @@ async function writeServiceWorker(outDir) {
 }
 
 /** The installable, offline-capable form of the export in `outDir`. */
-async function finishWebApp(projectRoot, outDir) {
+async function finishWebApp(projectRoot: string, outDir: string): Promise<{ count: number; size: number }> {
   writeInstallFiles(projectRoot, outDir);
   return writeServiceWorker(outDir);
 }

@@ -13,13 +13,9 @@ import { frameBudgetMs, installFrameRecorder } from './scale.ts';
 import { serveCompressed } from './serve.ts';
 import { summarise } from './stats.ts';
 import type { Row } from './table.ts';
+import type { Standins } from '../standins/index.ts';
 
-/** What the benchmark needs of the video stand-in. */
-type VideoStandin = {
-  requests: { path: string }[];
-  servePlaylistForUnknownIds: (playlist: string) => void;
-  servePagesOfAtLeast: (size: number) => void;
-};
+type VideoStandin = NonNullable<Standins['youtubeApi']>;
 
 declare global {
   interface Window {
@@ -127,12 +123,12 @@ async function oneRun(browser: Browser, url: string, api: VideoStandin): Promise
 /** The gallery heap row; runs at full CPU speed, a few times (the heap is steady from run to run). */
 async function galleryHeap(
   sampleDir: string,
-  standins: { youtubeApi?: Partial<VideoStandin> },
+  standins: Partial<Standins>,
   runs: number,
   log: (line: string) => void,
   notes: string[],
 ): Promise<Row[]> {
-  const api = standins.youtubeApi as VideoStandin | undefined;
+  const api = standins.youtubeApi;
   if (!api?.servePlaylistForUnknownIds) {
     notes.push('gallery heap: the video stand-in has no long playlist to serve');
     return [];

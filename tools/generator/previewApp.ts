@@ -99,7 +99,7 @@ function regeneratePreviewApp({
   projectFile,
   appDir,
   log = () => {},
-}: PreviewOptions & { appDir: string }): GenerateResult & { changed?: { modules: number; assets: number } } {
+}: PreviewOptions & { appDir: string }): (GenerateResult & { ok: false }) | (GenerateResult & { ok: true; changed: { modules: number; assets: number } }) {
   const staging = `${appDir}.next`;
   fs.rmSync(staging, { recursive: true, force: true });
   try {

@@ -1,9 +1,21 @@
 // Local stand-in of the crash-reporting service's ingestion endpoint: accepts the client's
 // envelopes on /api/<project>/envelope/ and keeps their events for tests to read.
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** An envelope item: its header line and its payload (parsed when it is JSON, else the text). */
+interface EnvelopeItem {
+  header: { type?: string; length?: number; [key: string]: unknown };
+  payload: unknown;
+}
+
+interface Envelope {
+  header: { event_id?: string; [key: string]: unknown };
+  items: EnvelopeItem[];
+}
 
 /** Splits an envelope: a header line, then items of a header line and a payload. */
-function parseEnvelope(body) {
+function parseEnvelope(body: Buffer): Envelope {
   let offset = 0;
   const readLine = () => {
     let end = body.indexOf(0x0a, offset);
@@ -13,19 +25,19 @@ function parseEnvelope(body) {
     return line;
   };
   const header = JSON.parse(readLine());
-  const items = [];
+  const items: EnvelopeItem[] = [];
   while (offset < body.length) {
     const line = readLine();
     if (line.trim() === '') continue;
-    const itemHeader = JSON.parse(line);
-    let payload;
+    const itemHeader: EnvelopeItem['header'] = JSON.parse(line);
+    let payload: string;
     if (typeof itemHeader.length === 'number') {
       payload = body.subarray(offset, offset + itemHeader.length).toString('utf8');
       offset += itemHeader.length + 1;
     } else {
       payload = readLine();
     }
-    let parsed = payload;
+    let parsed: unknown = payload;
     try {
       parsed = JSON.parse(payload);
     } catch {
@@ -42,13 +54,13 @@ const corsHeaders = {
   'Access-Control-Allow-Methods': 'POST, OPTIONS',
 };
 
-async function start({ port = 0 } = {}) {
-  const envelopes = [];
-  const events = [];
-  const waiters = new Set();
+async function start({ port = 0 }: { port?: number } = {}) {
+  const envelopes: Envelope[] = [];
+  const events: unknown[] = [];
+  const waiters = new Set<() => void>();
 
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url, 'http://127.0.0.1');
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (req.method === 'OPTIONS') {
       res.writeHead(204, corsHeaders).end();
       return;
@@ -57,10 +69,10 @@ async function start({ port = 0 } = {}) {
       res.writeHead(404, corsHeaders).end();
       return;
     }
-    const chunks = [];
-    req.on('data', (chunk) => chunks.push(chunk));
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      let envelope;
+      let envelope: Envelope;
       try {
         envelope = parseEnvelope(Buffer.concat(chunks));
       } catch (error) {
@@ -76,11 +88,11 @@ async function start({ port = 0 } = {}) {
     });
   });
 
-  await new Promise((resolve, reject) => {
+  await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
   });
-  const actualPort = server.address().port;
+  const actualPort = (server.address() as AddressInfo).port;
 
   return {
     url: `http://127.0.0.1:${actualPort}`,
@@ -90,7 +102,10 @@ async function start({ port = 0 } = {}) {
     envelopes,
     events,
     /** Resolves with the events once at least `count` have arrived that match `filter`. */
-    waitForEvents(count, { filter = () => true, timeoutMs = 10000 } = {}) {
+    waitForEvents(
+      count: number,
+      { filter = () => true, timeoutMs = 10000 }: { filter?: (event: unknown) => boolean; timeoutMs?: number } = {},
+    ): Promise<unknown[]> {
       return new Promise((resolve, reject) => {
         const check = () => {
           const matching = events.filter(filter);
@@ -112,7 +127,7 @@ async function start({ port = 0 } = {}) {
       events.length = 0;
     },
     close: () =>
-      new Promise((resolve) => {
+      new Promise<void>((resolve) => {
         server.closeAllConnections?.();
         server.close(() => resolve());
       }),

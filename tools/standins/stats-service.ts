@@ -2,12 +2,13 @@
 // answers pings with scripted replies, and checks every report's signature with the app key.
 import crypto from 'node:crypto';
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 /** The app key of the sample app's generated configuration. */
 const sampleAppKey = process.env.STATS_APP_KEY || '5e0c7a1f';
 
 /** The "_s" a report must carry: lower-cased URL-safe base64 of HMAC-SHA1 over "a:t:n:e". */
-function expectedSignature(appKey, { a, t, n, e }) {
+function expectedSignature(appKey: string, { a, t, n, e }: Partial<Record<'a' | 't' | 'n' | 'e', string>>): string {
   return crypto.createHmac('sha1', appKey).update(`${a}:${t}:${n}:${e}`).digest('base64url').toLowerCase();
 }
 
@@ -15,7 +16,24 @@ function expectedSignature(appKey, { a, t, n, e }) {
  * A reply is `{ status = 200, body, contentType }`: a body that is not a string is sent as JSON.
  * Scripted replies are used once each, in order; then the default reply answers.
  */
-function send(res, { status = 200, body = {}, contentType } = {}) {
+interface Reply {
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+}
+
+/** A request as recorded: its query in order and as a record. */
+interface Ping {
+  query: [string, string][];
+  params: Record<string, string>;
+  at: number;
+}
+
+interface Report extends Ping {
+  signatureValid: boolean;
+}
+
+function send(res: http.ServerResponse, { status = 200, body = {}, contentType }: Reply = {}): void {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   res.writeHead(status, {
     'Content-Type': contentType ?? (typeof body === 'string' ? 'text/plain' : 'application/json; charset=utf-8'),
@@ -25,12 +43,12 @@ function send(res, { status = 200, body = {}, contentType } = {}) {
   res.end(text);
 }
 
-async function start({ port = 0, appKey = sampleAppKey } = {}) {
-  const pings = [];
-  const reports = [];
-  const waiters = new Set();
-  let scripted = [];
-  let defaultReply = { body: {} };
+async function start({ port = 0, appKey = sampleAppKey }: { port?: number; appKey?: string } = {}) {
+  const pings: Ping[] = [];
+  const reports: Report[] = [];
+  const waiters = new Set<() => boolean>();
+  let scripted: Reply[] = [];
+  let defaultReply: Reply = { body: {} };
   let key = appKey;
 
   const notify = () => {
@@ -38,7 +56,7 @@ async function start({ port = 0, appKey = sampleAppKey } = {}) {
   };
 
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url, 'http://127.0.0.1');
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const query = [...url.searchParams.entries()];
     const params = Object.fromEntries(query);
     if (req.method === 'GET' && url.pathname === '/v3/ping/') {
@@ -54,15 +72,15 @@ async function start({ port = 0, appKey = sampleAppKey } = {}) {
     notify();
   });
 
-  await new Promise((resolve, reject) => {
+  await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
   });
-  const actualPort = server.address().port;
+  const actualPort = (server.address() as AddressInfo).port;
 
   /** Resolves once `list` holds `count` entries (or rejects after `timeoutMs`). */
-  const waitFor = (list, count, timeoutMs) =>
-    new Promise((resolve, reject) => {
+  const waitFor = <T>(list: T[], count: number, timeoutMs: number) =>
+    new Promise<T[]>((resolve, reject) => {
       const check = () => {
         if (list.length < count) return false;
         waiters.delete(check);
@@ -84,14 +102,14 @@ async function start({ port = 0, appKey = sampleAppKey } = {}) {
     pings,
     reports,
     /** Replies for the next pings, one each, in order. */
-    scriptReplies(...replies) {
+    scriptReplies(...replies: Reply[]) {
       scripted.push(...replies);
     },
     /** The reply of every ping without a scripted one. */
-    setDefaultReply(reply) {
+    setDefaultReply(reply: Reply) {
       defaultReply = reply;
     },
-    setAppKey(value) {
+    setAppKey(value: string) {
       key = value;
     },
     reset() {
@@ -101,10 +119,10 @@ async function start({ port = 0, appKey = sampleAppKey } = {}) {
       defaultReply = { body: {} };
       key = appKey;
     },
-    waitForPings: (count, timeoutMs = 10000) => waitFor(pings, count, timeoutMs),
-    waitForReports: (count, timeoutMs = 10000) => waitFor(reports, count, timeoutMs),
+    waitForPings: (count: number, timeoutMs = 10000) => waitFor(pings, count, timeoutMs),
+    waitForReports: (count: number, timeoutMs = 10000) => waitFor(reports, count, timeoutMs),
     close: () =>
-      new Promise((resolve) => {
+      new Promise<void>((resolve) => {
         server.closeAllConnections?.();
         server.close(() => resolve());
       }),

@@ -3,8 +3,8 @@
 import http from 'node:http';
 import { listenRefusable } from './refusable.ts';
 
-const pad = (text, length, fill = '0') => text.padEnd(length, fill).slice(0, length);
-const playlistIdOf = (name) => pad(`PL${name}`, 34);
+const pad = (text: string, length: number, fill = '0') => text.padEnd(length, fill).slice(0, length);
+const playlistIdOf = (name: string) => pad(`PL${name}`, 34);
 
 /** Any key of the right form is accepted except this one, which gets the API's error object. */
 const invalidKey = pad('AIzaInvalidStandinKey', 39, 'x');
@@ -12,7 +12,34 @@ const validKey = pad('AIzaStandinKey', 39, 'k');
 
 const channels = ['Plimsor Guides', 'Trail & Fell', 'Knots &amp Ropes'];
 
-function video(tag, index) {
+interface Video {
+  videoId: string;
+  title: string;
+  description: string;
+  channelTitle: string;
+}
+
+interface Playlist {
+  videos: Video[];
+  /** Positions served with a deleted video's cut-down snippet. */
+  shortSnippetAt?: Set<number>;
+  /** Served in Latin-1 under a bare JSON content type. */
+  latin1?: boolean;
+}
+
+type PlaylistName = 'short' | 'long' | 'shortSnippet' | 'huge' | 'latin1';
+
+/** An answer to a Data API request: a body that is sent as JSON. */
+interface Answer {
+  status: number;
+  body: unknown;
+  latin1?: boolean;
+}
+
+/** 'refused' stops listening, 'reset' resets each connection, 'slow' delays answers, 'nonJson' sends HTML. */
+type Fault = 'refused' | 'reset' | 'slow' | 'nonJson';
+
+function video(tag: string, index: number): Video {
   const n = index + 1;
   const fancy = n % 7 === 3;
   return {
@@ -24,10 +51,10 @@ function video(tag, index) {
   };
 }
 
-const range = (count) => Array.from({ length: count }, (_, i) => i);
+const range = (count: number) => Array.from({ length: count }, (_, i) => i);
 
 /** Playlists by name: several sizes, one with a short snippet, one served in Latin-1. */
-const catalogue = {
+const catalogue: Record<PlaylistName, Playlist> = {
   short: { videos: range(5).map((i) => video('short', i)) },
   long: { videos: range(45).map((i) => video('long', i)) },
   shortSnippet: { videos: range(20).map((i) => video('snip', i)), shortSnippetAt: new Set([2]) },
@@ -41,11 +68,11 @@ const catalogue = {
 const playlists = Object.fromEntries(Object.keys(catalogue).map((name) => [name, playlistIdOf(name)]));
 const byId = new Map(Object.entries(catalogue).map(([name, list]) => [playlists[name], list]));
 const allVideos = new Map(
-  Object.values(catalogue).flatMap((list) => list.videos.map((v) => [v.videoId, v])),
+  Object.values(catalogue).flatMap((list) => list.videos.map((v): [string, Video] => [v.videoId, v])),
 );
 
-function playlistEntry(base, playlistId, v, position, short) {
-  const thumb = (size) => ({ url: `${base}/vi/${v.videoId}/${size}.svg`, width: 320, height: 180 });
+function playlistEntry(base: string, playlistId: string, v: Video, position: number, short: boolean | undefined) {
+  const thumb = (size: string) => ({ url: `${base}/vi/${v.videoId}/${size}.svg`, width: 320, height: 180 });
   const snippet = {
     publishedAt: '2023-03-28T18:12:11Z',
     channelId: 'UCstandinchannel000000000',
@@ -68,11 +95,11 @@ function playlistEntry(base, playlistId, v, position, short) {
   };
 }
 
-const errorObject = (code, reason, message) => ({
+const errorObject = (code: number, reason: string, message: string) => ({
   error: { code, message, errors: [{ message, domain: 'global', reason }] },
 });
 
-function playlistItems(base, query, fallback, minPageSize = 0) {
+function playlistItems(base: string, query: URLSearchParams, fallback: PlaylistName, minPageSize = 0): Answer {
   if (query.get('key') !== null && query.get('key') === invalidKey) {
     return { status: 400, body: errorObject(400, 'badRequest', 'API key not valid. Please pass a valid API key.') };
   }
@@ -99,13 +126,14 @@ function playlistItems(base, query, fallback, minPageSize = 0) {
   return { status: 200, body, latin1: list.latin1 };
 }
 
-function videos(query, hidden) {
+function videos(query: URLSearchParams, hidden: Set<string>): Answer {
   if (query.get('key') === invalidKey) {
     return { status: 400, body: errorObject(400, 'badRequest', 'API key not valid. Please pass a valid API key.') };
   }
   const ids = (query.get('id') ?? '').split(',').filter((id) => allVideos.has(id) && !hidden.has(id));
   const items = ids.map((id) => {
-    const v = allVideos.get(id);
+    // Only ids the catalogue has are left.
+    const v = allVideos.get(id) as Video;
     return {
       kind: 'youtube#video',
       id,
@@ -115,7 +143,7 @@ function videos(query, hidden) {
   return { status: 200, body: { kind: 'youtube#videoListResponse', items, pageInfo: { totalResults: items.length } } };
 }
 
-function thumbnail(videoId) {
+function thumbnail(videoId: string): string {
   let hue = 0;
   for (const c of videoId) hue = (hue * 31 + c.charCodeAt(0)) % 360;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180">
@@ -123,15 +151,15 @@ function thumbnail(videoId) {
 <polygon points="140,60 140,120 190,90" fill="#fff"/></svg>`;
 }
 
-async function start({ port = 0, slowMs = 1500 } = {}) {
-  let fault = null;
-  let fallback = 'long';
+async function start({ port = 0, slowMs = 1500 }: { port?: number; slowMs?: number } = {}) {
+  let fault: Fault | null = null;
+  let fallback: PlaylistName = 'long';
   let minPageSize = 0;
-  const requests = [];
-  const hidden = new Set();
+  const requests: { path: string; query: [string, string][]; url: string | undefined }[] = [];
+  const hidden = new Set<string>();
 
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url, 'http://127.0.0.1');
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     requests.push({ path: url.pathname, query: [...url.searchParams.entries()], url: req.url });
     const cors = { 'Access-Control-Allow-Origin': '*' };
     if (url.pathname.startsWith('/vi/')) {
@@ -146,7 +174,7 @@ async function start({ port = 0, slowMs = 1500 } = {}) {
       res.writeHead(502, { ...cors, 'Content-Type': 'text/html; charset=utf-8' }).end('<html><body>Bad gateway</body></html>');
       return;
     }
-    const answer =
+    const answer: Answer =
       url.pathname === '/youtube/v3/playlistItems'
         ? playlistItems(`http://${req.headers.host}`, url.searchParams, fallback, minPageSize)
         : url.pathname === '/youtube/v3/videos'
@@ -173,20 +201,20 @@ async function start({ port = 0, slowMs = 1500 } = {}) {
     validKey,
     invalidKey,
     /** 'refused' stops listening, 'reset' resets each connection, 'slow' delays answers, 'nonJson' sends HTML; null clears. */
-    async setFault(kind) {
+    async setFault(kind: Fault | null) {
       await listener.setRefusing(kind === 'refused');
       fault = kind;
     },
     /** Unknown playlist ids (the app's own) get the playlist of this name; 'long' by default. */
-    servePlaylistForUnknownIds(name) {
+    servePlaylistForUnknownIds(name: PlaylistName) {
       fallback = name;
     },
     /** Pages of at least `size` items whatever the app asks for (0: as asked), so a long list loads in fewer round trips. */
-    servePagesOfAtLeast(size) {
+    servePagesOfAtLeast(size: number) {
       minPageSize = size;
     },
     /** The videos resource answers for these ids as for unavailable videos (no items). */
-    hideVideoDetails(...ids) {
+    hideVideoDetails(...ids: string[]) {
       ids.forEach((id) => hidden.add(id));
     },
     async close() {

@@ -7,7 +7,7 @@ import http from 'node:http';
 import { catalogue } from './youtube-api.ts';
 import { listenRefusable } from './refusable.ts';
 
-const decode = (text) =>
+const decode = (text: string) =>
   text.replace(/&amp;?/g, '&').replace(/&quot;?/g, '"').replace(/&lt;?/g, '<').replace(/&gt;?/g, '>');
 
 /** Metadata of the Data API stand-in's videos, so the player shows the titles the gallery lists. */
@@ -122,12 +122,12 @@ function playerScript() {
 /** Faults a test can switch on; each leaves the page without a working player. */
 const faults = ['refused', 'reset', 'serverError', 'truncated', 'slow', 'wrongType'];
 
-async function start({ port = 0, slowMs = 60000 } = {}) {
-  let fault = null;
-  const requests = [];
+async function start({ port = 0, slowMs = 60000 }: { port?: number; slowMs?: number } = {}) {
+  let fault: string | null = null;
+  const requests: (string | undefined)[] = [];
   const server = http.createServer((req, res) => {
     requests.push(req.url);
-    const { pathname } = new URL(req.url, 'http://127.0.0.1');
+    const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (pathname !== '/iframe_api') {
       res.writeHead(404).end();
       return;
@@ -160,7 +160,7 @@ async function start({ port = 0, slowMs = 60000 } = {}) {
     requests,
     faults,
     /** One of `faults`, or null for the working script. */
-    async setFault(kind) {
+    async setFault(kind: string | null) {
       if (kind !== null && !faults.includes(kind)) throw new Error(`unknown fault ${kind}`);
       await listener.setRefusing(kind === 'refused');
       fault = kind;
