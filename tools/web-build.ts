@@ -48,6 +48,8 @@ function standinEnv(ports: Record<PortName, number>): Record<string, string> {
     EXPO_PUBLIC_YOUTUBE_PLAYER_API: `${local(ports.youtubePlayerApi)}/iframe_api`,
     EXPO_PUBLIC_STATS_ORIGIN: local(ports.statsService),
     EXPO_PUBLIC_CRASH_DSN: `http://key@127.0.0.1:${ports.crashIngest}/1`,
+    // Previews and tests may steer the simulated ad network from the page; store builds may not.
+    EXPO_PUBLIC_PREVIEW: '1',
   };
 }
 
