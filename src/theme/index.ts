@@ -19,7 +19,7 @@ export {
   type Argb,
   type ThemeColors,
 } from './colors';
-export { fontByName, provideFontFamilies } from './fontByName';
+export { fontByName, type FontFamilies } from './fontByName';
 export { effectiveToolbarTheme, resolveTextStyle, roleTextStyle, type TextArea } from './resolve';
 export {
   recolour,
