@@ -12,9 +12,9 @@ import type { InterstitialAdManager } from './interstitial/InterstitialAdManager
 import { NativeAdManager } from './native/NativeAdManager';
 
 /** Android devices below this API level get no ads. */
-export const minimumAndroidApiLevel = 20;
-export const networkInitTimeoutMs = 3_000;
-export const adsInitFailureKey = 'Exception in ads initialization: ';
+const minimumAndroidApiLevel = 20;
+const networkInitTimeoutMs = 3_000;
+const adsInitFailureKey = 'Exception in ads initialization: ';
 
 export interface AdsInitDeps {
   network: AdNetwork;

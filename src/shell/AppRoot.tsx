@@ -33,7 +33,7 @@ const Stack = createNativeStackNavigator();
  * Route name to activity in list order; an activity whose route was already taken replaces the
  * earlier registration.
  */
-export function routeTable(activities: readonly Activity[]): Map<string, Activity> {
+function routeTable(activities: readonly Activity[]): Map<string, Activity> {
   return new Map(activities.map((activity) => [activity.config.route, activity]));
 }
 

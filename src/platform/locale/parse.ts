@@ -1,7 +1,7 @@
 import type { DeviceLocale } from './types';
 
 /** Reads "he-IL", "iw_IL", "en" or "zh-Hant-TW" as language and country. */
-export function parseLocaleTag(tag: string): DeviceLocale | null {
+function parseLocaleTag(tag: string): DeviceLocale | null {
   const parts = tag.trim().split(/[-_]/);
   const languageCode = parts[0]?.toLowerCase();
   if (!languageCode) return null;
