@@ -6,8 +6,7 @@ import { consoleSink, createLogger, type Logger } from '../lib/log';
 import { endpoints } from '../lib/endpoints';
 import { previewBuild } from '../lib/buildFlags';
 import { startApp, type StartedApp } from './startApp';
-import { initializeAds, type AdManagers } from '../monetisation/initializeAds';
-import { createMonetisationServices } from '../monetisation/monetisationServices';
+import { createAdServices, createRateServices } from '../monetisation/monetisationServices';
 import { ratePromptCode } from '../monetisation/rate';
 import { RateAppManager } from '../monetisation/rate/RateAppManager';
 import { openStoreListing, type StorePlatform } from '../monetisation/rate/storeListing';
@@ -19,7 +18,6 @@ import { ScreenPortsProvider } from '../shell/ports';
 import { createShellServices } from '../shell/createShellServices';
 import { CrashNavigationObserver } from '../telemetry/crashNavigationObserver';
 import { impressionSignatureCode } from '../telemetry/impressionSignatureCode';
-import type { StatsService } from '../telemetry/statsService';
 import { registerScreens } from './registerScreens';
 
 /** The generated app: its configuration and the image module of each asset path it names. */
@@ -27,8 +25,6 @@ export interface GeneratedApp {
   appConfig(): AppConfig;
   assetModules: Readonly<Record<string, number>>;
 }
-
-type Ads = AdManagers<StatsService>;
 
 const storePlatform = (): StorePlatform =>
   ReactNativePlatform.OS === 'ios' || ReactNativePlatform.OS === 'android' ? ReactNativePlatform.OS : 'web';
@@ -53,22 +49,18 @@ export function composeApp(
   const fontsReady = loadFaces('text');
   void loadFaces('icons');
 
-  const renderRoot = (config: AppConfig, { hub, ads }: StartedApp<Ads>) => {
+  const renderRoot = (config: AppConfig, { hub, ads, statsService }: StartedApp) => {
     const rate = new RateAppManager({
       storage: preferences,
       clock: ports.clock,
       logger,
       openStoreListing: (listing) => openStoreListing(listing, storePlatform(), ports.urlLauncher),
     });
-    const monetisation = ads
-      ? createMonetisationServices({
-          ads,
-          rate,
-          network: ports.ads,
-          random: ports.random,
-          events: ports.eventAnalytics,
-          logger,
-        })
+    // Once, as the root comes into being: loads and counts this start in the background.
+    rate.initRateApp(config.rateApp);
+    const ratePrompt = createRateServices(rate);
+    const adServices = ads
+      ? createAdServices({ ads, network: ports.ads, random: ports.random, events: ports.eventAnalytics, logger })
       : null;
     const services = createShellServices({
       hub,
@@ -78,19 +70,18 @@ export function composeApp(
       orientation: ports.orientation,
       locale: ports.locale,
       assetModules: generated.assetModules,
-      splashDelays: ads?.statsService?.splashDelays,
-      BannerArea: monetisation?.BannerArea ?? null,
-      initRateApp: (rateApp) => rate.initRateApp(rateApp),
-      scheduleRateCheck: () => rate.checkRatePrompt(),
-      RootOverlay: monetisation?.RootOverlay ?? null,
-      crashNavigationObserver: new CrashNavigationObserver(ports.crash),
+      splashDelays: statsService?.splashDelays,
+      frameDecorators: adServices ? [adServices.bannerFrame] : [],
+      screenBuiltListeners: [ratePrompt.screenBuilt],
+      navigatorObservers: [new CrashNavigationObserver(ports.crash)],
+      rootOverlays: [ratePrompt.overlay],
       captureError: (error, hint) => ports.crash.captureError(error, hint),
       handOverLaunchScreen: ports.launchScreen?.handOver ?? (() => {}),
     });
     registerScreens(services.screens);
     // The dialog and the report signature load with the screens' code, once the first screen is idle.
-    if (monetisation && config.rateApp.promptEnabled) services.screens.prefetch(ratePromptCode);
-    if (ads?.statsService && config.statsService.enabled) services.screens.prefetch(impressionSignatureCode);
+    if (config.rateApp.promptEnabled) services.screens.prefetch(ratePromptCode);
+    if (statsService && config.statsService.enabled) services.screens.prefetch(impressionSignatureCode);
 
     const root = (
       <ScreenPortsProvider
@@ -102,7 +93,7 @@ export function composeApp(
           player: ports.player,
         }}
       >
-        <NativeAdCardsProvider value={monetisation?.nativeAdCards ?? null}>
+        <NativeAdCardsProvider value={adServices?.nativeAdCards ?? null}>
           <AppRoot config={config} services={services} />
         </NativeAdCardsProvider>
       </ScreenPortsProvider>
@@ -110,30 +101,13 @@ export function composeApp(
     void fontsReady.then(() => show(root));
   };
 
-  return startApp<Ads>({
+  return startApp({
+    ...ports,
     logger,
-    clock: ports.clock,
-    random: ports.random,
-    http: ports.http,
-    lifecycle: ports.lifecycle,
-    network: ports.network,
     preferences,
     previewBuild,
-    crash: ports.crash,
-    appAnalytics: ports.appAnalytics,
-    eventAnalytics: ports.eventAnalytics,
     endpoints,
     appConfig: generated.appConfig,
-    initializeAds: (config, services) =>
-      initializeAds(config, {
-        ...services,
-        network: ports.ads,
-        consent: ports.consent,
-        device: ports.device,
-        clock: ports.clock,
-        logger,
-        events: ports.eventAnalytics,
-      }),
     renderRoot,
   });
 }

@@ -12,6 +12,7 @@ import { splashRoute } from './navigation/routes';
 import { ActivityScaffold } from './scaffold/ActivityScaffold';
 import type { ActivityScreenProps, PageScreenProps } from './screens/screenRegistry';
 import { fakeShellServices } from '../../test/shellServices';
+import { RecordingScreenOrientation } from '../platform/orientation/fake';
 
 jest.useFakeTimers();
 
@@ -153,11 +154,19 @@ test.each([
   expect(fakes.locale.language).toBe(language);
 });
 
-test('the root sets up the rate prompt once with the configuration', async () => {
-  const initRateApp = jest.fn();
-  await startApp({ parts: { initRateApp } });
-  expect(initRateApp).toHaveBeenCalledWith(config.rateApp);
-  expect(initRateApp).toHaveBeenCalledTimes(1);
+test('the navigator observers of the services are told after the orientation observer', async () => {
+  const orientation = new RecordingScreenOrientation();
+  const seen: string[] = [];
+  const fakes = await startApp({
+    parts: {
+      orientation,
+      navigatorObservers: [{ didPush: (route) => void seen.push(`${route.name} after ${orientation.calls.length}`) }],
+    },
+  });
+  await passSplash(fakes);
+  await fireEvent.press(screen.getByText('open basics'));
+  await act(async () => {});
+  expect(seen).toEqual([`${splashRoute} after 1`, `${config.homeRoute} after 2`, `${routes.basics} after 3`]);
 });
 
 test.each([

@@ -5,7 +5,7 @@ import { probeFault } from '../../lib/faultProbe';
 import { useOpenActivity } from '../../shell/navigation/useOpenActivity';
 import { CoverImage } from '../../ui/CoverImage';
 import { useAppServices } from '../../shell/services';
-import { argbToColor, fontByName, toTextStyle, withOpacity, type FontWeight } from '../../theme';
+import { argbToColor, fontByName, toTextStyle, useAppTheme, withOpacity, type FontWeight } from '../../theme';
 import { useOpenExternalUrl } from '../links/openExternalUrl';
 import { useNativeAdCards } from './nativeAdCards';
 
@@ -95,9 +95,10 @@ function CardView({
   cellHeight?: number;
 }) {
   const { assetImage } = useAppServices();
+  const { fontFamilies } = useAppTheme();
   const image = item.cardImage ? assetImage(item.cardImage) : null;
   const titleStyle = toTextStyle(
-    fontByName(item.titleStyle.fontFamily, {
+    fontByName(fontFamilies, item.titleStyle.fontFamily, {
       fontSize: item.titleStyle.fontSize,
       fontWeight: item.titleStyle.fontWeight as FontWeight,
       color: item.titleStyle.color,
