@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
-import { Platform as ReactNativePlatform } from 'react-native';
+import { Dimensions, Platform as ReactNativePlatform } from 'react-native';
 import { NativeAdCardsProvider } from '../activities/dashboard/nativeAdCards';
 import type { AppConfig } from '../config/appConfig';
 import { consoleSink, createLogger, type Logger } from '../lib/log';
 import { endpoints } from '../lib/endpoints';
 import { previewBuild } from '../lib/buildFlags';
+import { loadable } from '../lib/loadable';
 import { startApp, type StartedApp } from './startApp';
 import { createAdServices, createRateServices } from '../monetisation/monetisationServices';
 import { ratePromptCode } from '../monetisation/rate';
@@ -18,6 +19,7 @@ import { ScreenPortsProvider } from '../shell/ports';
 import { createShellServices } from '../shell/createShellServices';
 import { CrashNavigationObserver } from '../telemetry/crashNavigationObserver';
 import { impressionSignatureCode } from '../telemetry/impressionSignatureCode';
+import { homeFirstScreenPictures } from './homePictures';
 import { registerScreens } from './registerScreens';
 
 /** The generated app: its configuration and the image module of each asset path it names. */
@@ -40,16 +42,25 @@ export function composeApp(
   logger: Logger = createLogger([consoleSink]),
 ): Promise<void> {
   const preferences = createPreferencesStore(ports.keyValue);
-  // Text falls back to the platform font when a face cannot be loaded; the app goes on. The
-  // first screen waits for the text faces only: icons are drawn on later screens.
+  // Text falls back to the platform font when a face cannot be loaded; the app goes on. Nothing
+  // waits for the faces: the splash draws no text, and they are on their way (the web page
+  // preloads them from its head) long before the splash moves on.
   const loadFaces = (set: BundledFaceSet) =>
     ports.fonts
       .loadBundledFaces(set)
       .catch((error: unknown) => logger.developer(`Fonts (${set}) could not be loaded: ${String(error)}`));
-  const fontsReady = loadFaces('text');
+  void loadFaces('text');
   void loadFaces('icons');
+  const launchScreen = ports.launchScreen;
 
   const renderRoot = (config: AppConfig, { hub, ads, statsService }: StartedApp) => {
+    // Once the splash picture is up, home's first screen of pictures loads behind it.
+    let homePreloaded = false;
+    const preloadHome = () => {
+      if (homePreloaded || !launchScreen) return;
+      homePreloaded = true;
+      launchScreen.preloadPictures(homeFirstScreenPictures(config, generated.assetModules, Dimensions.get('window'), logger));
+    };
     const rate = new RateAppManager({
       storage: preferences,
       clock: ports.clock,
@@ -76,12 +87,17 @@ export function composeApp(
       navigatorObservers: [new CrashNavigationObserver(ports.crash)],
       rootOverlays: [ratePrompt.overlay],
       captureError: (error, hint) => ports.crash.captureError(error, hint),
-      handOverLaunchScreen: ports.launchScreen?.handOver ?? (() => {}),
+      handOverLaunchScreen: () => {
+        launchScreen?.handOver();
+        preloadHome();
+      },
     });
     registerScreens(services.screens);
     // The dialog and the report signature load with the screens' code, once the first screen is idle.
     if (config.rateApp.promptEnabled) services.screens.prefetch(ratePromptCode);
     if (statsService && config.statsService.enabled) services.screens.prefetch(impressionSignatureCode);
+    // Last of the idle work: the platform's own background caching (the web's offline worker).
+    if (launchScreen) services.screens.prefetch(loadable(async () => launchScreen.firstScreenIdle()));
 
     const root = (
       <ScreenPortsProvider
@@ -98,7 +114,7 @@ export function composeApp(
         </NativeAdCardsProvider>
       </ScreenPortsProvider>
     );
-    void fontsReady.then(() => show(root));
+    show(root);
   };
 
   return startApp({
