@@ -11,6 +11,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { contentFiles } from '../plugins/withPageFolders.ts';
+import { contentTypeOf } from './contentTypes.ts';
 import { preparePreviewApp, regeneratePreviewApp } from './generator/previewApp.ts';
 import { portNames, startAll } from './standins/index.ts';
 import { freePorts, standinEnv } from './web-build.ts';
@@ -48,8 +49,6 @@ const overlayScript = `(() => {
   events.addEventListener('project', (event) => show(JSON.parse(event.data)));
 })();
 `;
-
-const contentTypes = { '.html': 'text/html; charset=utf-8', '.htm': 'text/html; charset=utf-8', '.css': 'text/css; charset=utf-8', '.js': 'text/javascript; charset=utf-8' };
 
 /** The folder of the assets the project names (its asset root's downloaded_assets/). */
 function assetFolder(projectFile) {
@@ -215,7 +214,7 @@ function previewServer({ appDir, metroPort, state }) {
       req.on('close', () => clients.delete(res));
       send(res);
     } else if (content.has(pathname.slice(1))) {
-      const type = contentTypes[path.extname(pathname).toLowerCase()] ?? 'application/octet-stream';
+      const type = contentTypeOf(pathname);
       const stream = fs.createReadStream(path.join(appDir, pathname.slice(1)));
       stream.on('open', () => {
         res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });

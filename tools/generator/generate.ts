@@ -11,6 +11,7 @@ import type { JsonPath, ProjectError } from './checks.ts';
 import { checkContent, placeOf } from './contentCheck.ts';
 import { emitModules } from './emit.ts';
 import { loadFontFamilies } from './fontFamilies.ts';
+import { nestingError } from './jsonDepth.ts';
 import { firstJsonError } from './jsonPosition.ts';
 import { quoteForMessage } from './literal.ts';
 import { nativeFileErrors, nativeOutputs } from './native.ts';
@@ -84,11 +85,14 @@ function readProject(projectFile: string): ReadResult {
     const { code, message } = error as NodeJS.ErrnoException;
     return { errors: [{ path: '$', message: `cannot read ${projectFile}: ${code ?? message}` }] };
   }
+  let input: unknown;
   try {
-    return { input: JSON.parse(text) };
+    input = JSON.parse(text);
   } catch (error) {
     return { errors: [{ path: '$', message: syntaxError(text, error as SyntaxError) }] };
   }
+  const tooDeep = nestingError(input);
+  return tooDeep ? { errors: [tooDeep] } : { input };
 }
 
 /** `file` with its links resolved as far as it exists: the place a write would land. */
