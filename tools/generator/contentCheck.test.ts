@@ -4,7 +4,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { checkContent, decodeImage } from './contentCheck';
-import { pageLinkCases, route as linkRoute } from '../../src/activities/links/pageLinkCases';
 import { readProject, repoRoot, sampleProjectFile, secondProjectFile } from './fixtures/projects';
 import { generateApp } from './generate';
 

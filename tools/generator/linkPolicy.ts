@@ -59,7 +59,10 @@ function linkChecker(context: LinkContext, source: string, pageFolder: string, s
     const asset = posix(path.relative(root, file));
     if (intendedMissing.has(asset)) used.add(asset);
     else {
-      const hint = didYouMean(asset, filesOf(root, path.dirname(file), cache));
+      // Names in the same folder are compared, so the folder's own path does not make every file look near.
+      const dir = posix(path.relative(root, path.dirname(file))) + '/';
+      const names = filesOf(root, path.dirname(file), cache).map((f) => f.slice(dir.length));
+      const hint = didYouMean(path.basename(file), names).replace(/^; did you mean /, `; did you mean ${dir}`);
       sink.error(where, `${message}: add the file, or list it in intendedMissingLinks${hint}`);
     }
   }
