@@ -9,6 +9,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { copyContent } from '../plugins/withPageFolders.ts';
+import { contentTypeOf } from './contentTypes.ts';
 import { addLaunchScreen } from './launchScreen.ts';
 import { finishWebApp } from './web-install.ts';
 import type { PortName } from './standins/index.ts';
@@ -113,27 +114,6 @@ async function exportWeb({ outDir, env = {}, projectRoot = root }: { outDir: str
   await precompress(outDir);
   return outDir;
 }
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.htm': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-  '.map': 'application/json',
-};
 
 // Text-like files a static host compresses; images and woff fonts are compressed already.
 const compressible = new Set(['.html', '.htm', '.js', '.css', '.json', '.txt', '.svg', '.ttf', '.otf', '.ico', '.map']);
@@ -289,7 +269,7 @@ function serveStatic(dir: string, port = 0): Promise<StaticServer> {
     const version = (body.version ?? body.stat) as fs.Stats;
     const tag = `"${version.size.toString(16)}-${Math.floor(version.mtimeMs).toString(16)}${body.encoding ? `-${body.encoding}` : ''}"`;
     const headers: http.OutgoingHttpHeaders = {
-      'Content-Type': contentTypes[path.extname(file).toLowerCase()] || 'application/octet-stream',
+      'Content-Type': contentTypeOf(file),
       'Cache-Control': cacheControl(pathname),
       ETag: tag,
       'Last-Modified': new Date(version.mtimeMs).toUTCString(),
