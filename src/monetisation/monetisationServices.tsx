@@ -8,7 +8,7 @@ import type { RandomSource } from '../platform/random/types';
 import type { BannerAreaProps } from '../shell/services';
 import { createBannerArea } from './banner/BannerArea';
 import type { AdManagers } from './initializeAds';
-import { createNativeAdSlot, type NativeAdSlotProps } from './native/NativeAdSlot';
+import { createNativeAdHolds, type HeldNativeAd } from './native/NativeAdSlot';
 import type { RateAppManager, RatePromptSettings } from './rate/RateAppManager';
 import { RatePrompt } from './rate';
 
@@ -16,7 +16,8 @@ export interface MonetisationServices {
   BannerArea: ComponentType<BannerAreaProps>;
   nativeAdCards: {
     choosePlacement(placementNames: readonly string[] | null, random: RandomSource): NativeAdConfig | null;
-    Slot: ComponentType<NativeAdSlotProps>;
+    /** Holds one card's ad for as long as its dashboard keeps the card. */
+    holdAd(placement: NativeAdConfig, onFailed: () => void): HeldNativeAd;
   };
   initRateApp(config: RatePromptSettings): void;
   scheduleRateCheck(): void;
@@ -37,7 +38,7 @@ export function createMonetisationServices(deps: {
     BannerArea: createBannerArea({ manager: ads.banner, network, random, events, logger }),
     nativeAdCards: {
       choosePlacement: (names, chance) => ads.native.choose(names, chance),
-      Slot: createNativeAdSlot({ network, events }),
+      holdAd: createNativeAdHolds({ network, events }),
     },
     initRateApp: (config) => rate.initRateApp(config),
     scheduleRateCheck: () => rate.checkRatePrompt(),

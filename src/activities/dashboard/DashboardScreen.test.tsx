@@ -6,6 +6,9 @@ import { appConfig, routes } from '../../generated';
 import { itemIds } from '../../generated/itemIds';
 import { contentTestBed } from '../../../test/contentTestBed';
 import type { NativeAdCards } from './nativeAdCards';
+import { FakeAdNetwork } from '../../platform/ads/fake';
+import { RecordingEventAnalytics } from '../../platform/event-analytics/fake';
+import { createNativeAdHolds } from '../../monetisation/native/NativeAdSlot';
 
 jest.useFakeTimers();
 
@@ -21,14 +24,19 @@ async function showGrid(height = 640) {
   await act(async () => fireEvent(grid(), 'layout', { nativeEvent: { layout: { width: 360, height } } }));
 }
 
+const placement = { kindName: 'adMobNative', adUnitId: 'ca-app-pub-0000000000000000/0000000000' };
+
 /** A native-ad slot that fails when its button is pressed. */
 const failingAds: NativeAdCards = {
-  choosePlacement: () => ({ kindName: 'adMobNative', adUnitId: 'ca-app-pub-0000000000000000/0000000000' }),
-  Slot: ({ onFailed }) => (
-    <Pressable onPress={onFailed} testID="ad-slot">
-      <Text>ad</Text>
-    </Pressable>
-  ),
+  choosePlacement: () => placement,
+  holdAd: (_placement, onFailed) => ({
+    Slot: () => (
+      <Pressable onPress={onFailed} testID="ad-slot">
+        <Text>ad</Text>
+      </Pressable>
+    ),
+    release: () => {},
+  }),
 };
 
 test('the main sample dashboard: ad card 4x4, card 4x3, then two rows of four, under the toolbar', async () => {
@@ -88,7 +96,7 @@ test('a plain card is no button and does nothing; a link card hands its URL over
   expect(bed.launcher.opened).toHaveLength(1);
 });
 
-test('a dashboard of thousands of items builds only what comes into view, and keeps what it built', async () => {
+test('a dashboard of thousands of items mounts only what is near the viewport', async () => {
   const sample = appConfig();
   const card = sample.activities
     .find((a) => a.config.route === routes.mainDashboard)!
@@ -108,9 +116,26 @@ test('a dashboard of thousands of items builds only what comes into view, and ke
   expect(first).toBeGreaterThan(28); // 640 / 90 rows of four at least
   expect(first).toBeLessThan(100);
   await act(async () => fireEvent.scroll(grid(), { nativeEvent: { contentOffset: { y: 90 * 600 } } }));
-  expect(builtItems()).toBeLessThan(150);
-  expect(screen.getByTestId('dashboard-item-card_0')).toBeTruthy();
+  expect(builtItems()).toBeLessThan(100);
+  expect(screen.queryByTestId('dashboard-item-card_0')).toBeNull();
   expect(screen.getByTestId('dashboard-item-card_2400')).toBeTruthy();
   // The content keeps the whole grid's height: 1,250 rows under the toolbar-less page.
   expect(StyleSheet.flatten(screen.getByTestId('dashboard-grid-content').props.style).height).toBe(1250 * 90);
+});
+
+test('a loaded native ad scrolled far away and back is the same ad: one load, one impression', async () => {
+  const network = new FakeAdNetwork();
+  const events = new RecordingEventAnalytics();
+  const bed = contentTestBed({ nativeAds: { choosePlacement: () => placement, holdAd: createNativeAdHolds({ network, events }) } });
+  await render(<bed.App initialRoute={routes.mainDashboard} />);
+  await showGrid();
+  await act(async () => network.nativeAds[0].load());
+  expect(screen.getByText(`native ad ${placement.adUnitId}`)).toBeTruthy();
+  await act(async () => fireEvent.scroll(grid(), { nativeEvent: { contentOffset: { y: 1500 } } }));
+  expect(screen.queryByTestId(`dashboard-item-${itemIds.nativeAdCard}`)).toBeNull();
+  await act(async () => fireEvent.scroll(grid(), { nativeEvent: { contentOffset: { y: 0 } } }));
+  expect(screen.getByText(`native ad ${placement.adUnitId}`)).toBeTruthy();
+  expect(network.nativeAds).toHaveLength(1);
+  expect(network.nativeAds[0].disposed).toBe(false);
+  expect(events.named('v3-imp-native-ad')).toHaveLength(1);
 });

@@ -16,7 +16,7 @@ import { resolveDashboardItems } from './resolveDashboardItems';
 
 /** A dashboard: its grid alone, or under a collapsing toolbar with the search overlay. */
 export function DashboardScreen({ definition }: ActivityScreenProps<DashboardActivityConfig>) {
-  const { config, logger } = useAppServices();
+  const { config, logger, random } = useAppServices();
   const items = resolveDashboardItems(definition, config, logger);
   return (
     <ActivityFrame definition={definition}>
@@ -24,7 +24,7 @@ export function DashboardScreen({ definition }: ActivityScreenProps<DashboardAct
         <CollapsingBody definition={definition} items={items} />
       ) : (
         <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
-          <DashboardGrid items={items} columnCount={definition.columnCount} />
+          <DashboardGrid items={items} columnCount={definition.columnCount} random={random} />
         </SafeAreaView>
       )}
     </ActivityFrame>
@@ -38,7 +38,7 @@ type BodyProps = { definition: DashboardActivityConfig; items: ReturnType<typeof
  * cross-fade below it, both kept laid out, so the grid returns at the offset it was left at.
  */
 function CollapsingBody({ definition, items }: BodyProps) {
-  const { searchQueryHandler } = useAppServices();
+  const { searchQueryHandler, random } = useAppServices();
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [searchMode] = useState(() => new SearchModeState());
@@ -56,7 +56,7 @@ function CollapsingBody({ definition, items }: BodyProps) {
     <View style={styles.fill}>
       <CrossFade
         showSecond={coversGrid}
-        first={<DashboardGrid items={items} columnCount={definition.columnCount} topInset={headerHeight} scrollY={scrollY} />}
+        first={<DashboardGrid items={items} columnCount={definition.columnCount} random={random} topInset={headerHeight} scrollY={scrollY} />}
         second={<SearchResultsView results={results} layout="dashboard" headerHeight={headerHeight} />}
       />
       <Animated.View style={[styles.header, { transform: [{ translateY: headerShift }] }]}>

@@ -1,16 +1,17 @@
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { type ReactNode } from 'react';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { ActivityCard, CardBorder, CardMargin, DashboardCard, DashboardItem, LinkCard, NativeAdCard } from '../../config/activity';
 import { probeFault } from '../../lib/faultProbe';
 import { useOpenActivity } from '../../shell/navigation/useOpenActivity';
 import { CoverImage } from '../../ui/CoverImage';
 import { useAppServices } from '../../shell/services';
-import { argbToColor, fontByName, toTextStyle, withOpacity, type FontWeight } from '../../theme';
+import { argbToColor, fontByName, toTextStyle, type FontWeight } from '../../theme';
+import { TapSurface } from '../../ui/TapSurface';
 import { useOpenExternalUrl } from '../links/openExternalUrl';
-import { useNativeAdCards } from './nativeAdCards';
+import type { CardAds, HeldNativeAd } from './nativeAdCards';
 
-/** The view of one grid item, by its kind. `onAdFailed` removes a native-ad card from the grid. */
-export function DashboardItemView({ item, onAdFailed }: { item: DashboardItem; onAdFailed: (item: NativeAdCard) => void }) {
+/** The view of one grid item, by its kind. A native-ad card draws the ad its grid holds for it. */
+export function DashboardItemView({ item, cardAds }: { item: DashboardItem; cardAds: CardAds }) {
   switch (item.kind) {
     case 'card':
       return <CardView item={item} onPress={null} />;
@@ -19,7 +20,7 @@ export function DashboardItemView({ item, onAdFailed }: { item: DashboardItem; o
     case 'linkCard':
       return <LinkCardView item={item} />;
     case 'nativeAdCard':
-      return <NativeAdCardView item={item} onFailed={() => onAdFailed(item)} />;
+      return <NativeAdCardView item={item} held={cardAds.adFor(item)} />;
     case 'spacer':
       return null;
   }
@@ -78,22 +79,9 @@ function CardView({
   return (
     <CardFrame margin={item.cardMargin} border={item.cardBorder} color={item.cardColor}>
       {onPress ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={cardName(item, fallbackName)}
-          onPress={onPress}
-          style={styles.fill}
-          testID={`dashboard-item-${item.key}`}
-        >
-          {({ pressed, focused }: { pressed: boolean; focused?: boolean }) => (
-            <>
-              {content}
-              {pressed && <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.ink]} />}
-              {/* The frame clips to its rounded outline, so the ring is drawn inside it. */}
-              {focused && <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.focusRing]} testID="focus-ring" />}
-            </>
-          )}
-        </Pressable>
+        <TapSurface label={cardName(item, fallbackName)} onPress={onPress} style={styles.fill} testID={`dashboard-item-${item.key}`}>
+          {content}
+        </TapSurface>
       ) : (
         <View style={styles.fill} testID={`dashboard-item-${item.key}`}>
           {content}
@@ -117,16 +105,12 @@ function CardTitle({ style, title, invisible }: { style: TextStyle; title: strin
 }
 
 /** A card without image or title: the native ad's slot, or nothing when no placement fits. */
-function NativeAdCardView({ item, onFailed }: { item: NativeAdCard; onFailed: () => void }) {
-  const nativeAds = useNativeAdCards();
-  const { random } = useAppServices();
-  // One placement per card instance: the slot loads its ad once and keeps it.
-  const [placement] = useState(() => nativeAds?.choosePlacement(item.ownerDashboard.nativePlacementNames, random) ?? null);
-  const Slot = nativeAds?.Slot;
+function NativeAdCardView({ item, held }: { item: NativeAdCard; held: HeldNativeAd | null }) {
+  const Slot = held?.Slot;
   return (
     <CardFrame margin={item.cardMargin} border={item.cardBorder} color={item.cardColor}>
       <View style={styles.fill} testID={`dashboard-item-${item.key}`}>
-        {Slot && placement && <Slot placement={placement} onFailed={onFailed} />}
+        {Slot && <Slot />}
       </View>
     </CardFrame>
   );
@@ -171,8 +155,6 @@ function cornerRadii(border: CardBorder): ViewStyle {
 const styles = StyleSheet.create({
   hiddenTitle: { opacity: 0 },
   fill: { flex: 1 },
-  focusRing: { borderWidth: 3, borderColor: '#ffffff', outlineWidth: 3, outlineStyle: 'solid', outlineColor: '#1a1a1a', outlineOffset: -6 },
-  ink: { backgroundColor: argbToColor(withOpacity(0xff000000, 0.12)) },
   titleBand: {
     position: 'absolute',
     left: 0,
