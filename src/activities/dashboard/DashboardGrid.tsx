@@ -77,11 +77,7 @@ export function DashboardGrid({ items, columnCount, random, topInset = 0, scroll
 
   const nativeAds = useNativeAdCards();
   const [cardAds] = useState(
-    () =>
-      new CardAds(nativeAds, random, (card: NativeAdCard) => {
-        setList((previous) => previous.filter((item) => item !== card));
-        cardAds.release(card);
-      }),
+    () => new CardAds(nativeAds, random, (card: NativeAdCard) => setList((previous) => previous.filter((item) => item !== card))),
   );
   useEffect(() => () => cardAds.releaseAll(), [cardAds]);
 

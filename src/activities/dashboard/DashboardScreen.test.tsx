@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { DashboardActivityConfig , DashboardItem } from '../../config/activity';
 import type { AppConfig } from '../../config/appConfig';
+import type { NativeAdConfig } from '../../config/records';
 import { appConfig, routes } from '../../generated';
 import { itemIds } from '../../generated/itemIds';
 import { contentTestBed } from '../../../test/contentTestBed';
@@ -24,7 +25,7 @@ async function showGrid(height = 640) {
   await act(async () => fireEvent(grid(), 'layout', { nativeEvent: { layout: { width: 360, height } } }));
 }
 
-const placement = { kindName: 'adMobNative', adUnitId: 'ca-app-pub-0000000000000000/0000000000' };
+const placement: NativeAdConfig = { kindName: 'adMobNative', adUnitId: 'ca-app-pub-0000000000000000/0000000000' };
 
 /** A native-ad slot that fails when its button is pressed. */
 const failingAds: NativeAdCards = {

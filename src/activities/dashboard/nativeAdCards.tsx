@@ -41,6 +41,7 @@ export class CardAds {
   constructor(
     private readonly ads: NativeAdCards | null,
     private readonly random: RandomSource,
+    /** The card's ad failed before it was shown: the grid takes the card out. */
     private readonly onFailed: (card: NativeAdCard) => void,
   ) {}
 
@@ -49,13 +50,19 @@ export class CardAds {
     const known = this.held.get(card);
     if (known !== undefined) return known;
     const placement = this.ads?.choosePlacement(card.ownerDashboard.nativePlacementNames, this.random) ?? null;
-    const held = placement && this.ads ? this.ads.holdAd(placement, () => this.onFailed(card)) : null;
+    const held =
+      placement && this.ads
+        ? this.ads.holdAd(placement, () => {
+            // The card leaves the grid, and its ad with it.
+            this.release(card);
+            this.onFailed(card);
+          })
+        : null;
     this.held.set(card, held);
     return held;
   }
 
-  /** Disposes the ad of a card that left the grid. */
-  release(card: NativeAdCard): void {
+  private release(card: NativeAdCard): void {
     this.held.get(card)?.release();
     this.held.delete(card);
   }

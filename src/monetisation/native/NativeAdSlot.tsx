@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { NativeAdConfig } from '../../config/records';
@@ -47,9 +47,8 @@ export function NativeAdSlot({ hold, network }: { hold: NativeAdHold; network: P
   const { loaded, failed } = useSyncExternalStore(hold.subscribe, hold.getState, hold.getState);
   const colors = useAppTheme().colors;
   const spinnerColor = argbToColor(colors.secondary);
-  const latestColors = useRef(colors);
-  latestColors.current = colors;
-  useEffect(() => hold.start(nativeAdStyles(latestColors.current)), [hold]);
+  // Only the first call creates the ad; a later theme changes nothing of it.
+  useEffect(() => hold.start(nativeAdStyles(colors)), [hold, colors]);
   const ad = hold.loadedAd;
   const { NativeAdView: NetworkAdView } = network;
   return (
