@@ -2,6 +2,7 @@ import { useLocale } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
+  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -169,11 +170,17 @@ type GridCellProps = {
  */
 const GridCell = memo(function GridCell({ item, left, top, width, height, cardAds }: GridCellProps) {
   return (
-    <View collapsable={false} style={[styles.cell, { left, top, width, height }]}>
+    <View collapsable={false} style={[styles.cell, { left, top, width, height }, contained]}>
       <DashboardItemView item={item} cardAds={cardAds} />
     </View>
   );
 });
+
+/**
+ * On the web a cell's size is known, so the browser may lay out and paint it alone: a cell
+ * mounted or released while scrolling then leaves the others' layout as it was.
+ */
+const contained = Platform.OS === 'web' ? ({ contain: 'strict' } as object) : null;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
