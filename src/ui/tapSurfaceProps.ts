@@ -4,8 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { argbToColor, withOpacity } from '../theme';
 
 export interface TapSurfaceProps {
-  /** What the surface is called by assistive technology (a button of that name). */
-  label: string;
+  /** What the surface is called by assistive technology; without it, its texts name it. */
+  label?: string;
   onPress: () => void;
   /** The touch or pointer went down: time to start work the tap will need. */
   onPressIn?: () => void;
