@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import type { DashboardActivityConfig, DashboardItem, DashboardSpacer, NativeAdCard } from '../../config/activity';
 import { ScriptedRandom } from '../../platform/random/fake';
@@ -42,12 +42,20 @@ const contentHeight = () => StyleSheet.flatten(screen.getByTestId('dashboard-gri
 
 let commits = 0;
 
-function Grid({ list = items, ads = null }: { list?: readonly DashboardItem[]; ads?: NativeAdCards | null }) {
+function Grid({
+  list = items,
+  ads = null,
+  scrollY,
+}: {
+  list?: readonly DashboardItem[];
+  ads?: NativeAdCards | null;
+  scrollY?: Animated.Value;
+}) {
   return (
     <NavigationContainer>
       <NativeAdCardsProvider value={ads}>
         <Profiler id="grid" onRender={() => commits++}>
-          <DashboardGrid items={list} columnCount={4} random={new ScriptedRandom()} />
+          <DashboardGrid items={list} columnCount={4} random={new ScriptedRandom()} topInset={scrollY ? 56 : 0} scrollY={scrollY} />
         </Profiler>
       </NativeAdCardsProvider>
     </NavigationContainer>
@@ -97,6 +105,15 @@ describe('the window', () => {
     await scrollTo(0);
     expect(mountedKeys()).toEqual(rows(0, 12));
     expect(mounts.get('s0')).toBe(2);
+  });
+
+  test('the header is fed the offset until it has scrolled away, and nothing after', async () => {
+    const scrollY = new Animated.Value(0);
+    const fed: number[] = [];
+    scrollY.addListener(({ value }) => fed.push(value));
+    await showGrid(<Grid scrollY={scrollY} />);
+    for (const y of [30, 56, 120, 900, 40]) await scrollTo(y);
+    expect(fed).toEqual([30, 56, 40]);
   });
 
   test('a hidden grid measured 0 x 0 keeps its cells and its height', async () => {

@@ -33,7 +33,10 @@ export interface DashboardGridProps {
   random: RandomSource;
   /** Room above the first row, under a header that scrolls away with the grid. */
   topInset?: number;
-  /** Fed with the vertical scroll offset (the collapsing header follows it). */
+  /**
+   * Fed with the vertical scroll offset up to `topInset` (the collapsing header follows it, and
+   * is gone beyond it).
+   */
   scrollY?: Animated.Value;
 }
 
@@ -75,6 +78,7 @@ export function DashboardGrid({ items, columnCount, random, topInset = 0, scroll
   // The viewport as last measured and scrolled; scrolling updates it without a render.
   const viewport = useRef({ height: 0, offset: 0 });
   const shownBand = useRef<Band | null>(null);
+  const fedOffset = useRef<number | null>(null);
 
   const nativeAds = useNativeAdCards();
   const [cardAds] = useState(
@@ -113,7 +117,13 @@ export function DashboardGrid({ items, columnCount, random, topInset = 0, scroll
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = nativeEvent.contentOffset.y;
-    scrollY?.setValue(offset);
+    // The header has scrolled away once the offset passes it, and everything that follows the
+    // offset is clamped there: beyond it each new value would only render the header again.
+    const fed = Math.min(offset, topInset);
+    if (scrollY && fed !== fedOffset.current) {
+      fedOffset.current = fed;
+      scrollY.setValue(fed);
+    }
     viewport.current = { ...viewport.current, offset };
     if (width > 0) moveWindow();
   };
