@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Text, View } from 'react-native';
+import { Dimensions, Text, View } from 'react-native';
 
 import { rowsInBand, VideoList } from './VideoList';
 
@@ -65,4 +65,12 @@ test('measured heights stand in for the rows above the window', () => {
     ['b', 150],
   ]);
   expect(rowsInBand(keys, heights, { from: 300, to: 400 })).toEqual({ first: 1, last: 3, above: 200, below: 73 });
+});
+
+test('before the list is measured it mounts one screenful, and the band once it is', async () => {
+  const screenRows = Math.ceil(Dimensions.get('window').height / 73);
+  await render(<VideoList testID="list" items={list(200)} rowKey={rowKey} renderRow={renderRow} Divider={Divider} />);
+  expect(mounted()).toEqual(list(screenRows));
+  await act(async () => fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { width: 360, height: 600 } } }));
+  expect(mounted()).toEqual(list(25));
 });

@@ -1,5 +1,6 @@
 import { forwardRef, memo, type ComponentType, useCallback, useImperativeHandle, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
+  Dimensions,
   ScrollView,
   View,
   type LayoutChangeEvent,
@@ -52,7 +53,8 @@ function VideoListInner<T>(
   // Heights of rows measured so far, by key; written by the rows, read when the window moves.
   const [heights] = useState(() => new Map<string, number>());
   const viewport = useRef({ height: 0, offset: 0, width: 0 });
-  const [band, setBand] = useState(() => bandAt(0, 0));
+  // Before the list is measured, one screenful: the rows past it wait until after the first paint.
+  const [band, setBand] = useState<Band>(() => ({ from: 0, to: Dimensions.get('window').height }));
   const shownBand = useRef(band);
 
   const moveWindow = useCallback(() => {
