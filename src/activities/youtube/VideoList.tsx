@@ -1,6 +1,7 @@
 import { forwardRef, memo, type ComponentType, useCallback, useImperativeHandle, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Dimensions,
+  Platform,
   ScrollView,
   View,
   type LayoutChangeEvent,
@@ -80,6 +81,7 @@ function VideoListInner<T>(
   const { first, last, above, below } = rowsInBand(keys, heights, band);
 
   const onMeasured = useCallback((key: string, height: number) => heights.set(key, height), [heights]);
+  const [measurer] = useState(() => webRowMeasurer(onMeasured));
 
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
     const { width, height } = nativeEvent.layout;
@@ -108,6 +110,7 @@ function VideoListInner<T>(
         renderRow={renderRow}
         Divider={Divider}
         onMeasured={onMeasured}
+        measurer={measurer}
       />,
     );
   }
@@ -166,6 +169,32 @@ export function rowsInBand(
   return { first, last, above, below };
 }
 
+/** Watches the mounted rows' heights on the web, where a row's own layout callback costs a timer. */
+type RowMeasurer = { observe(node: Element, key: string): () => void };
+
+/**
+ * One resize observer for the list's rows, read from its entries' border boxes: react-native-web's
+ * layout callback measures each row again in a timer of its own, which lays the page out anew.
+ */
+function webRowMeasurer(onMeasured: (key: string, height: number) => unknown): RowMeasurer | null {
+  if (Platform.OS !== 'web' || typeof ResizeObserver === 'undefined') return null;
+  const keys = new WeakMap<Element, string>();
+  const observer = new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const key = keys.get(entry.target);
+      const box = entry.borderBoxSize?.[0];
+      if (key !== undefined) onMeasured(key, box ? box.blockSize : entry.contentRect.height);
+    }
+  });
+  return {
+    observe(node, key) {
+      keys.set(node, key);
+      observer.observe(node);
+      return () => observer.unobserve(node);
+    },
+  };
+}
+
 type RowProps<T> = {
   rowKey: string;
   item: T;
@@ -174,12 +203,20 @@ type RowProps<T> = {
   renderRow: (item: T, index: number) => ReactElement;
   Divider: ComponentType;
   onMeasured: (key: string, height: number) => unknown;
+  measurer: RowMeasurer | null;
 };
 
 /** One mounted row and its divider, measured as one. */
-const Row = memo(function Row<T>({ rowKey, item, index, divided, renderRow, Divider, onMeasured }: RowProps<T>) {
+const Row = memo(function Row<T>({ rowKey, item, index, divided, renderRow, Divider, onMeasured, measurer }: RowProps<T>) {
+  const observe = useCallback(
+    (node: View | null) => (node && measurer ? measurer.observe(node as unknown as Element, rowKey) : undefined),
+    [measurer, rowKey],
+  );
   return (
-    <View onLayout={(event) => onMeasured(rowKey, event.nativeEvent.layout.height)}>
+    <View
+      ref={measurer ? observe : undefined}
+      onLayout={measurer ? undefined : (event) => onMeasured(rowKey, event.nativeEvent.layout.height)}
+    >
       {renderRow(item, index)}
       {divided ? <Divider /> : null}
     </View>
