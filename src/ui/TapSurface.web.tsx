@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { addTapSurfaceStyles, focusRingCss, tapKeyHandlers } from './tapSurfaceDom';
+import { addTapSurfaceStyles, tapKeyHandlers } from './tapSurfaceDom';
 import type { TapSurfaceProps } from './tapSurfaceProps';
 
 /**
@@ -22,7 +22,7 @@ export function TapSurface({ label, onPress, onPressIn, style, testID, children 
       {...({ onClick: onPress, onPointerDown: onPressIn, ...keys, dataSet: { tapSurface: '' } } as object)}
     >
       {children}
-      <div data-focus-ring="" data-testid="focus-ring" style={focusRingCss} />
+      <div data-focus-ring="" data-testid="focus-ring" />
     </View>
   );
 }

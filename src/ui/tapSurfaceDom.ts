@@ -5,11 +5,13 @@ import { tapSurfaceColors } from './tapSurfaceProps';
 /**
  * The web's tappable surfaces are plain elements marked with `data-tap-surface`: one stylesheet
  * draws their pressed ink (`:active`) and shows their focus ring (`:focus-visible`), so a surface
- * has no gesture responder and no pressed or focused state of its own.
+ * has no gesture responder and no pressed or focused state of its own. The ring is drawn inside
+ * the surface (a parent clipping to a rounded outline would cut one outside).
  */
 const sharedCss = `
 [data-tap-surface]{cursor:pointer;outline:none}
 [data-tap-surface]:active::after{content:"";position:absolute;inset:0;pointer-events:none;background:${tapSurfaceColors.ink}}
+[data-focus-ring]{position:absolute;inset:0;box-sizing:border-box;pointer-events:none;border:3px solid ${tapSurfaceColors.ring};outline:3px solid ${tapSurfaceColors.ringOutline};outline-offset:-6px}
 [data-tap-surface]>[data-focus-ring]{display:none}
 [data-tap-surface]:focus-visible>[data-focus-ring]{display:flex}
 `;
@@ -41,18 +43,3 @@ export function tapKeyHandlers(onPress: () => void) {
     },
   };
 }
-
-/** The focus ring, inside the surface (a parent clipping to a rounded outline would cut it). */
-export const focusRingCss = {
-  position: 'absolute',
-  inset: 0,
-  boxSizing: 'border-box',
-  pointerEvents: 'none',
-  borderWidth: 3,
-  borderStyle: 'solid',
-  borderColor: tapSurfaceColors.ring,
-  outlineWidth: 3,
-  outlineStyle: 'solid',
-  outlineColor: tapSurfaceColors.ringOutline,
-  outlineOffset: -6,
-} as const;

@@ -3,7 +3,7 @@ import { probeFault } from '../../lib/faultProbe';
 import { useAppServices } from '../../shell/services';
 import { argbToColor } from '../../theme';
 import { imageUri } from '../../ui/imageUri';
-import { addTapSurfaceStyles, focusRingCss, tapKeyHandlers } from '../../ui/tapSurfaceDom';
+import { addTapSurfaceStyles, tapKeyHandlers } from '../../ui/tapSurfaceDom';
 import { cardName, cornerRadii, outlineOf, titleBandBox, titleInvisible, type CardViewProps } from './cardParts';
 import { cardTitleStyle } from './cardTitleStyle';
 
@@ -15,6 +15,7 @@ import { cardTitleStyle } from './cardTitleStyle';
 export function CardView({ item, onPress, onPressIn, fallbackName }: CardViewProps) {
   probeFault('dashboardCardTitle', item.title);
   addTapSurfaceStyles();
+  addCardStyles();
   const { assetImage } = useAppServices();
   const source = item.cardImage ? assetImage(item.cardImage) : null;
   const uri = source === null ? null : imageUri(source);
@@ -26,9 +27,14 @@ export function CardView({ item, onPress, onPressIn, fallbackName }: CardViewPro
 
   const content = (
     <>
-      {uri !== null && <img src={uri} alt="" draggable={false} decoding="async" style={picture} />}
-      <div style={{ ...titleBand, backgroundColor: argbToColor(item.titleBandColor) }}>
-        <div dir="auto" aria-hidden={invisible || undefined} style={{ ...titleText, ...cardTitleStyle(item), ...(invisible ? hidden : null) } as CSSProperties}>
+      {uri !== null && <img className="dcard-picture" src={uri} alt="" draggable={false} decoding="async" />}
+      <div className="dcard-band" style={{ backgroundColor: argbToColor(item.titleBandColor) }}>
+        <div
+          className={invisible ? 'dcard-title dcard-hidden' : 'dcard-title'}
+          dir="auto"
+          aria-hidden={invisible || undefined}
+          style={cardTitleStyle(item) as CSSProperties}
+        >
           {item.title}
         </div>
       </div>
@@ -36,16 +42,14 @@ export function CardView({ item, onPress, onPressIn, fallbackName }: CardViewPro
   );
   return (
     <div
+      className="dcard-box"
       style={{
-        ...box,
-        ...fill,
         ...radii,
         marginLeft: margin.left,
         marginTop: margin.top,
         marginRight: margin.right,
         marginBottom: margin.bottom,
         backgroundColor: argbToColor(item.cardColor),
-        overflow: 'hidden',
       }}
     >
       {onPress && keys ? (
@@ -59,43 +63,43 @@ export function CardView({ item, onPress, onPressIn, fallbackName }: CardViewPro
           onPointerDown={onPressIn}
           onKeyDown={keys.onKeyDown}
           onKeyUp={keys.onKeyUp}
-          style={{ ...box, ...fill }}
+          className="dcard-surface"
         >
           {content}
-          <div data-focus-ring="" data-testid="focus-ring" style={focusRingCss} />
+          <div data-focus-ring="" data-testid="focus-ring" />
         </div>
       ) : (
-        <div data-testid={`dashboard-item-${item.key}`} style={{ ...box, ...fill }}>
+        <div data-testid={`dashboard-item-${item.key}`} className="dcard-surface">
           {content}
         </div>
       )}
-      {outline && <div style={{ ...cover, ...radii, ...outline, borderStyle: 'solid', boxSizing: 'border-box', pointerEvents: 'none' }} />}
+      {outline && <div className="dcard-outline" style={{ ...radii, ...outline }} />}
     </div>
   );
 }
 
-/** What every view of the phones' layout starts from. */
-const box: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  boxSizing: 'border-box',
-  position: 'relative',
-  minWidth: 0,
-  minHeight: 0,
-  flexShrink: 0,
-};
-const fill: CSSProperties = { flexGrow: 1, flexShrink: 1, flexBasis: '0%' };
-const cover: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
-const picture: CSSProperties = { ...cover, width: '100%', height: '100%', objectFit: 'cover', display: 'block', pointerEvents: 'none' };
-const titleBand: CSSProperties = { ...box, position: 'absolute', left: 0, right: 0, bottom: 0, ...titleBandBox, alignItems: 'flex-start' };
-const titleText: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
-  fontSize: 14,
-  color: 'black',
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'break-word',
-  textAlign: 'start',
-};
-const hidden: CSSProperties = { opacity: 0 };
+/**
+ * The cards' fixed styles, as classes of one stylesheet: a card sets only its own colours,
+ * margins, corners and title face inline, and mounting one writes a handful of properties
+ * rather than a hundred.
+ */
+const cardCss = `
+.dcard-box{display:flex;flex-direction:column;box-sizing:border-box;position:relative;min-width:0;min-height:0;flex:1 1 0%;overflow:hidden}
+.dcard-surface{display:flex;flex-direction:column;box-sizing:border-box;position:relative;min-width:0;min-height:0;flex:1 1 0%}
+.dcard-picture{position:absolute;top:0;right:0;bottom:0;left:0;width:100%;height:100%;object-fit:cover;display:block;pointer-events:none}
+.dcard-band{display:flex;flex-direction:column;box-sizing:border-box;position:absolute;left:0;right:0;bottom:0;min-height:${titleBandBox.minHeight}px;padding:${titleBandBox.paddingTop}px ${titleBandBox.paddingRight}px ${titleBandBox.paddingBottom}px ${titleBandBox.paddingLeft}px;align-items:flex-start}
+.dcard-title{margin:0;padding:0;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;font-size:14px;color:black;white-space:pre-wrap;overflow-wrap:break-word;text-align:start}
+.dcard-hidden{opacity:0}
+.dcard-outline{position:absolute;top:0;right:0;bottom:0;left:0;box-sizing:border-box;border-style:solid;pointer-events:none}
+`;
+
+let cardStylesAdded = false;
+
+/** Adds the cards' stylesheet to the document once, before the first card is painted. */
+function addCardStyles(): void {
+  if (cardStylesAdded || typeof document === 'undefined') return;
+  cardStylesAdded = true;
+  const sheet = document.createElement('style');
+  sheet.textContent = cardCss;
+  document.head.appendChild(sheet);
+}
