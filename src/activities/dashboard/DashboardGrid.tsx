@@ -75,6 +75,8 @@ export function DashboardGrid({ items, columnCount, random, topInset = 0, scroll
   const [list, setList] = useState(items);
   const [width, setWidth] = useState(0);
   const [band, setBand] = useState<Band | null>(null);
+  // The cell holding the keyboard focus stays mounted wherever the window goes.
+  const [focusedKey, setFocusedKey] = useState<string | null>(null);
   // The viewport as last measured and scrolled; scrolling updates it without a render.
   const viewport = useRef({ height: 0, offset: 0 });
   const shownBand = useRef<Band | null>(null);
@@ -129,10 +131,12 @@ export function DashboardGrid({ items, columnCount, random, topInset = 0, scroll
   };
 
   // Before the first real measure every frame is 0 high and would meet any band.
-  const mounted = useMemo(
-    () => (band === null || width === 0 ? [] : itemsInWindow(layout, band.from, band.to)),
-    [band, layout, width],
-  );
+  const mounted = useMemo(() => {
+    const inWindow = band === null || width === 0 ? [] : itemsInWindow(layout, band.from, band.to);
+    const focused = focusedKey === null ? -1 : keys.indexOf(focusedKey);
+    if (focused < 0 || inWindow.includes(focused)) return inWindow;
+    return [...inWindow, focused].sort((a, b) => a - b);
+  }, [band, layout, width, focusedKey, keys]);
 
   return (
     <Animated.ScrollView
@@ -145,12 +149,13 @@ export function DashboardGrid({ items, columnCount, random, topInset = 0, scroll
       overScrollMode="always"
       testID="dashboard-grid"
     >
-      <View style={{ height: topInset + layout.height }} testID="dashboard-grid-content">
+      <View style={{ height: topInset + layout.height }} testID="dashboard-grid-content" {...focusTracking(setFocusedKey)}>
         {mounted.map((index) => {
           const frame = placementAt(layout, index);
           return (
             <GridCell
               key={keys[index]}
+              cellKey={keys[index]}
               item={list[index]}
               left={frame.left}
               top={topInset + frame.top}
@@ -165,7 +170,22 @@ export function DashboardGrid({ items, columnCount, random, topInset = 0, scroll
   );
 }
 
+/**
+ * On the web the grid's content follows the focus (focus events bubble there): the cell that has
+ * it is kept mounted, so a keyboard user who scrolls away and back finds the focus where it was.
+ */
+function focusTracking(setFocusedKey: (key: string | null) => void): object | null {
+  if (Platform.OS !== 'web') return null;
+  const cellOf = (target: unknown) =>
+    (target as Element | null)?.closest?.('[data-grid-cell]')?.getAttribute('data-grid-cell') ?? null;
+  return {
+    onFocus: (event: { target: unknown }) => setFocusedKey(cellOf(event.target)),
+    onBlur: (event: { relatedTarget: unknown }) => setFocusedKey(cellOf(event.relatedTarget)),
+  };
+}
+
 type GridCellProps = {
+  cellKey: string;
   item: DashboardItem;
   left: number;
   top: number;
@@ -178,9 +198,9 @@ type GridCellProps = {
  * One positioned item, in list order (for focus and screen readers). Its props are primitives or
  * stable references, so a move of the window renders only the cells it mounts.
  */
-const GridCell = memo(function GridCell({ item, left, top, width, height, cardAds }: GridCellProps) {
+const GridCell = memo(function GridCell({ cellKey, item, left, top, width, height, cardAds }: GridCellProps) {
   return (
-    <View collapsable={false} style={[styles.cell, { left, top, width, height }, contained]}>
+    <View collapsable={false} style={[styles.cell, { left, top, width, height }, contained]} {...cellMark(cellKey)}>
       <DashboardItemView item={item} cardAds={cardAds} />
     </View>
   );
@@ -191,6 +211,9 @@ const GridCell = memo(function GridCell({ item, left, top, width, height, cardAd
  * mounted or released while scrolling then leaves the others' layout as it was.
  */
 const contained = Platform.OS === 'web' ? ({ contain: 'strict' } as object) : null;
+
+/** The cell's key on its element, for the focus tracking (web only). */
+const cellMark = (key: string): object | null => (Platform.OS === 'web' ? { dataSet: { gridCell: key } } : null);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -183,7 +183,9 @@ function webRowMeasurer(onMeasured: (key: string, height: number) => unknown): R
     for (const entry of entries) {
       const key = keys.get(entry.target);
       const box = entry.borderBoxSize?.[0];
-      if (key !== undefined) onMeasured(key, box ? box.blockSize : entry.contentRect.height);
+      const height = box ? box.blockSize : entry.contentRect.height;
+      // A row not laid out (its screen hidden) measures 0: that is no height to keep.
+      if (key !== undefined && height > 0) onMeasured(key, height);
     }
   });
   return {
@@ -215,7 +217,13 @@ const Row = memo(function Row<T>({ rowKey, item, index, divided, renderRow, Divi
   return (
     <View
       ref={measurer ? observe : undefined}
-      onLayout={measurer ? undefined : (event) => onMeasured(rowKey, event.nativeEvent.layout.height)}
+      onLayout={
+        measurer
+          ? undefined
+          : (event) => {
+              if (event.nativeEvent.layout.height > 0) onMeasured(rowKey, event.nativeEvent.layout.height);
+            }
+      }
     >
       {renderRow(item, index)}
       {divided ? <Divider /> : null}
