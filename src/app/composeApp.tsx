@@ -19,6 +19,7 @@ import { createShellServices } from '../shell/createShellServices';
 import { CrashNavigationObserver } from '../telemetry/crashNavigationObserver';
 import { impressionSignatureCode } from '../telemetry/impressionSignatureCode';
 import type { StatsService } from '../telemetry/statsService';
+import { queuedEventAnalytics } from './queuedEventAnalytics';
 import { registerScreens } from './registerScreens';
 
 /** The generated app: its configuration and the image module of each asset path it names. */
@@ -50,6 +51,8 @@ export function composeApp(
       .loadBundledFaces(set)
       .catch((error: unknown) => logger.developer(`Fonts (${set}) could not be loaded: ${String(error)}`));
   const fontsReady = loadFaces('text');
+  // Every sender shares one queue, so events reach the client in the order they were sent.
+  const eventAnalytics = queuedEventAnalytics(ports.eventAnalytics);
   void loadFaces('icons');
 
   const renderRoot = (config: AppConfig, { hub, ads }: StartedApp<Ads>) => {
@@ -65,7 +68,7 @@ export function composeApp(
           rate,
           network: ports.ads,
           random: ports.random,
-          events: ports.eventAnalytics,
+          events: eventAnalytics,
           logger,
         })
       : null;
@@ -118,7 +121,7 @@ export function composeApp(
     preferences,
     crash: ports.crash,
     appAnalytics: ports.appAnalytics,
-    eventAnalytics: ports.eventAnalytics,
+    eventAnalytics,
     endpoints,
     appConfig: generated.appConfig,
     initializeAds: (config, services) =>
@@ -129,7 +132,7 @@ export function composeApp(
         device: ports.device,
         clock: ports.clock,
         logger,
-        events: ports.eventAnalytics,
+        events: eventAnalytics,
       }),
     renderRoot,
   });

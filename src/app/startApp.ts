@@ -6,7 +6,6 @@ import type { HttpClient } from '../platform/http/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { RandomSource } from '../platform/random/types';
 import type { PreferencesStore } from '../platform/storage/preferences';
-import { afterNextPaint } from '../lib/afterPaint';
 import { NavigationHub } from '../shell/navigation/navigationHub';
 import type { CaptureError } from '../shell/navigation/types';
 import { AnalyticsReporter, startEventAnalytics } from '../telemetry/analytics';
@@ -66,8 +65,7 @@ export async function startApp<Ads>(platform: StartAppDeps<Ads>): Promise<void> 
   logger.silenceDebugPrint();
 
   const captureError: CaptureError = (error, hint) => crash.captureError(error, hint);
-  // A navigation's reports wait for the new screen's first frame.
-  const hub = new NavigationHub({ analytics: platform.eventAnalytics, captureError, afterPush: (run) => void afterNextPaint(run) });
+  const hub = new NavigationHub({ analytics: platform.eventAnalytics, captureError });
   const services: AdsStartDeps = {
     hub,
     captureError,

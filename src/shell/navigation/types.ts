@@ -11,8 +11,8 @@ export interface NavigationListener<Target = ActivityConfig> {
    */
   interceptNavigation(target: Target, proceed: () => void): Promise<boolean>;
   /**
-   * Told when the navigation to `target` has proceeded: after the route was pushed (in the app,
-   * once the new screen's first frame is out), before any later navigation asks the listeners.
+   * Told when the navigation to `target` proceeds: after "v3-navigation" was sent, before the
+   * caller's continuation (the push) runs.
    */
   onNavigated(target: Target): void;
 }
