@@ -63,9 +63,26 @@ function TestPlayer({ params }: PageScreenProps) {
   );
 }
 
+/** A page whose link leads to the main dashboard, as the guides' "All guides" links do. */
+function TestPage({ definition }: ActivityScreenProps) {
+  const open = useOpenActivity();
+  const stackSize = useNavigationState((state) => state.routes.length);
+  return (
+    <ActivityScaffold definition={definition}>
+      <Text>{`page routes: ${stackSize}`}</Text>
+      <Pressable onPress={() => open(activityOf(routes.mainDashboard))}>
+        <Text>link to main</Text>
+      </Pressable>
+    </ActivityScaffold>
+  );
+}
+
 async function startApp(options: Parameters<typeof fakeShellServices>[0] = {}) {
   const fakes = fakeShellServices(options);
-  fakes.services.screens.register('dashboard', TestDashboard).register('youtube', TestDashboard).registerPage('player', TestPlayer);
+  fakes.services.screens.register('dashboard', TestDashboard)
+    .register('youtube', TestDashboard)
+    .register('customPage', TestPage)
+    .registerPage('player', TestPlayer);
   await render(<AppRoot config={config} services={fakes.services} />);
   return fakes;
 }
@@ -120,6 +137,25 @@ test('a card tap reports "v3-navigation" once and pushes; back reports the page 
   await act(async () => {});
   expect(screen.queryByLabelText('Web view page')).toBeNull();
   expect(navigations(fakes)).toEqual(['DashboardActivityConfig', 'CustomPageActivityConfig', 'CustomPageActivityConfig']);
+});
+
+test('a link back to the dashboard directly beneath goes back to it: one report, no growing stack', async () => {
+  const fakes = await startApp();
+  await passSplash(fakes);
+  await fireEvent.press(screen.getByText('open main'));
+  for (let trip = 0; trip < 2; trip++) {
+    await fireEvent.press(screen.getAllByText('open basics').at(-1)!);
+    expect(await screen.findByText('page routes: 3')).toBeTruthy();
+    await fireEvent.press(screen.getByText('link to main'));
+    await act(async () => {});
+    expect(screen.queryByText('link to main')).toBeNull();
+    expect(screen.getAllByText('routes: 2').length).toBeGreaterThan(0);
+  }
+  expect(navigations(fakes)).toEqual([
+    'DashboardActivityConfig',
+    'DashboardActivityConfig',
+    ...['CustomPageActivityConfig', 'DashboardActivityConfig', 'CustomPageActivityConfig', 'DashboardActivityConfig'],
+  ]);
 });
 
 test('closing a dialog runs no navigation handling', async () => {

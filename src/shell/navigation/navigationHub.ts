@@ -16,6 +16,8 @@ export interface NavigationHubDeps {
  */
 export class NavigationHub {
   private readonly listeners: NavigationListener[] = [];
+  // Routes popped by a navigation of the hub's own (a link back to the screen beneath).
+  private readonly returns = new Set<string>();
 
   constructor(private readonly deps: NavigationHubDeps) {}
 
@@ -26,6 +28,16 @@ export class NavigationHub {
   /** Listeners join at start-up, in the order they are added; none is ever removed. */
   addListener(listener: NavigationListener): void {
     this.listeners.push(listener);
+  }
+
+  /** The route with `key` is popped by a navigation the hub has handled already. */
+  noteReturn(key: string): void {
+    this.returns.add(key);
+  }
+
+  /** Whether the pop of the route with `key` was such a return (asked once per pop). */
+  takeReturn(key: string): boolean {
+    return this.returns.delete(key);
   }
 
   /**
