@@ -26,6 +26,8 @@ import { registerScreens } from './registerScreens';
 export interface GeneratedApp {
   appConfig(): AppConfig;
   assetModules: Readonly<Record<string, number>>;
+  /** The URL schemes the app's native configuration declares for deep links. */
+  linkSchemes?: readonly string[];
 }
 
 type Ads = AdManagers<StatsService>;
@@ -105,7 +107,7 @@ export function composeApp(
         }}
       >
         <NativeAdCardsProvider value={monetisation?.nativeAdCards ?? null}>
-          <AppRoot config={config} services={services} />
+          <AppRoot config={config} services={services} schemes={generated.linkSchemes} />
         </NativeAdCardsProvider>
       </ScreenPortsProvider>
     );

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useNavigationState } from '@react-navigation/native';
 import { useState } from 'react';
-import { Modal, Pressable, Text } from 'react-native';
+import { Linking, Modal, Pressable, Text } from 'react-native';
 import { appConfig } from '../generated';
 import { routes } from '../generated/routes';
 import { AppRoot } from './AppRoot';
@@ -77,13 +77,13 @@ function TestPage({ definition }: ActivityScreenProps) {
   );
 }
 
-async function startApp(options: Parameters<typeof fakeShellServices>[0] = {}) {
+async function startApp(options: Parameters<typeof fakeShellServices>[0] & { schemes?: string[] } = {}) {
   const fakes = fakeShellServices(options);
   fakes.services.screens.register('dashboard', TestDashboard)
     .register('youtube', TestDashboard)
     .register('customPage', TestPage)
     .registerPage('player', TestPlayer);
-  await render(<AppRoot config={config} services={fakes.services} />);
+  await render(<AppRoot config={config} services={fakes.services} schemes={options.schemes} />);
   return fakes;
 }
 
@@ -156,6 +156,26 @@ test('a link back to the dashboard directly beneath goes back to it: one report,
     'DashboardActivityConfig',
     ...['CustomPageActivityConfig', 'DashboardActivityConfig', 'CustomPageActivityConfig', 'DashboardActivityConfig'],
   ]);
+});
+
+describe('deep links', () => {
+  let initialUrl: jest.SpyInstance | null = null;
+  afterEach(() => initialUrl?.mockRestore());
+
+  test.each([
+    ['the declared scheme', 'plimsor-guide://about'],
+    ["the package name's", `${config.packageName}://about`],
+  ])('a start by a link with %s opens that screen over the home activity; back leads home', async (_name, url) => {
+    initialUrl = jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    const fakes = await startApp({ schemes: ['plimsor-guide'] });
+    expect(await screen.findByLabelText('About page')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    await fireEvent.press(screen.getByTestId('toolbar-back'));
+    await act(async () => {});
+    expect(screen.queryByLabelText('About page')).toBeNull();
+    expect(screen.getByText('Dashboard body')).toBeTruthy();
+    expect(navigations(fakes)).toEqual(['AboutActivityConfig']);
+  });
 });
 
 test('closing a dialog runs no navigation handling', async () => {

@@ -4,6 +4,9 @@ import {
   StackActions,
   useNavigation,
   useNavigationContainerRef,
+  type InitialState,
+  type LinkingOptions,
+  type ParamListBase,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -15,7 +18,8 @@ import { findActivity, type Activity } from '../config/activity';
 import type { AppConfig } from '../config/appConfig';
 import { languageTag, supportedLocale } from './locale/supportedLocale';
 import { documentTitle } from './navigation/documentTitle';
-import { routeLinking } from './navigation/linking';
+import { routeLinking, type RouteLinking } from './navigation/linking';
+import { browserNavigationMemory, type NavigationMemory } from './navigation/navigationMemory';
 import { ActivityRouteObserver, definitionsByRoute, OrientationObserver, type NavigatorObserver, type ObservedRoute } from './navigation/observers';
 import { notFoundRouteName, observedRoute, pageRouteName, splashRoute } from './navigation/routes';
 import { notifyObservers, stackChanges } from './navigation/stackChanges';
@@ -42,14 +46,33 @@ export function routeTable(activities: readonly Activity[]): Map<string, Activit
  * screen per activity route, opens "/splash" (or the route the app was started with) and keeps
  * the navigator observers told.
  */
-export function AppRoot({ config, services }: { config: AppConfig; services: ShellServices }) {
+export interface AppRootProps {
+  config: AppConfig;
+  services: ShellServices;
+  /** The app's own URL schemes for deep links, as its native configuration declares them; links with the package name work too. */
+  schemes?: readonly string[];
+}
+
+export function AppRoot({ config, services, schemes = [] }: AppRootProps) {
   const value = useMemo<AppServices>(() => ({ ...services, config }), [services, config]);
   const locale = supportedLocale(services.locale.preferredLocales());
   const routes = useMemo(() => routeTable(config.activities), [config]);
+  const [memory] = useState(browserNavigationMemory);
   const linking = useMemo(
-    () => routeLinking([...routes.keys(), splashRoute], [`${config.packageName}://`]),
-    [routes, config.packageName],
+    () =>
+      routeLinking({
+        routeNames: [...routes.keys(), splashRoute],
+        prefixes: linkPrefixes(schemes, config.packageName),
+        homeRoute: config.homeRoute,
+        activities: config.activities,
+        pageAddress: (page) => services.screens.pageAddress(page),
+        recall: memory ? (path) => memory.recall(path) : undefined,
+      }),
+    [routes, schemes, config, services.screens, memory],
   );
+  // In the browser, a screen opened by its address starts on the home activity and is then pushed
+  // over it, so that the browser's history, too, has home beneath it.
+  const [start] = useState(() => (memory ? browserStart(linking, memory) : { initialState: undefined, pending: [] }));
   const navigationTheme = useMemo<NavigationTheme>(
     () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, background: argbToColor(config.theme.backgroundColor) } }),
     [config.theme],
@@ -78,6 +101,22 @@ export function AppRoot({ config, services }: { config: AppConfig; services: She
     notifyObservers(observers, stackChanges(stack.current, next));
     stack.current = next;
   };
+  // The navigator writes the address after it reports the change: the stack is kept once both agree.
+  const rememberStack = () => {
+    const state = navigation.getRootState();
+    if (!memory || !state) return;
+    const path = linking.getPathFromState(state, linking.config);
+    const routes = linking.saveRoutes(state.routes);
+    if (routes && path === window.location.pathname + window.location.search) memory.remember(path, routes);
+  };
+  const rememberLater = () => {
+    if (memory) setTimeout(rememberStack, 0);
+  };
+  useEffect(() => {
+    if (!memory) return;
+    window.addEventListener('pagehide', rememberStack);
+    return () => window.removeEventListener('pagehide', rememberStack);
+  });
 
   useEffect(() => services.initRateApp(config.rateApp), [services, config]);
   useEffect(() => services.locale.setLayoutDirection(locale.direction), [services, locale.direction]);
@@ -100,7 +139,8 @@ export function AppRoot({ config, services }: { config: AppConfig; services: She
             <RootErrorBoundary>
               <NavigationContainer
                 ref={navigation}
-                linking={linking}
+                linking={linking as LinkingOptions<ParamListBase>}
+                initialState={start.initialState}
                 theme={navigationTheme}
                 direction={locale.direction}
                 documentTitle={{ formatter: title }}
@@ -108,8 +148,18 @@ export function AppRoot({ config, services }: { config: AppConfig; services: She
                   tellObservers();
                   // Started at another address: no splash picture will take the launch screen's place.
                   if (stack.current[0]?.name !== splashRoute) services.handOverLaunchScreen();
+                  // After the navigator has written the home entry's address.
+                  if (start.pending.length > 0) {
+                    setTimeout(() => {
+                      for (const route of start.pending.splice(0)) navigation.dispatch(StackActions.push(route.name, route.params));
+                    }, 0);
+                  }
+                  rememberLater();
                 }}
-                onStateChange={tellObservers}
+                onStateChange={() => {
+                  tellObservers();
+                  rememberLater();
+                }}
               >
                 <Stack.Navigator
                   initialRouteName={splashRoute}
@@ -135,6 +185,39 @@ export function AppRoot({ config, services }: { config: AppConfig; services: She
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+/** The app's own scheme first, then the package name's, each once. */
+export function linkPrefixes(schemes: readonly string[], packageName: string): string[] {
+  return [...new Set([...schemes, packageName].filter((name) => name !== ''))].map((name) => `${name}://`);
+}
+
+type StartRoute = { name: string; params?: object };
+
+/**
+ * Where the browser's tab starts: the stack it had before a reload, or the home activity with
+ * the addressed screen still to push; otherwise what the address gives.
+ */
+function browserStart(
+  linking: RouteLinking,
+  memory: NavigationMemory,
+): { initialState: InitialState | undefined; pending: StartRoute[] } {
+  const none = { initialState: undefined, pending: [] };
+  const path = window.location.pathname + window.location.search;
+  let state: ReturnType<RouteLinking['getStateFromPath']>;
+  try {
+    state = linking.getStateFromPath(path, linking.config);
+  } catch {
+    return none;
+  }
+  if (!state || state.routes.length < 2) return none;
+  // The browser's history still has the entries beneath a remembered stack.
+  if (memory.recall(path)) return { initialState: state as InitialState, pending: [] };
+  const [home, ...above] = state.routes;
+  return {
+    initialState: { routes: [{ name: home.name }] },
+    pending: above.map((route) => ({ name: route.name, params: route.params as object | undefined })),
+  };
 }
 
 function SplashRouteScreen({ gate }: { gate: { take(): boolean } }) {
