@@ -72,7 +72,7 @@ export function AppRoot({ config, services, schemes = [] }: AppRootProps) {
   );
   // In the browser, a screen opened by its address starts on the home activity and is then pushed
   // over it, so that the browser's history, too, has home beneath it.
-  const [start] = useState(() => (memory ? browserStart(linking, memory) : { initialState: undefined, pending: [] }));
+  const [start] = useState(() => (memory ? browserStart(linking, memory) : notStarted));
   const navigationTheme = useMemo<NavigationTheme>(
     () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, background: argbToColor(config.theme.backgroundColor) } }),
     [config.theme],
@@ -96,10 +96,13 @@ export function AppRoot({ config, services, schemes = [] }: AppRootProps) {
     };
   });
   const stack = useRef<ObservedRoute[]>([]);
-  const tellObservers = () => {
+  /** Tells the observers; answers whether the change only popped routes. */
+  const tellObservers = (): boolean => {
     const next = navigation.getRootState()?.routes.map(observedRoute) ?? [];
-    notifyObservers(observers, stackChanges(stack.current, next));
+    const changes = stackChanges(stack.current, next);
+    notifyObservers(observers, changes);
     stack.current = next;
+    return changes.length > 0 && changes.every((change) => change.kind === 'pop');
   };
   // The navigator writes the address after it reports the change: the stack is kept once both agree.
   const rememberStack = () => {
@@ -109,8 +112,28 @@ export function AppRoot({ config, services, schemes = [] }: AppRootProps) {
     const routes = linking.saveRoutes(state.routes);
     if (routes && path === window.location.pathname + window.location.search) memory.remember(path, routes);
   };
-  const rememberLater = () => {
-    if (memory) setTimeout(rememberStack, 0);
+  // After a reload the navigator knows no browser entry beneath the restored screen: a back below
+  // it would only rewrite the current entry. The browser's history is stepped back instead.
+  const reloaded = useRef({ floor: start.restoredDepth, entry: browserEntryId() as string | null | undefined });
+  const stepBelowReload = (length: number, popped: boolean) => {
+    const { current } = reloaded;
+    const entry = browserEntryId();
+    const moved = current.entry === undefined || entry !== current.entry;
+    current.entry = entry;
+    if (length >= current.floor) return;
+    const steps = current.floor - length;
+    current.floor = length;
+    // A move of the browser's own (its back) has taken the step already.
+    if (moved || !popped) return;
+    current.entry = undefined;
+    window.history.go(-steps);
+  };
+  const afterChange = (popped: boolean) => {
+    if (!memory) return;
+    setTimeout(() => {
+      stepBelowReload(navigation.getRootState()?.routes.length ?? 0, popped);
+      rememberStack();
+    }, 0);
   };
   useEffect(() => {
     if (!memory) return;
@@ -154,12 +177,9 @@ export function AppRoot({ config, services, schemes = [] }: AppRootProps) {
                       for (const route of start.pending.splice(0)) navigation.dispatch(StackActions.push(route.name, route.params));
                     }, 0);
                   }
-                  rememberLater();
+                  afterChange(false);
                 }}
-                onStateChange={() => {
-                  tellObservers();
-                  rememberLater();
-                }}
+                onStateChange={() => afterChange(tellObservers())}
               >
                 <Stack.Navigator
                   initialRouteName={splashRoute}
@@ -194,15 +214,28 @@ export function linkPrefixes(schemes: readonly string[], packageName: string): s
 
 type StartRoute = { name: string; params?: object };
 
+interface BrowserStart {
+  initialState: InitialState | undefined;
+  /** Routes to push over the first one once the navigator is ready. */
+  pending: StartRoute[];
+  /** How many routes a stack restored after a reload has (0 when none was). */
+  restoredDepth: number;
+}
+
+const notStarted: BrowserStart = { initialState: undefined, pending: [], restoredDepth: 0 };
+
+/** The navigator's id of the browser's history entry shown. */
+function browserEntryId(): string | null {
+  const id = (globalThis as { history?: { state?: { id?: unknown } | null } }).history?.state?.id;
+  return typeof id === 'string' ? id : null;
+}
+
 /**
  * Where the browser's tab starts: the stack it had before a reload, or the home activity with
  * the addressed screen still to push; otherwise what the address gives.
  */
-function browserStart(
-  linking: RouteLinking,
-  memory: NavigationMemory,
-): { initialState: InitialState | undefined; pending: StartRoute[] } {
-  const none = { initialState: undefined, pending: [] };
+function browserStart(linking: RouteLinking, memory: NavigationMemory): BrowserStart {
+  const none = notStarted;
   const path = window.location.pathname + window.location.search;
   let state: ReturnType<RouteLinking['getStateFromPath']>;
   try {
@@ -212,11 +245,12 @@ function browserStart(
   }
   if (!state || state.routes.length < 2) return none;
   // The browser's history still has the entries beneath a remembered stack.
-  if (memory.recall(path)) return { initialState: state as InitialState, pending: [] };
+  if (memory.recall(path)) return { initialState: state as InitialState, pending: [], restoredDepth: state.routes.length };
   const [home, ...above] = state.routes;
   return {
     initialState: { routes: [{ name: home.name }] },
     pending: above.map((route) => ({ name: route.name, params: route.params as object | undefined })),
+    restoredDepth: 0,
   };
 }
 

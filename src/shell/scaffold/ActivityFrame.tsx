@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { PanResponder, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { closeOnBrowserBack, type BrowserBackLayer } from '../../lib/browserBack';
 import { CoverImage } from '../../ui/CoverImage';
 import { useHiddenLayer } from '../../ui/hiddenLayer';
-import { useLocale } from '@react-navigation/native';
+import { useIsFocused, useLocale } from '@react-navigation/native';
 import { Drawer } from 'react-native-drawer-layout';
 import { pageLabel, type ActivityConfig } from '../../config/activity';
 import type { DrawerConfig } from '../../config/records';
@@ -72,6 +72,8 @@ function WithDrawer({ drawer, children }: { drawer: DrawerConfig; children: Reac
       shown.release();
     };
   }, [open]);
+  // Only the screen shown answers the edge; the screens beneath keep their drawers closed.
+  useStartEdgeSwipe(direction, () => setOpen(true), useIsFocused() && !open);
   const control = useMemo<DrawerControl>(
     () => ({
       open: () => setOpen(true),
@@ -95,13 +97,7 @@ function WithDrawer({ drawer, children }: { drawer: DrawerConfig; children: Reac
         swipeEnabled
         renderDrawerContent={() => <DrawerLayer drawer={drawer} open={open} />}
       >
-        {Platform.OS === 'web' ? (
-          <StartEdgeSwipe direction={direction} onOpen={control.open}>
-            {children}
-          </StartEdgeSwipe>
-        ) : (
-          children
-        )}
+        {children}
       </Drawer>
     </DrawerControlContext.Provider>
   );
@@ -113,29 +109,48 @@ const edgeSwipeDistance = 40;
 
 /**
  * The web's drawer has no gestures of its own: a swipe inwards that starts on the start edge
- * (the left in left-to-right writing, the right otherwise) opens it, as the phones' drawer does.
- * The swipe is taken over only once it moves, so taps near the edge still reach the screen.
+ * (the left in left-to-right writing, the right otherwise) opens the drawer of the screen shown,
+ * as the phones' drawer does. The touches are watched, not taken: taps near the edge still reach
+ * the screen, and the browser's own pan (which cancels the pointer) does not end the swipe.
  */
-function StartEdgeSwipe({ direction, onOpen, children }: { direction: 'ltr' | 'rtl'; onOpen: () => void; children: ReactNode }) {
-  const { width } = useWindowDimensions();
-  const latest = useRef({ direction, onOpen, width });
-  latest.current = { direction, onOpen, width };
-  const [responder] = useState(() => {
-    const inwards = (dx: number) => (latest.current.direction === 'rtl' ? -dx : dx);
-    const fromEdge = (x0: number) => (latest.current.direction === 'rtl' ? x0 >= latest.current.width - edgeWidth : x0 <= edgeWidth);
-    return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
-        fromEdge(gesture.x0) && inwards(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
-      onPanResponderMove: (_event, gesture) => {
-        if (inwards(gesture.dx) > edgeSwipeDistance) latest.current.onOpen();
-      },
-    });
+function useStartEdgeSwipe(direction: 'ltr' | 'rtl', onOpen: () => void, enabled: boolean): void {
+  const latest = useRef({ direction, onOpen });
+  useEffect(() => {
+    latest.current = { direction, onOpen };
   });
-  return (
-    <View style={styles.fill} {...responder.panHandlers}>
-      {children}
-    </View>
-  );
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !enabled || typeof document === 'undefined') return;
+    let start: { id: number; x: number; y: number } | null = null;
+    const inwards = (dx: number) => (latest.current.direction === 'rtl' ? -dx : dx);
+    const onStart = (event: TouchEvent) => {
+      const touch = event.changedTouches[0];
+      if (!touch) return;
+      const fromEdge = latest.current.direction === 'rtl' ? touch.clientX >= window.innerWidth - edgeWidth : touch.clientX <= edgeWidth;
+      start = fromEdge ? { id: touch.identifier, x: touch.clientX, y: touch.clientY } : null;
+    };
+    const onMove = (event: TouchEvent) => {
+      const from = start;
+      const touch = from && Array.from(event.touches).find((t) => t.identifier === from.id);
+      if (!from || !touch) return;
+      const dx = touch.clientX - from.x;
+      const dy = touch.clientY - from.y;
+      if (inwards(dx) > edgeSwipeDistance && Math.abs(dx) > Math.abs(dy)) {
+        start = null;
+        latest.current.onOpen();
+      }
+    };
+    const onEnd = () => {
+      start = null;
+    };
+    document.addEventListener('touchstart', onStart, { passive: true });
+    document.addEventListener('touchmove', onMove, { passive: true });
+    document.addEventListener('touchend', onEnd, { passive: true });
+    return () => {
+      document.removeEventListener('touchstart', onStart);
+      document.removeEventListener('touchmove', onMove);
+      document.removeEventListener('touchend', onEnd);
+    };
+  }, [enabled]);
 }
 
 /** The drawer's content, kept mounted while closed but then out of reach of assistive technology. */
