@@ -289,12 +289,15 @@ describe('the drawer (nightwave)', () => {
     const page = await context.newPage();
     await page.goto(nightwave.url(nightwave.home));
     await showsScreen(page, nightwave.home, 'Dashboard page', new URL(nightwave.url('/')).origin);
-    // A swipe from the middle opens nothing.
-    await swipe(page, 180, 180 + Math.sign(toX - fromX) * 150);
-    await drawerIs(page, false);
     await swipe(page, fromX, toX);
     await drawerIs(page, true);
     await screenshot(page, `navigation-drawer-swipe-${locale}`);
+    await browserBack(page);
+    await drawerIs(page, false);
+    // The same swipe from the middle opens nothing.
+    await swipe(page, 180, 180 + toX - fromX);
+    await page.waitForTimeout(400);
+    await drawerIs(page, false);
     await context.close();
   });
 });

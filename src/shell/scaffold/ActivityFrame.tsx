@@ -106,6 +106,9 @@ function WithDrawer({ drawer, children }: { drawer: DrawerConfig; children: Reac
 /** The strip along the start edge where a swipe opens the drawer, and how far it must travel inwards. */
 const edgeWidth = 20;
 const edgeSwipeDistance = 40;
+const clickAfterSwipeMs = 500;
+/** Screens watching the edge: while there is one, the page's own history swipe is off. */
+let edgeSwipeScreens = 0;
 
 /**
  * The web's drawer has no gestures of its own: a swipe inwards that starts on the start edge
@@ -114,17 +117,19 @@ const edgeSwipeDistance = 40;
  * the screen, and the browser's own pan (which cancels the pointer) does not end the swipe.
  */
 function useStartEdgeSwipe(direction: 'ltr' | 'rtl', onOpen: () => void, enabled: boolean): void {
-  const latest = useRef({ direction, onOpen });
+  const latest = useRef({ direction, onOpen, enabled });
   useEffect(() => {
-    latest.current = { direction, onOpen };
+    latest.current = { direction, onOpen, enabled };
   });
+  // Attached for the screen's life: the touch that opens the drawer still ends here.
   useEffect(() => {
-    if (Platform.OS !== 'web' || !enabled || typeof document === 'undefined') return;
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     let start: { id: number; x: number; y: number } | null = null;
     const inwards = (dx: number) => (latest.current.direction === 'rtl' ? -dx : dx);
     const onStart = (event: TouchEvent) => {
       const touch = event.changedTouches[0];
-      if (!touch) return;
+      start = null;
+      if (!touch || !latest.current.enabled) return;
       const fromEdge = latest.current.direction === 'rtl' ? touch.clientX >= window.innerWidth - edgeWidth : touch.clientX <= edgeWidth;
       start = fromEdge ? { id: touch.identifier, x: touch.clientX, y: touch.clientY } : null;
     };
@@ -136,21 +141,40 @@ function useStartEdgeSwipe(direction: 'ltr' | 'rtl', onOpen: () => void, enabled
       const dy = touch.clientY - from.y;
       if (inwards(dx) > edgeSwipeDistance && Math.abs(dx) > Math.abs(dy)) {
         start = null;
+        opening = true;
         latest.current.onOpen();
       }
     };
+    // The browser may take the swipe for a tap and click where it ends: on the drawer's overlay,
+    // which would close it again at once.
+    let opening = false;
+    let swallowUntil = 0;
     const onEnd = () => {
       start = null;
+      if (opening) swallowUntil = performance.now() + clickAfterSwipeMs;
+      opening = false;
     };
+    const onClick = (event: MouseEvent) => {
+      if (performance.now() > swallowUntil) return;
+      swallowUntil = 0;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    // A swipe from the start edge is the drawer's, not the browser's history swipe.
+    const root = document.documentElement.style;
+    if (edgeSwipeScreens++ === 0) root.overscrollBehaviorX = 'none';
     document.addEventListener('touchstart', onStart, { passive: true });
     document.addEventListener('touchmove', onMove, { passive: true });
     document.addEventListener('touchend', onEnd, { passive: true });
+    document.addEventListener('click', onClick, true);
     return () => {
+      if (--edgeSwipeScreens === 0) root.overscrollBehaviorX = '';
+      document.removeEventListener('click', onClick, true);
       document.removeEventListener('touchstart', onStart);
       document.removeEventListener('touchmove', onMove);
       document.removeEventListener('touchend', onEnd);
     };
-  }, [enabled]);
+  }, []);
 }
 
 /** The drawer's content, kept mounted while closed but then out of reach of assistive technology. */
