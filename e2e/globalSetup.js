@@ -24,8 +24,9 @@ module.exports = async function globalSetup() {
     ports = JSON.parse(fs.readFileSync(portsFile, 'utf8'));
   } else {
     ports = await freePorts(portNames);
-    // Only these exports carry the render-fault probes.
-    const env = { ...standinEnv(ports), EXPO_PUBLIC_FAULT_PROBES: '1' };
+    // Only these exports carry the render-fault probes. A preview build lets a page steer the
+    // simulated ad network and logs ping replies whole.
+    const env = { ...standinEnv(ports), EXPO_PUBLIC_PREVIEW: '1', EXPO_PUBLIC_FAULT_PROBES: '1' };
     await Promise.all([exportWeb({ outDir, env }), exportNightwave(nightwaveDir, env)]);
     fs.writeFileSync(portsFile, JSON.stringify(ports));
   }

@@ -3,6 +3,7 @@
  * idle, the service worker's precache, and a chunk that cannot be loaded.
  */
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
 
@@ -90,7 +91,8 @@ test.each([
   const held = new Promise<void>((resolve) => (release = resolve));
   // The prefetch's request fails at once; the tap's is held until the frame has been seen.
   let requests = 0;
-  await page.route(`**${chunk}`, async (route) => {
+  // Any query too: a chunk that failed is asked for again under a fresh one.
+  await page.route((url) => url.pathname === chunk, async (route) => {
     if (!blocked) return route.continue();
     if (++requests > 1) await held;
     return fail(route);
@@ -107,6 +109,8 @@ test.each([
   await frame.getByTestId('activity-toolbar').waitFor({ timeout: 10000 });
   expect(await frame.getByText('Youtube', { exact: true }).isVisible()).toBe(true);
   expect(await page.getByTestId('gallery-list').count()).toBe(0);
+  // Code that takes a while shows that it is loading.
+  await frame.getByTestId('screen-loading').waitFor({ timeout: 10000 });
   await screenshot(page, 'lazy-chunk-loading');
 
   release();
@@ -135,4 +139,67 @@ test('the service worker precaches every chunk, so the installed app opens any s
   })()`);
   expect(cached).toEqual(expect.arrayContaining(lazyChunks()));
   await page.close();
+});
+
+/**
+ * A host in front of the app that answers one chunk, while `wrong` holds, with a page of HTML
+ * under the hashed name's year-long immutable caching, as a misconfigured host or proxy would.
+ */
+async function hostAnsweringWrongType(chunk: string) {
+  const state = { wrong: true, chunkRequests: [] as string[] };
+  const upstream = new URL(appUrl('/'));
+  const server = http.createServer((req, res) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (pathname === chunk) {
+      state.chunkRequests.push(`${req.url} ${state.wrong ? 'wrong' : 'right'}`);
+      if (state.wrong) {
+        res.writeHead(200, { 'Content-Type': 'text/html', 'Cache-Control': 'public, max-age=31536000, immutable' });
+        res.end('<!doctype html><title>Not here</title>');
+        return;
+      }
+    }
+    const forwarded = http.request(
+      { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: { ...req.headers, host: upstream.host } },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    req.pipe(forwarded);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    state,
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+test('a chunk answered with HTML and cached for a year loads on "Try again" once the host answers right', async () => {
+  const chunk = chunkOf('YoutubeScreens');
+  const host = await hostAnsweringWrongType(chunk);
+  const page = await newPhonePage(suite.browser);
+  try {
+    await page.goto(`${host.url}${routes.mainDashboard}`);
+    const card = page.locator(`[data-testid="dashboard-item-${itemIds.youtubeCard}"]`);
+    await card.waitFor({ timeout: 30000 });
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await page.getByText('Something went wrong').waitFor({ timeout: 15000 });
+    expect(host.state.chunkRequests.length).toBeGreaterThan(0);
+
+    host.state.wrong = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('Lesson 1:', { exact: false }).first().waitFor({ timeout: 15000 });
+    // The retry went past the cache, and the chunk's own address was refreshed for the next start.
+    expect(host.state.chunkRequests).toEqual(expect.arrayContaining([expect.stringMatching(/\?retry=\d+ right$/), `${chunk} right`]));
+  } finally {
+    await page.close();
+    await host.close();
+  }
 });

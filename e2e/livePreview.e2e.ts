@@ -49,7 +49,7 @@ beforeAll(async () => {
   projectFile = path.join(dir, 'project.json');
   fs.writeFileSync(projectFile, JSON.stringify(project, null, 2) + '\n');
 
-  preview = spawn(process.execPath, [path.join(root, 'tools/preview.js'), projectFile, '--watch'], {
+  preview = spawn(process.execPath, [path.join(root, 'tools/preview.ts'), projectFile, '--watch'], {
     cwd: root,
     env: { ...process.env, PORT: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -59,7 +59,9 @@ async function shows(page: Page, file: string): Promise<Frame> {
   for (;;) {
     const handle = await page.locator('iframe[data-testid="page-frame"]:visible').last().elementHandle();
     const frame = await handle?.contentFrame();
-    if (frame && (frame.url().endsWith(file) || frame.url() === file)) {
+    // The error page carries its reason and colours in the fragment.
+    const url = frame?.url().split('#')[0];
+    if (frame && url && (url.endsWith(file) || url === file)) {
       try {
         if ((await frame.evaluate(() => document.readyState)) === 'complete') return frame;
       } catch {
@@ -164,12 +166,28 @@ test('a website inside a page: no errors, back returns through it, the address a
   expect(page.errors).toEqual([]);
 });
 
-test('an outside site that cannot be reached shows the error page; back skips the failed load', async () => {
+/** The error page's heading and its colours (background, text, the mark's accent) as the browser draws them. */
+const errorPageLook = (frame: Frame) =>
+  frame.evaluate(() => ({
+    heading: document.querySelector('h1')!.textContent,
+    background: getComputedStyle(document.body).backgroundColor,
+    text: getComputedStyle(document.body).color,
+    accent: getComputedStyle(document.querySelector('.mark')!).color,
+  }));
+
+test('an outside site that cannot be reached shows the error page saying so, in the app\'s colours; back skips the failed load', async () => {
   const page = await newPhonePage(suite.browser);
   const frame = await openLessons(page);
   await tapAddedLink(frame, outside.unreachable);
   const error = await shows(page, '/flutter_sys_velkora_error_page.html');
-  expect(await error.textContent('h1')).toBe('This page is not available');
+  // The sample's light theme: background 0xFFF1F7F5, text black, primary 0xFF206150.
+  expect(await errorPageLook(error)).toEqual({
+    heading: 'This page could not be reached',
+    background: 'rgb(241, 247, 245)',
+    text: 'rgb(0, 0, 0)',
+    accent: 'rgb(32, 97, 80)',
+  });
+  await screenshot(page, 'pages-error-unreachable');
   await toolbarBack(page);
   await shows(page, '/index.html');
   expect(address(page)).toBe(routes.lessons);
@@ -221,5 +239,36 @@ test('every shipped page shows in the sandboxed frame, styled, without errors', 
       expect(await frame.locator('h1').count()).toBe(1);
     }
   }
+  expect(page.errors).toEqual([]);
+});
+
+test('a missing file of a dark app shows the error page in that app\'s colours, even on a light device', async () => {
+  const page = await newPhonePage(suite.browser);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto(`${process.env.E2E_NIGHTWAVE_URL}/radio_1700000100_a1b2c3d4e5`);
+  const frame = await shows(page, '/index.html');
+  await tapAddedLink(frame, 'missing.html');
+  const error = await shows(page, '/flutter_sys_velkora_error_page.html');
+  // Nightwave's dark theme: background 0xFF121212, text 0xFFE0E0E0; the primary surface of a dark scheme is its surface.
+  const look = await errorPageLook(error);
+  expect(look).toMatchObject({ heading: 'This page is not available', background: 'rgb(18, 18, 18)', text: 'rgb(224, 224, 224)' });
+  await screenshot(page, 'pages-error-missing-nightwave');
+  expect(page.errors).toEqual([]);
+});
+
+test('a store link of a page opens the store\'s web page in a new window on the web', async () => {
+  const page = await newPhonePage(suite.browser);
+  await page.context().route('https://play.google.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<h1>Store listing</h1>' }),
+  );
+  const frame = await openLessons(page);
+  const opened = page.context().waitForEvent('page', { timeout: 10000 });
+  await frame.click('a[href^="market://"]');
+  const store = await opened;
+  await store.waitForLoadState();
+  expect(store.url()).toBe('https://play.google.com/store/apps/details?id=com.plimsor.guide');
+  // The page stays where it was.
+  await shows(page, '/index.html');
+  expect(address(page)).toBe(routes.lessons);
   expect(page.errors).toEqual([]);
 });

@@ -252,7 +252,7 @@ async function pullDown(page: Page, distance: number): Promise<void> {
   await cdp.detach();
 }
 
-test('opened offline, the gallery offers the load once the network is back and the notice has passed; a pull loads it', async () => {
+test('opened offline, the gallery loads by itself once the network is back; its buttons are 48 × 48 at least', async () => {
   const page = await appPage();
   await page.goto(appUrl(routes.mainDashboard));
   const card = page.locator(`[data-testid="dashboard-item-${itemIds.youtubeCard}"]`);
@@ -264,22 +264,21 @@ test('opened offline, the gallery offers the load once the network is back and t
   await page.context().setOffline(true);
   await card.scrollIntoViewIfNeeded();
   await card.click();
-  await page.getByRole('alert').getByText('Network error', { exact: true }).waitFor({ timeout: 30000 });
+  const box = page.getByRole('alert');
+  await box.getByText('Network error', { exact: true }).waitFor({ timeout: 30000 });
+  const retry = (await box.getByRole('button', { name: 'Try again' }).boundingBox())!;
+  expect(retry.width).toBeGreaterThanOrEqual(48);
+  expect(retry.height).toBeGreaterThanOrEqual(48);
+  await screenshot(page, 'video-gallery-offline');
 
   await page.context().setOffline(false);
-  await page.getByText('Network connection restored').waitFor({ timeout: 10000 });
-  // The notice's 20 seconds pass; the list is still empty, but it says how to fill it.
-  await page.getByText('Network connection restored').waitFor({ state: 'detached', timeout: 25000 });
-  await page.locator('[data-testid="gallery-empty"]').waitFor({ timeout: 1000 });
-  await expect(page.getByRole('button', { name: 'Refresh' }).isVisible()).resolves.toBe(true);
-  await screenshot(page, 'video-gallery-empty-after-network-returned');
-
-  await pullDown(page, 200);
-  await row(page, 'Lesson 1:').waitFor({ timeout: 10000 });
+  await row(page, 'Lesson 1:').waitFor({ timeout: 15000 });
   expect(await page.locator('[data-testid="gallery-empty"]').count()).toBe(0);
-  expect(await page.locator('[data-testid="pull-refresh-indicator"]').count()).toBe(0);
+  expect(await page.getByRole('alert').count()).toBe(0);
+  expect(await page.getByText('Network connection restored').count()).toBe(0);
+  await screenshot(page, 'video-gallery-loaded-after-network-returned');
   expect(page.errors).toEqual([]);
-}, 90000);
+}, 60000);
 
 test('a short pull, or one that starts below the top of the list, does not refresh', async () => {
   const page = await openGallery();
@@ -341,7 +340,7 @@ test('the playlist tab, shown after the video changed while it was hidden, shows
   expect(page.errors).toEqual([]);
 });
 
-test('right to left: gallery rows start at the right with the gap after the thumbnail; the seek bar fills from the right', async () => {
+test('right to left: gallery rows and their texts start at the right; the seek bar and the transport controls stay left to right', async () => {
   const context = await suite.browser.newContext({ viewport: { width: 360, height: 640 }, locale: 'he-IL', hasTouch: true });
   const page = await context.newPage();
   await page.addInitScript((json) => window.localStorage.setItem('simulatedAds', json), JSON.stringify({ interstitial: { fillRate: 0 } }));
@@ -349,9 +348,19 @@ test('right to left: gallery rows start at the right with the gap after the thum
   const first = row(page, 'Lesson 1:');
   await first.waitFor({ timeout: 30000 });
   const thumbnail = (await first.locator('img').first().boundingBox())!;
-  const title = (await first.getByText(/^Lesson 1:/).boundingBox())!;
   expect(thumbnail.x + thumbnail.width).toBeCloseTo(360, 0);
-  expect(thumbnail.x - (title.x + title.width)).toBeGreaterThanOrEqual(15);
+  // The title's text (not only its box) ends at the gap before the thumbnail.
+  const title = first.getByText(/^Lesson 1:/);
+  expect(await title.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
+  const text = await title.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    const box = range.getBoundingClientRect();
+    return { left: box.left, right: box.right };
+  });
+  expect(thumbnail.x - text.right).toBeGreaterThanOrEqual(15);
+  expect(thumbnail.x - text.right).toBeLessThan(20);
+  expect(text.left).toBeGreaterThan(40);
   await screenshot(page, 'video-gallery-rtl');
 
   await first.click();
@@ -362,8 +371,11 @@ test('right to left: gallery rows start at the right with the gap after the thum
     return fill.getBoundingClientRect().width > 2;
   }, null, { timeout: 10000 });
   const fill = await page.locator('[data-testid="seek-bar"] div').nth(2).boundingBox();
-  expect(fill!.x + fill!.width).toBeCloseTo(bar.x + bar.width, 0);
+  expect(fill!.x).toBeCloseTo(bar.x, 0);
   expect(fill!.width).toBeLessThan(bar.width);
+  const x = async (name: string) => (await page.getByRole('button', { name }).boundingBox())!.x;
+  const order = [await x('Previous video'), await x('Back 10 seconds'), await x('Forward 10 seconds'), await x('Next video')];
+  expect([...order].sort((a, b) => a - b)).toEqual(order);
   await screenshot(page, 'video-player-rtl');
   await context.close();
 });

@@ -1,7 +1,7 @@
 import { transformSync } from '@babel/core';
 import path from 'node:path';
 
-const plugin = path.join(__dirname, '..', 'plugins', 'crashSdkBuildFlags.js');
+const plugin = path.join(__dirname, '..', 'plugins', 'crashSdkBuildFlags.ts');
 
 const sdkModule = [
   "import { DEBUG_BUILD } from '../debug-build.js';",

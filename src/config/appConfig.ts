@@ -22,6 +22,9 @@ export interface AdMobAccountConfig {
   readonly privacyPolicyUrl: string;
 }
 
+/** The orientations the project declares for the store app ("native.orientation" of its project file). */
+export type DeclaredOrientation = 'default' | 'portrait' | 'landscape';
+
 export interface AppConfig {
   /** Display name; title of the root application. */
   readonly appName: string;
@@ -52,4 +55,9 @@ export interface AppConfig {
   /** The project's identifier on the builder side, decimal digits. */
   readonly projectId: string;
   readonly adAccount: AdMobAccountConfig;
+  /**
+   * The orientations the app keeps to at run time, as its native build declares them; absent in
+   * configurations that do not carry it, which then rotate freely ("default").
+   */
+  readonly orientation?: DeclaredOrientation;
 }

@@ -33,4 +33,5 @@ export const appConfig = once((): AppConfig => ({
   crashReporting: crashReporting(),
   projectId: '4718263',
   adAccount: adAccount(),
+  orientation: 'default',
 }));

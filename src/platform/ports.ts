@@ -22,6 +22,7 @@ import type { LaunchScreenPort } from './launch-screen/types';
 import { deviceLocale } from './locale';
 import type { DeviceLocalePort } from './locale/types';
 import { network } from './network';
+import { recoverFailedChunks } from './chunks';
 import type { Network } from './network/types';
 import { screenOrientation } from './orientation';
 import type { ScreenOrientationPort } from './orientation/types';
@@ -61,6 +62,7 @@ export interface Ports {
 
 /** The adapters of the platform this bundle was built for. */
 export function createPorts(): Ports {
+  recoverFailedChunks();
   return {
     ads: adNetwork,
     appAnalytics,

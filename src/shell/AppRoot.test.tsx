@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Linking, Modal, Pressable, Text } from 'react-native';
 import { appConfig } from '../generated';
 import { routes } from '../generated/routes';
+import type { AppConfig } from '../config/appConfig';
 import { AppRoot } from './AppRoot';
 import { useOpenActivity } from './navigation/useOpenActivity';
 import { useShellNavigator } from './navigation/shellNavigator';
@@ -11,6 +12,7 @@ import { splashRoute } from './navigation/routes';
 import { ActivityScaffold } from './scaffold/ActivityScaffold';
 import type { ActivityScreenProps, PageScreenProps } from './screens/screenRegistry';
 import { fakeShellServices } from '../../test/shellServices';
+import { RecordingScreenOrientation } from '../platform/orientation/fake';
 
 jest.useFakeTimers();
 
@@ -77,13 +79,17 @@ function TestPage({ definition }: ActivityScreenProps) {
   );
 }
 
-async function startApp(options: Parameters<typeof fakeShellServices>[0] & { schemes?: string[] } = {}) {
+async function startApp(
+  options: Parameters<typeof fakeShellServices>[0] & { schemes?: string[] } = {},
+  appConfig: AppConfig = config,
+) {
   const fakes = fakeShellServices(options);
-  fakes.services.screens.register('dashboard', TestDashboard)
+  fakes.services.screens
+    .register('dashboard', TestDashboard)
     .register('youtube', TestDashboard)
     .register('customPage', TestPage)
     .registerPage('player', TestPlayer);
-  await render(<AppRoot config={config} services={fakes.services} schemes={options.schemes} />);
+  await render(<AppRoot config={appConfig} services={fakes.services} schemes={options.schemes} />);
   return fakes;
 }
 
@@ -208,9 +214,28 @@ test.each([
   expect(fakes.locale.language).toBe(language);
 });
 
-test('the root sets up the rate prompt once with the configuration', async () => {
-  const initRateApp = jest.fn();
-  await startApp({ parts: { initRateApp } });
-  expect(initRateApp).toHaveBeenCalledWith(config.rateApp);
-  expect(initRateApp).toHaveBeenCalledTimes(1);
+test('the navigator observers of the services are told after the orientation observer', async () => {
+  const orientation = new RecordingScreenOrientation();
+  const seen: string[] = [];
+  const fakes = await startApp({
+    parts: {
+      orientation,
+      navigatorObservers: [{ didPush: (route) => void seen.push(`${route.name} after ${orientation.calls.length}`) }],
+    },
+  });
+  await passSplash(fakes);
+  await fireEvent.press(screen.getByText('open basics'));
+  await act(async () => {});
+  expect(seen).toEqual([`${splashRoute} after 1`, `${config.homeRoute} after 2`, `${routes.basics} after 3`]);
+});
+
+test.each([
+  ['portrait', ['portraitUp']],
+  [undefined, ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']],
+] as const)('an app declared %s keeps to %j from the splash on', async (orientation, allowed) => {
+  const fakes = await startApp({}, { ...config, orientation });
+  await passSplash(fakes);
+  expect(screen.getByText('Dashboard body')).toBeTruthy();
+  expect(fakes.orientation.calls.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(fakes.orientation.calls.map((call) => call.join()))).toEqual(new Set([allowed.join()]));
 });

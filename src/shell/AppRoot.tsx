@@ -37,7 +37,7 @@ const Stack = createNativeStackNavigator();
  * Route name to activity in list order; an activity whose route was already taken replaces the
  * earlier registration.
  */
-export function routeTable(activities: readonly Activity[]): Map<string, Activity> {
+function routeTable(activities: readonly Activity[]): Map<string, Activity> {
   return new Map(activities.map((activity) => [activity.config.route, activity]));
 }
 
@@ -78,13 +78,13 @@ export function AppRoot({ config, services, schemes = [] }: AppRootProps) {
     [config.theme],
   );
   const navigation = useNavigationContainerRef();
-  const observers = useMemo(
+  const observers = useMemo<NavigatorObserver[]>(
     () =>
       [
-        new OrientationObserver(services.orientation),
-        services.crashNavigationObserver,
+        new OrientationObserver(services.orientation, config.orientation ?? 'default'),
+        ...services.navigatorObservers,
         new ActivityRouteObserver(definitionsByRoute(config.activities), services.hub),
-      ].filter((observer): observer is NavigatorObserver => observer !== null),
+      ],
     [services, config],
   );
   // The splash route is reachable once per process (its screen is the delay stream's only reader).
@@ -141,7 +141,6 @@ export function AppRoot({ config, services, schemes = [] }: AppRootProps) {
     return () => window.removeEventListener('pagehide', rememberStack);
   });
 
-  useEffect(() => services.initRateApp(config.rateApp), [services, config]);
   useEffect(() => services.locale.setLayoutDirection(locale.direction), [services, locale.direction]);
   const tag = languageTag(locale);
   useEffect(() => services.locale.setLanguage(tag), [services, tag]);
@@ -151,7 +150,6 @@ export function AppRoot({ config, services, schemes = [] }: AppRootProps) {
   const title = (_options: unknown, route?: { key: string; name: string }) =>
     documentTitle(config, definitions, route ? [observedRoute(route).name] : []);
 
-  const { RootOverlay } = services;
   return (
     // The layout direction on the root applies this run too: the platform's own switch, set
     // above, takes effect only at the next start.
@@ -198,7 +196,9 @@ export function AppRoot({ config, services, schemes = [] }: AppRootProps) {
                   <Stack.Screen name={notFoundRouteName} component={NotFoundScreen} />
                 </Stack.Navigator>
               </NavigationContainer>
-              {RootOverlay && <RootOverlay />}
+              {services.rootOverlays.map((Overlay, index) => (
+                <Overlay key={index} />
+              ))}
             </RootErrorBoundary>
           </ThemeProvider>
         </AppServicesProvider>

@@ -1,6 +1,9 @@
 import { MemoryKeyValueBackend } from '../platform/storage/fake';
 import { createPreferencesStore } from '../platform/storage/preferences';
-import { AnalyticsReporter, analyticsEnabledKey } from './analytics';
+import { AnalyticsReporter } from './analytics';
+
+// The stored key is the app's interface to the preferences: stated here, not imported.
+const analyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 

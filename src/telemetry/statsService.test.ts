@@ -1,14 +1,24 @@
-import { createLogger, recordingSink } from '../lib/log';
+import http from 'node:http';
+
+import { createLogger, recordingSink, type LogSink } from '../lib/log';
 import type { StatsServiceConfig } from '../config/records';
 import { FakeClock } from '../platform/clock/fake';
 import { nodeHttpClient } from '../platform/http/fake';
 import type { HttpClient } from '../platform/http/types';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
+import { FakeNetwork } from '../platform/network/fake';
 import { ScriptedRandom } from '../platform/random/fake';
-import { pingIntervalMs, startStatsService, type StatsService } from './statsService';
+import { MemoryKeyValueBackend } from '../platform/storage/fake';
+import { createPreferencesStore } from '../platform/storage/preferences';
+import { startStatsService, type StatsService, type StatsServiceDeps } from './statsService';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const statsStandin = require('../../tools/standins/stats-service');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { listenRefusable } = require('../../tools/standins/refusable');
+
+// Stated here, not imported: a wrong value in the code must fail these tests.
+const pingIntervalMs = 1_800_000;
 
 const config: StatsServiceConfig = {
   baseUrl: 'https://stats.example.com/api/v2?x=1#top',
@@ -34,24 +44,45 @@ async function until(condition: () => boolean, what: string): Promise<void> {
   }
 }
 
-function setUp({ enabled = true, http = nodeHttpClient() as HttpClient, random = new ScriptedRandom() } = {}) {
-  const clock = new FakeClock();
-  const lifecycle = new FakeLifecycle();
-  const log = recordingSink();
-  const interstitials = { delayMs: 120_000 };
-  const service: StatsService = startStatsService({ ...config, enabled }, interstitials, {
-    http,
-    clock,
-    random,
-    lifecycle,
+/** The ports of a service: fakes, with preferences in memory and Node's own HTTP client. */
+function deps(log: LogSink, overrides: Partial<StatsServiceDeps> = {}): StatsServiceDeps {
+  return {
+    http: nodeHttpClient(),
+    clock: new FakeClock(),
+    random: new ScriptedRandom(),
+    lifecycle: new FakeLifecycle(),
+    network: new FakeNetwork(),
+    preferences: createPreferencesStore(new MemoryKeyValueBackend()),
+    logWholeReplies: true,
     logger: createLogger([log]),
     origin: standin.url,
-  });
+    ...overrides,
+  };
+}
+
+function setUp({
+  enabled = true,
+  random = new ScriptedRandom(),
+  origin = standin.url as string,
+  backend = new MemoryKeyValueBackend(),
+  logWholeReplies = true,
+} = {}) {
+  const clock = new FakeClock();
+  const lifecycle = new FakeLifecycle();
+  const network = new FakeNetwork();
+  const log = recordingSink();
+  const interstitials = { delayMs: 120_000 };
+  const preferences = createPreferencesStore(backend);
+  const service: StatsService = startStatsService(
+    { ...config, enabled },
+    interstitials,
+    deps(log, { clock, random, lifecycle, network, preferences, origin, logWholeReplies }),
+  );
   const consoleLines = () => log.lines.filter((l) => l.channel === 'console').map((l) => l.line);
   /** A ping has finished when its reply (or error) is handled and the next one is scheduled. */
   const pingsDone = (count: number) =>
     until(() => standin.pings.length >= count && clock.pendingCount === 1, `${count} pings`);
-  return { service, clock, lifecycle, interstitials, consoleLines, pingsDone };
+  return { service, clock, lifecycle, network, backend, interstitials, consoleLines, pingsDone };
 }
 
 const flags = () => standin.pings.map((p: { params: Record<string, string> }) => p.params.l + p.params.f);
@@ -110,18 +141,10 @@ describe('pings', () => {
         return Promise.reject(new Error('offline'));
       },
     };
-    const clock = new FakeClock();
     const log = recordingSink();
-    const service = startStatsService(config, { delayMs: 0 }, {
-      http,
-      clock,
-      random: new ScriptedRandom(),
-      lifecycle: new FakeLifecycle(),
-      logger: createLogger([log]),
-      origin: null,
-    });
+    const service = startStatsService(config, { delayMs: 0 }, deps(log, { http, origin: null }));
     await service.reportInterstitialImpression();
-    await until(() => clock.pendingCount === 1, 'the failed ping');
+    await until(() => requested.length === 2 && log.lines.length >= 4, 'the failed ping');
     expect(requested.map((url) => url.split('?')[0])).toEqual([
       'https://stats.example.com/v3/ping/',
       'https://stats.example.com/v3/event/',
@@ -134,14 +157,7 @@ describe('pings', () => {
     await closed.close();
     const clock = new FakeClock();
     const log = recordingSink();
-    startStatsService(config, { delayMs: 0 }, {
-      http: nodeHttpClient(),
-      clock,
-      random: new ScriptedRandom(),
-      lifecycle: new FakeLifecycle(),
-      logger: createLogger([log]),
-      origin: closed.url,
-    });
+    startStatsService(config, { delayMs: 0 }, deps(log, { clock, origin: closed.url }));
     await until(() => clock.pendingCount === 1, 'the failed ping');
     expect(log.lines[1].line).toMatch(/^NetworkFailure: .*ECONNREFUSED/);
   });
@@ -260,4 +276,203 @@ test('a disabled service sends nothing, starts no chain and ignores the lifecycl
   expect(standin.reports).toEqual([]);
   expect(clock.pendingCount).toBe(0);
   expect(service.remoteEnabled).toBe(true);
+});
+
+type Fault = '503' | 'reset' | 'truncated' | 'slow' | { bytes: Buffer; contentType: string };
+
+/**
+ * A real HTTP server between the app and the stand-in: each request takes the next fault queued
+ * for its path, or else goes on to the stand-in. It can also refuse connections altogether.
+ */
+async function startFaultProxy() {
+  const faults: { event: Fault[]; ping: Fault[] } = { event: [], ping: [] };
+  const held: http.ServerResponse[] = [];
+  const server = http.createServer((req, res) => {
+    const fault = faults[req.url!.startsWith('/v3/event/') ? 'event' : 'ping'].shift();
+    if (fault === '503') res.writeHead(503, { 'Content-Type': 'text/plain' }).end('Service unavailable');
+    else if (fault === 'reset') req.socket.destroy();
+    else if (fault === 'truncated') {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      res.write('{"ok":', () => res.destroy());
+    } else if (fault === 'slow') held.push(res);
+    else if (fault) res.writeHead(200, { 'Content-Type': fault.contentType }).end(fault.bytes);
+    else
+      http.get(standin.url + req.url, (upstream) => {
+        res.writeHead(upstream.statusCode!, upstream.headers);
+        upstream.pipe(res);
+      });
+  });
+  const control = await listenRefusable(server, 0);
+  return {
+    url: `http://127.0.0.1:${control.port}`,
+    faults,
+    held,
+    setRefusing: (refusing: boolean) => control.setRefusing(refusing) as Promise<void>,
+    reset() {
+      faults.event = [];
+      faults.ping = [];
+      held.length = 0;
+    },
+    close: () => control.close() as Promise<void>,
+  };
+}
+
+/** Lets every pending callback of I/O and promises run once. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('through a faulty network', () => {
+  let proxy: Awaited<ReturnType<typeof startFaultProxy>>;
+  beforeAll(async () => {
+    proxy = await startFaultProxy();
+  });
+  afterAll(() => proxy.close());
+  beforeEach(async () => {
+    proxy.reset();
+    await proxy.setRefusing(false);
+  });
+
+  const stored = (backend: MemoryKeyValueBackend): string[] =>
+    JSON.parse(backend.values.get('statsService_pendingReports') ?? '[]');
+  const storedReport = (t: number) => {
+    const fields = { a: config.appUuid, t: String(t), n: 'admob', e: 'i' };
+    return `_v=3&a=${fields.a}&n=admob&e=i&t=${fields.t}&_s=${statsStandin.expectedSignature(config.appKey, fields)}`;
+  };
+
+  test.each<[string, Fault | 'refused']>([
+    ['a 503', '503'],
+    ['a reset connection', 'reset'],
+    ['a reply cut short', 'truncated'],
+    ['no answer within 30 s', 'slow'],
+    ['a refused connection', 'refused'],
+  ])('a report that meets %s is kept and sent again, once, 30 s later', async (_, fault) => {
+    const app = setUp({ origin: proxy.url });
+    await app.pingsDone(1);
+    if (fault === 'refused') await proxy.setRefusing(true);
+    else proxy.faults.event.push(fault);
+    const builtAt = app.clock.now();
+    const report = app.service.reportInterstitialImpression();
+    if (fault === 'slow') {
+      await until(() => proxy.held.length === 1, 'the held request');
+      app.clock.advance(30_000);
+    }
+    await report;
+    expect(stored(app.backend)).toEqual([expect.stringContaining(`&t=${builtAt}&`)]);
+    expect(standin.reports).toEqual([]);
+    if (fault === 'refused') await proxy.setRefusing(false);
+
+    const tries = () => app.consoleLines().filter((line) => line.startsWith('Report url -> ')).length;
+    app.clock.advance(29_999);
+    await settle();
+    expect(tries()).toBe(1);
+    app.clock.advance(1);
+    await until(() => standin.reports.length === 1 && stored(app.backend).length === 0, 'the retry');
+    expect(standin.reports[0].signatureValid).toBe(true);
+    expect(standin.reports[0].params.t).toBe(String(builtAt));
+    app.clock.advance(10 * 60_000);
+    await settle();
+    expect(tries()).toBe(2);
+  });
+
+  test('retries wait twice as long after each failure, start again when the network is back, and send each report once, oldest first', async () => {
+    const app = setUp({ origin: proxy.url });
+    await app.pingsDone(1);
+    proxy.faults.event.push('503', '503', '503', '503', '503');
+    const tries = () => app.consoleLines().filter((line) => line.startsWith('Report url -> ')).length;
+    /** Until `count` tries have failed and the last failure has set its retry. */
+    const failed = async (count: number) => {
+      await until(() => app.consoleLines().filter((line) => line === 'Report failed: HTTP 503').length === count, `${count} failures`);
+      await settle();
+      expect(tries()).toBe(count);
+    };
+    const first = app.clock.now();
+    await app.service.reportInterstitialImpression();
+    app.clock.advance(1000);
+    await app.service.reportInterstitialImpression();
+    await failed(2);
+
+    app.clock.advance(29_000);
+    await failed(3);
+    app.clock.advance(59_999);
+    await settle();
+    expect(tries()).toBe(3);
+    app.clock.advance(1);
+    await failed(4);
+    app.network.change('none');
+    await settle();
+    expect(tries()).toBe(4);
+    app.network.change('wifi');
+    await failed(5);
+    // That retry failed too: the wait is back to 30 s.
+    app.clock.advance(30_000);
+    await until(() => standin.reports.length === 2 && stored(app.backend).length === 0, 'both reports');
+    expect(standin.reports.map((r: { params: { t: string } }) => r.params.t)).toEqual([String(first), String(first + 1000)]);
+    expect(tries()).toBe(7);
+  });
+
+  test('reports left by an earlier run go at the next start; entries that are not reports are dropped', async () => {
+    const backend = new MemoryKeyValueBackend({
+      statsService_pendingReports: JSON.stringify([storedReport(1), 'javascript:alert(1)', 7, storedReport(2)]),
+    });
+    const app = setUp({ origin: proxy.url, backend });
+    await until(() => standin.reports.length === 2 && stored(backend).length === 0, 'the stored reports');
+    expect(standin.reports.map((r: { params: { t: string }; signatureValid: boolean }) => [r.params.t, r.signatureValid])).toEqual([
+      ['1', true],
+      ['2', true],
+    ]);
+    expect(app.consoleLines().filter((line) => line.startsWith('Report url -> '))).toHaveLength(2);
+  });
+
+  test('the queue keeps 50 reports: a new one drops the oldest, and the log counts them', async () => {
+    await proxy.setRefusing(true);
+    const kept = Array.from({ length: 50 }, (_, n) => storedReport(n + 1));
+    const backend = new MemoryKeyValueBackend({ statsService_pendingReports: JSON.stringify(kept) });
+    const app = setUp({ origin: proxy.url, backend });
+    await until(() => app.consoleLines().filter((line) => line.startsWith('Report url -> ')).length === 1, 'the first retry');
+    const newest = app.clock.now();
+    await app.service.reportInterstitialImpression();
+    await app.service.reportInterstitialImpression();
+    const queue = stored(backend);
+    expect(queue).toHaveLength(50);
+    expect(queue[0]).toBe(storedReport(3));
+    expect(queue.at(-1)).toContain(`&t=${newest}&`);
+    expect(app.consoleLines().filter((line) => line.startsWith('Report queue full'))).toEqual([
+      'Report queue full: the oldest report was dropped (1 dropped since start)',
+      'Report queue full: the oldest report was dropped (2 dropped since start)',
+    ]);
+  });
+
+  test.each<[string, Fault, RegExp]>([
+    ['invalid UTF-8 under charset=utf-8', { bytes: Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]), contentType: 'application/json; charset=utf-8' }, /TypeError: .*utf-8/i],
+  ])('a ping reply in %s is logged as an error and applies nothing', async (_, fault, error) => {
+    proxy.faults.ping.push(fault);
+    const app = setUp({ origin: proxy.url });
+    await until(() => app.clock.pendingCount === 1 && app.consoleLines().length >= 2, 'the first ping');
+    expect(app.consoleLines()[1]).toMatch(error);
+    expect(app.service.remoteEnabled).toBe(true);
+  });
+
+  test('a Latin-1 label in upper case reads the bytes as Latin-1, not as windows-1252', async () => {
+    // 0x80 is "€" in windows-1252 and U+0080 in Latin-1.
+    proxy.faults.ping.push({ bytes: Buffer.from([...Buffer.from('{"note":"'), 0x80, 0xe9, ...Buffer.from('"}')]), contentType: 'application/json; charset=ISO-8859-1' });
+    const app = setUp({ origin: proxy.url });
+    await until(() => app.clock.pendingCount === 1 && app.consoleLines().length >= 2, 'the first ping');
+    expect(JSON.parse(app.consoleLines()[1]!)).toEqual({ note: '\u0080\u00e9' });
+  });
+});
+
+test('a production build logs only the members of a reply that the app reads', async () => {
+  standin.scriptReplies(
+    { body: { isEnabled: false, installId: 'c3a1f2d4-install', splashDelayMin: 5 } },
+    { body: ['c3a1f2d4-install'] },
+  );
+  const app = setUp({ logWholeReplies: false });
+  await app.pingsDone(1);
+  app.clock.advance(pingIntervalMs);
+  await app.pingsDone(2);
+  const lines = app.consoleLines();
+  expect(lines.filter((line) => !line.startsWith('Ping url -> '))).toEqual([
+    '{"isEnabled":false,"splashDelayMin":5}',
+    '"array"',
+    'TypeError: Reply is not a JSON object but a JSON array',
+  ]);
 });

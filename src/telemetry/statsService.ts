@@ -4,10 +4,15 @@ import { SingleSubscriberStream } from '../lib/singleSubscriberStream';
 import type { Clock, TimerHandle } from '../platform/clock/types';
 import type { HttpClient, HttpResponse } from '../platform/http/types';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
+import type { Network } from '../platform/network/types';
 import type { RandomSource } from '../platform/random/types';
+import type { PreferencesStore } from '../platform/storage/preferences';
 import { impressionSignatureCode } from './impressionSignatureCode';
+import { PendingReports, type ReportOutcome } from './pendingReports';
 
 export const pingIntervalMs = 30 * 60 * 1000;
+/** A report not answered by then counts as failed and is sent again later. */
+export const reportTimeoutMs = 30_000;
 
 /** The part of the interstitial manager that the remote settings write. */
 export interface InterstitialDelayTarget {
@@ -20,6 +25,14 @@ export interface StatsServiceDeps {
   random: RandomSource;
   lifecycle: AppLifecycle;
   logger: Logger;
+  /** Keeps the impression reports that failed until they are sent. */
+  preferences: Pick<PreferencesStore, 'getItem' | 'setItem'>;
+  network: Pick<Network, 'onChange'>;
+  /**
+   * Whether each ping reply is logged whole (preview and test builds). Otherwise only the members
+   * the app reads are: the service may add one that identifies the install.
+   */
+  logWholeReplies: boolean;
   /**
    * Scheme, host and port that replace "https://" + the host of `baseUrl`, for a local stand-in;
    * null in production.
@@ -38,18 +51,17 @@ export class StatsService {
   private launchPending = true;
   private returnedFromBackground = false;
   private inBackground = false;
-  private remote = true;
+  /** The last "isEnabled" of a reply; true until one says otherwise. */
+  remoteEnabled = true;
   private pingTimer: TimerHandle | null = null;
+  private readonly reports: PendingReports;
 
   constructor(
     private readonly config: StatsServiceConfig,
     private readonly interstitials: InterstitialDelayTarget,
     private readonly deps: StatsServiceDeps,
-  ) {}
-
-  /** The last "isEnabled" of a reply; true until one says otherwise. */
-  get remoteEnabled(): boolean {
-    return this.remote;
+  ) {
+    this.reports = new PendingReports({ ...deps, send: (query) => this.sendReport(query) });
   }
 
   async ping(): Promise<void> {
@@ -64,7 +76,7 @@ export class StatsService {
       const url = this.url('/v3/ping/', query);
       this.deps.logger.console(`Ping url -> ${url}`);
       const reply = decodeJson(await this.deps.http.get(url));
-      this.deps.logger.console(JSON.stringify(reply));
+      this.deps.logger.console(JSON.stringify(this.deps.logWholeReplies ? reply : readMembers(reply)));
       this.apply(reply);
     } catch (error) {
       this.deps.logger.console(String(error));
@@ -90,11 +102,45 @@ export class StatsService {
         t: fields.time,
         _s: impressionSignature(this.config.appKey, fields),
       };
-      const url = this.url('/v3/event/', query);
-      this.deps.logger.console(`Report url -> ${url}`);
-      await this.deps.http.get(url);
+      await this.reports.submit(queryString(query));
     } catch (error) {
       this.deps.logger.console(String(error));
+    }
+  }
+
+  /** Follows the network for the reports still to be sent and sends those of an earlier run. */
+  startReports(): void {
+    this.reports.start();
+  }
+
+  /**
+   * One try of a report. A failure worth another try is one without an answer (refused, reset,
+   * cut short, too slow) or one the service says is passing (5xx, 408, 429); any other 4xx is
+   * final, as the same report would be refused again.
+   */
+  private async sendReport(query: string): Promise<ReportOutcome> {
+    const url = `${this.origin()}/v3/event/?${query}`;
+    this.deps.logger.console(`Report url -> ${url}`);
+    const abort = new AbortController();
+    let timer: TimerHandle | null = null;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = this.deps.clock.setTimeout(() => {
+        timer = null;
+        abort.abort();
+        reject(new Error(`Report timed out after ${reportTimeoutMs} ms`));
+      }, reportTimeoutMs);
+    });
+    try {
+      const { status } = await Promise.race([this.deps.http.get(url, { signal: abort.signal }), timedOut]);
+      if (status < 400) return 'sent';
+      const passing = status >= 500 || status === 408 || status === 429;
+      this.deps.logger.console(`Report ${passing ? 'failed' : 'refused'}: HTTP ${status}`);
+      return passing ? 'failed' : 'refused';
+    } catch (error) {
+      this.deps.logger.console(String(error));
+      return 'failed';
+    } finally {
+      if (timer) this.deps.clock.clearTimeout(timer);
     }
   }
 
@@ -113,11 +159,11 @@ export class StatsService {
   /** Applies the members in order; the first of the wrong type stops the rest. */
   private apply(reply: unknown): void {
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
-      throw new TypeError(`Reply is not a JSON object: ${JSON.stringify(reply)}`);
+      throw new TypeError(`Reply is not a JSON object but a JSON ${jsonKind(reply)}`);
     }
     const members = reply as Record<string, unknown>;
     const isEnabled = booleanMember(members, 'isEnabled');
-    if (isEnabled !== null) this.remote = isEnabled;
+    if (isEnabled !== null) this.remoteEnabled = isEnabled;
     const delay = integerMember(members, 'interstitialDelay');
     if (delay !== null) this.interstitials.delayMs = delay;
     const min = integerMember(members, 'splashDelayMin');
@@ -144,11 +190,11 @@ export class StatsService {
 
   /** Production requests go over https to the host of `baseUrl`; its path and query are unused. */
   private url(path: string, query: Record<string, string>): string {
-    const origin = this.deps.origin ?? `https://${hostOf(this.config.baseUrl)}`;
-    const search = Object.entries(query)
-      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-      .join('&');
-    return `${origin}${path}?${search}`;
+    return `${this.origin()}${path}?${queryString(query)}`;
+  }
+
+  private origin(): string {
+    return this.deps.origin ?? `https://${hostOf(this.config.baseUrl)}`;
   }
 
   private cancelPingTimer(): void {
@@ -180,9 +226,27 @@ export function startStatsService(
 ): StatsService {
   const service = new StatsService(config, interstitials, deps);
   deps.lifecycle.subscribe((state) => service.handleLifecycleChange(state));
-  if (config.enabled) void service.ping();
+  if (config.enabled) {
+    void service.ping();
+    service.startReports();
+  }
   return service;
 }
+
+const queryString = (query: Record<string, string>) =>
+  Object.entries(query)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&');
+
+const readMemberNames = ['isEnabled', 'interstitialDelay', 'splashDelayMin', 'splashDelayMax'];
+
+/** The members of a reply that the app reads, for a log line; of a reply that is no object, its kind. */
+function readMembers(reply: unknown): unknown {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return jsonKind(reply);
+  return Object.fromEntries(Object.entries(reply).filter(([key]) => readMemberNames.includes(key)));
+}
+
+const jsonKind = (value: unknown) => (Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value);
 
 /** A member's value, or null when it is absent or null; throws when it has the wrong type. */
 function booleanMember(members: Record<string, unknown>, key: string): boolean | null {
@@ -201,7 +265,7 @@ const wrongType = (key: string, value: unknown, expected: string) =>
   new TypeError(`"${key}" is not ${expected}: ${JSON.stringify(value)}`);
 
 /** The host of an absolute URL, without user info or port. */
-export function hostOf(url: string): string {
+function hostOf(url: string): string {
   const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/i.exec(url);
   if (!match || !match[1]) throw new Error(`No host in URL: ${url}`);
   return match[1];

@@ -55,5 +55,6 @@ const styles = StyleSheet.create({
   title: { marginBottom: 16 },
   message: { marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingHorizontal: 8, paddingVertical: 10, minHeight: 36 },
+  // A touch target of at least 48 × 48, as every other control.
+  button: { paddingHorizontal: 8, minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center' },
 });

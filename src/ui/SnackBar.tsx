@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   text: { flex: 1, color: '#ffffff', fontSize: 14, paddingVertical: 14 },
-  action: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 10 },
+  action: { marginLeft: 8, paddingHorizontal: 8, minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center' },
   actionLabel: { color: '#bb86fc', fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
 });

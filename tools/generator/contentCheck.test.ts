@@ -139,7 +139,7 @@ describe('the content check in use', () => {
 
   it('runs as its own command with the exit codes of generate', () => {
     const run = (...args: string[]) =>
-      spawnSync(process.execPath, [path.join(repoRoot, 'tools/generator/check-content.js'), ...args], { encoding: 'utf8' });
+      spawnSync(process.execPath, [path.join(repoRoot, 'tools/generator/check-content.ts'), ...args], { encoding: 'utf8' });
     const faulty = run(faultyProject().file);
     expect(faulty.status).toBe(1);
     expect(faulty.stderr).toContain(`error: ${page}/index.html:7:4: "whatsapp://send?text=hi"`);

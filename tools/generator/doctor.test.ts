@@ -9,7 +9,7 @@ import { readProject, secondProjectFile, writeProject } from './fixtures/project
 const run = promisify(execFile);
 // Each case runs the command in its own process: generation with image decoding, on a busy machine.
 jest.setTimeout(60_000);
-const doctor = path.join(__dirname, 'doctor.js');
+const doctor = path.join(__dirname, 'doctor.ts');
 
 let work: string;
 beforeEach(() => (work = fs.mkdtempSync(path.join(os.tmpdir(), 'doctor-'))));

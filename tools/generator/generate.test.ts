@@ -17,7 +17,7 @@ import { generateApp, isTestFile } from './generate';
 import { preparePreviewApp } from './previewApp';
 
 const run = promisify(execFile);
-const cli = path.join(__dirname, 'cli.js');
+const cli = path.join(__dirname, 'cli.ts');
 
 function tempDir(prefix: string, parent = os.tmpdir()): string {
   fs.mkdirSync(parent, { recursive: true });

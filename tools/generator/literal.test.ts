@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { echo, literal } from './literal';
+import { literal, quoteForMessage } from './literal';
 
 // Pieces that end a string, a script, a comment or a line where a literal stands.
 const hostile = fc.constantFrom(
@@ -67,11 +67,11 @@ describe('literal', () => {
   });
 });
 
-describe('echo', () => {
+describe('quoteForMessage', () => {
   it('quotes short values and cuts long ones to a readable length with their total length', () => {
-    expect(echo('short')).toBe('"short"');
-    expect(echo(7)).toBe('7');
+    expect(quoteForMessage('short')).toBe('"short"');
+    expect(quoteForMessage(7)).toBe('7');
     const long = 'x'.repeat(1 << 20);
-    expect(echo(long)).toBe(`"${'x'.repeat(40)}"… (1048576 characters)`);
+    expect(quoteForMessage(long)).toBe(`"${'x'.repeat(40)}"… (1048576 characters)`);
   });
 });

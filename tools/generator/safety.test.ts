@@ -12,7 +12,7 @@ import { generateApp } from './generate';
 import { recover } from './swap';
 
 const run = promisify(execFile);
-const cli = path.join(__dirname, 'cli.js');
+const cli = path.join(__dirname, 'cli.ts');
 const secondDir = path.dirname(secondProjectFile);
 
 let work: string;
@@ -284,7 +284,7 @@ describe('a command line that explains itself', () => {
   });
 
   it('npm start answers --help with its usage, exit 0, starting nothing', async () => {
-    const { stdout } = await run('node', [path.join(__dirname, '..', 'preview.js'), '--help'], { timeout: 20_000 });
+    const { stdout } = await run('node', [path.join(__dirname, '..', 'preview.ts'), '--help'], { timeout: 20_000 });
     expect(stdout).toMatch(/^usage: npm start \[-- <project.json>\] \[-- --watch\]\n/);
   });
 

@@ -8,6 +8,8 @@ jest.useFakeTimers();
 const folder = `downloaded_assets${routes.tricks}`;
 const shippedFiles = [`${folder}/index.html`, `${folder}/page2.html`, `${folder}/page3.html`, 'assets/flutter_sys_velkora_error_page.html'];
 
+const missingInSampleColours = 'reason=missing&background=f1f7f5&text=000000&accent=206150';
+
 async function openTricks() {
   const bed = contentTestBed({ shippedFiles });
   await render(<bed.App initialRoute={routes.mainDashboard} />);
@@ -42,9 +44,37 @@ test('a missing file shows the error page, and back skips the page that failed',
     view.followLink('page2.html');
     view.followLink('missing.html');
   });
-  expect(view.currentUrl()).toBe('asset:///assets/flutter_sys_velkora_error_page.html');
+  expect(view.currentUrl()).toBe(`asset:///assets/flutter_sys_velkora_error_page.html#${missingInSampleColours}`);
   await back();
   expect([bed.routeNames().length, view.currentUrl()]).toEqual([2, `asset:///${folder}/page2.html`]);
+});
+
+test('an outside page that cannot be reached shows the error page saying so, in the screen\'s colours', async () => {
+  const { view, back, bed } = await openTricks();
+  view.unreachable.add('https://unreachable.example/');
+  await act(async () => {
+    view.followLink('https://unreachable.example/');
+  });
+  const shown = new URL(view.currentUrl()!.replace('asset:///', 'file:///'));
+  expect(shown.pathname).toBe('/assets/flutter_sys_velkora_error_page.html');
+  // The custom pages' theme: background 0xFFF1F7F5, text black, primary 0xFF206150.
+  expect(Object.fromEntries(new URLSearchParams(shown.hash.slice(1)))).toEqual({
+    reason: 'unreachable',
+    background: 'f1f7f5',
+    text: '000000',
+    accent: '206150',
+  });
+  await back();
+  expect([bed.routeNames().length, view.currentUrl()]).toEqual([2, `asset:///${folder}/index.html`]);
+});
+
+test('a link to a missing file of the page opens the error page screen in the page\'s colours', async () => {
+  const { view, bed } = await openTricks();
+  await act(async () => {
+    view.followLink(`velkoraV3://${routes.tricks.slice(1)}/missing.html`);
+  });
+  expect(bed.routeNames().at(-1)).toBe(pageRouteName);
+  expect(view.currentUrl()).toBe(`asset:///assets/flutter_sys_velkora_error_page.html#${missingInSampleColours}`);
 });
 
 test('internal links open activities through the hub and further files as screens on top', async () => {

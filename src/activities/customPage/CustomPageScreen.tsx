@@ -1,6 +1,6 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import type { CustomPageActivityConfig } from '../../config/activity';
 import { isReturnAction, useShellNavigator } from '../../shell/navigation/shellNavigator';
 import { useOpenActivity } from '../../shell/navigation/useOpenActivity';
@@ -10,6 +10,8 @@ import type { ActivityScreenProps, PageScreenProps } from '../../shell/screens/s
 import { useAppServices } from '../../shell/services';
 import { useScreenPorts } from '../../shell/ports';
 import { decideNavigation, errorPageAsset, type LinkActions } from '../links/decideNavigation';
+import { useAppTheme } from '../../theme';
+import { errorPageAddress, isOutsideAddress } from './errorPage';
 import { openExternalUrl } from '../links/openExternalUrl';
 import { CustomPageState, errorPageMarker } from './customPageState';
 import { isCustomPageFileParams, openCustomPageFile } from './openCustomPageFile';
@@ -35,6 +37,7 @@ function CustomPageBody({ definition }: { definition: CustomPageActivityConfig }
   const navigator = useShellNavigator();
   const navigation = useNavigation();
   const openActivity = useOpenActivity();
+  const theme = useAppTheme();
   const [state] = useState(() => new CustomPageState());
   const shown = useRef(true);
   useEffect(() => {
@@ -61,14 +64,15 @@ function CustomPageBody({ definition }: { definition: CustomPageActivityConfig }
     openCustomPageFile: (page, file) => openCustomPageFile(navigator, page, file),
     loadAssetText: webView.assets.loadText,
     isShown: () => shown.current,
-    openExternalUrl: (url) => openExternalUrl(urlLauncher, url),
+    openExternalUrl: (url) => openExternalUrl(urlLauncher, url, Platform.OS),
     logger,
   };
 
   return (
     <webView.PageWebView
       style={styles.fill}
-      initialAsset={definition.htmlFile}
+      // A missing file of a link opens the error page as a screen of its own, in this screen's colours.
+      initialAsset={definition.htmlFile === errorPageAsset ? errorPageAddress(theme, 'missing') : definition.htmlFile}
       onNavigationRequest={(url) => {
         const verdict = decideNavigation(links, url);
         if (verdict === 'allow') setHoldsBack(true);
@@ -86,7 +90,8 @@ function CustomPageBody({ definition }: { definition: CustomPageActivityConfig }
         // The error page itself failing must not load it again and again.
         if (!url.includes(errorPageMarker)) {
           setHoldsBack(true);
-          state.webViewController?.loadAsset(errorPageAsset);
+          const reason = isOutsideAddress(url, appOrigin()) ? 'unreachable' : 'missing';
+          state.webViewController?.loadAsset(errorPageAddress(theme, reason));
         } else recheckBack();
         state.finishLoading();
       }}
@@ -94,5 +99,8 @@ function CustomPageBody({ definition }: { definition: CustomPageActivityConfig }
     />
   );
 }
+
+/** The origin the web build serves its shipped files from; none on the phones, which load files. */
+const appOrigin = (): string | null => (globalThis as { location?: { origin?: string } }).location?.origin ?? null;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

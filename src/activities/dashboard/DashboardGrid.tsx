@@ -257,7 +257,7 @@ type GridCellProps = {
 const GridCell = memo(function GridCell({ item, left, top, width, height, onAdFailed }: GridCellProps) {
   return (
     <View collapsable={false} style={[styles.cell, { left, top, width, height }, offscreenSkip(width, height)]}>
-      <DashboardItemView item={item} onAdFailed={onAdFailed} />
+      <DashboardItemView item={item} onAdFailed={onAdFailed} cellHeight={height} />
     </View>
   );
 });

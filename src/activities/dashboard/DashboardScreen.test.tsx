@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { DashboardActivityConfig , DashboardItem } from '../../config/activity';
 import type { AppConfig } from '../../config/appConfig';
 import { appConfig, routes } from '../../generated';
 import { itemIds } from '../../generated/itemIds';
 import { contentTestBed } from '../../../test/contentTestBed';
+import { emptyDashboardText } from './DashboardScreen';
 import type { NativeAdCards } from './nativeAdCards';
 
 jest.useFakeTimers();
@@ -113,4 +114,42 @@ test('a dashboard of thousands of items builds only what comes into view, and ke
   expect(screen.getByTestId('dashboard-item-card_2400')).toBeTruthy();
   // The content keeps the whole grid's height: 1,250 rows under the toolbar-less page.
   expect(StyleSheet.flatten(screen.getByTestId('dashboard-grid-content').props.style).height).toBe(1250 * 90);
+});
+
+test.each([
+  ['without a toolbar', routes.homeDashboard],
+  ['under the toolbar', routes.mainDashboard],
+])('a dashboard with no items says so %s', async (_, route) => {
+  const sample = appConfig();
+  const activities = sample.activities.map((activity) =>
+    activity.config.route === route
+      ? { ...activity, config: { ...(activity.config as DashboardActivityConfig), itemRefs: [], resolvedItems: null } }
+      : activity,
+  );
+  const bed = contentTestBed({ config: { ...sample, activities } });
+  await render(<bed.App initialRoute={route} />);
+  expect(screen.getByTestId('dashboard-empty')).toHaveTextContent(emptyDashboardText);
+  expect(screen.queryByTestId('dashboard-grid')).toBeNull();
+  expect(screen.getByLabelText('Dashboard page')).toBeTruthy();
+});
+
+test('the title band scales with its card: about a third of a small card, the full measures on a large one', async () => {
+  const sample = appConfig();
+  const activities = sample.activities.map((activity) =>
+    activity.config.route === routes.mainDashboard
+      ? { ...activity, config: { ...(activity.config as DashboardActivityConfig), columnCount: 3, resolvedItems: null } }
+      : activity,
+  );
+  const bed = contentTestBed({ config: { ...sample, activities } });
+  await render(<bed.App initialRoute={routes.mainDashboard} />);
+  await showGrid(1600);
+  const band = (key: string) =>
+    StyleSheet.flatten(within(screen.getByTestId(`dashboard-item-${key}`)).getByTestId('card-title-band').props.style);
+  // A 1 x 1 card of three columns: 120 high, 110 inside its margins of 5.
+  const small = band(itemIds.basicsCard);
+  expect(small.minHeight / 110).toBeGreaterThan(0.3);
+  expect(small.minHeight / 110).toBeLessThan(0.4);
+  expect(small.paddingLeft).toBeLessThan(15);
+  // The 3 x 3 card (360 high) keeps the band's own measures.
+  expect(band(itemIds.welcomeCard)).toMatchObject({ minHeight: 67, paddingLeft: 15, paddingTop: 8, paddingBottom: 17.5 });
 });

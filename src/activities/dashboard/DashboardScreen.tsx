@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SearchModeState, SearchResultsState } from '../../shell/search/searchStates';
 import { SearchResultsView } from '../../shell/search';
@@ -11,6 +11,7 @@ import { toolbarHeight } from '../../shell/scaffold/toolbarRules';
 import type { ActivityScreenProps } from '../../shell/screens/screenRegistry';
 import { useAppServices } from '../../shell/services';
 import { useHolderState } from '../../lib/useHolderState';
+import { roleTextStyle, useAppTheme } from '../../theme';
 import { DashboardGrid } from './DashboardGrid';
 import { resolveDashboardItems } from './resolveDashboardItems';
 
@@ -24,7 +25,11 @@ export function DashboardScreen({ definition }: ActivityScreenProps<DashboardAct
         <CollapsingBody definition={definition} items={items} />
       ) : (
         <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
-          <DashboardGrid items={items} columnCount={definition.columnCount} />
+          {items.length === 0 ? (
+            <EmptyDashboard topInset={0} />
+          ) : (
+            <DashboardGrid items={items} columnCount={definition.columnCount} />
+          )}
         </SafeAreaView>
       )}
     </ActivityFrame>
@@ -56,7 +61,13 @@ function CollapsingBody({ definition, items }: BodyProps) {
     <View style={styles.fill}>
       <CrossFade
         showSecond={coversGrid}
-        first={<DashboardGrid items={items} columnCount={definition.columnCount} topInset={headerHeight} scrollY={scrollY} />}
+        first={
+          items.length === 0 ? (
+            <EmptyDashboard topInset={headerHeight} />
+          ) : (
+            <DashboardGrid items={items} columnCount={definition.columnCount} topInset={headerHeight} scrollY={scrollY} />
+          )
+        }
         second={<SearchResultsView results={results} layout="dashboard" headerHeight={headerHeight} />}
       />
       <Animated.View style={[styles.header, { transform: [{ translateY: headerShift }] }]}>
@@ -71,7 +82,21 @@ function CollapsingBody({ definition, items }: BodyProps) {
   );
 }
 
+export const emptyDashboardText = 'Nothing to show here yet.';
+
+/** A dashboard without items says so over its background rather than showing a blank page. */
+function EmptyDashboard({ topInset }: { topInset: number }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.empty, { paddingTop: topInset + 48 }]} testID="dashboard-empty">
+      <Text style={[roleTextStyle(theme, 'bodyLarge'), styles.emptyText]}>{emptyDashboardText}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', paddingHorizontal: 32 },
+  emptyText: { textAlign: 'center' },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

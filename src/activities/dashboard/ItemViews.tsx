@@ -5,19 +5,30 @@ import { probeFault } from '../../lib/faultProbe';
 import { useOpenActivity } from '../../shell/navigation/useOpenActivity';
 import { CoverImage } from '../../ui/CoverImage';
 import { useAppServices } from '../../shell/services';
-import { argbToColor, fontByName, toTextStyle, withOpacity, type FontWeight } from '../../theme';
+import { argbToColor, fontByName, toTextStyle, useAppTheme, withOpacity, type FontWeight } from '../../theme';
 import { useOpenExternalUrl } from '../links/openExternalUrl';
 import { useNativeAdCards } from './nativeAdCards';
 
-/** The view of one grid item, by its kind. `onAdFailed` removes a native-ad card from the grid. */
-export function DashboardItemView({ item, onAdFailed }: { item: DashboardItem; onAdFailed: (item: NativeAdCard) => void }) {
+/**
+ * The view of one grid item, by its kind. `onAdFailed` removes a native-ad card from the grid;
+ * `cellHeight` is the height of the item's cells, which the card's title band scales with.
+ */
+export function DashboardItemView({
+  item,
+  onAdFailed,
+  cellHeight,
+}: {
+  item: DashboardItem;
+  onAdFailed: (item: NativeAdCard) => void;
+  cellHeight?: number;
+}) {
   switch (item.kind) {
     case 'card':
-      return <CardView item={item} onPress={null} />;
+      return <CardView item={item} onPress={null} cellHeight={cellHeight} />;
     case 'activityCard':
-      return <ActivityCardView item={item} />;
+      return <ActivityCardView item={item} cellHeight={cellHeight} />;
     case 'linkCard':
-      return <LinkCardView item={item} />;
+      return <LinkCardView item={item} cellHeight={cellHeight} />;
     case 'nativeAdCard':
       return <NativeAdCardView item={item} onFailed={() => onAdFailed(item)} />;
     case 'spacer':
@@ -25,16 +36,40 @@ export function DashboardItemView({ item, onAdFailed }: { item: DashboardItem; o
   }
 }
 
-function ActivityCardView({ item }: { item: ActivityCard }) {
+function ActivityCardView({ item, cellHeight }: { item: ActivityCard; cellHeight?: number }) {
   const openActivity = useOpenActivity();
   return (
-    <CardView item={item} onPress={() => openActivity(item.targetActivity)} fallbackName={item.targetActivity.title} />
+    <CardView
+      item={item}
+      onPress={() => openActivity(item.targetActivity)}
+      fallbackName={item.targetActivity.title}
+      cellHeight={cellHeight}
+    />
   );
 }
 
-function LinkCardView({ item }: { item: LinkCard }) {
+function LinkCardView({ item, cellHeight }: { item: LinkCard; cellHeight?: number }) {
   const openExternalUrl = useOpenExternalUrl();
-  return <CardView item={item} onPress={() => openExternalUrl(item.url)} />;
+  return <CardView item={item} onPress={() => openExternalUrl(item.url)} cellHeight={cellHeight} />;
+}
+
+/**
+ * The title band's measures are those of a card 180 high (a two-column card on a phone); a
+ * smaller card scales them down with its height, so the band covers the same share of its picture
+ * instead of most of it. Larger cards keep them as they are.
+ */
+const bandReferenceHeight = 180;
+
+export function titleBandStyle(cardHeight: number | undefined): ViewStyle {
+  const scale = cardHeight === undefined || cardHeight <= 0 ? 1 : Math.min(1, cardHeight / bandReferenceHeight);
+  return {
+    minHeight: 67 * scale,
+    paddingLeft: 15 * scale,
+    paddingTop: 8 * scale,
+    paddingRight: 15 * scale,
+    // 15 and the 2.5 gap under the title, as padding rather than a view of its own in every card.
+    paddingBottom: 17.5 * scale,
+  };
 }
 
 /**
@@ -52,15 +87,18 @@ function CardView({
   item,
   onPress,
   fallbackName,
+  cellHeight,
 }: {
   item: DashboardCard | ActivityCard | LinkCard;
   onPress: (() => void) | null;
   fallbackName?: string;
+  cellHeight?: number;
 }) {
   const { assetImage } = useAppServices();
+  const { fontFamilies } = useAppTheme();
   const image = item.cardImage ? assetImage(item.cardImage) : null;
   const titleStyle = toTextStyle(
-    fontByName(item.titleStyle.fontFamily, {
+    fontByName(fontFamilies, item.titleStyle.fontFamily, {
       fontSize: item.titleStyle.fontSize,
       fontWeight: item.titleStyle.fontWeight as FontWeight,
       color: item.titleStyle.color,
@@ -70,7 +108,14 @@ function CardView({
   const content = (
     <>
       {image !== null && <CoverImage source={image} />}
-      <View style={[styles.titleBand, { backgroundColor: argbToColor(item.titleBandColor) }]}>
+      <View
+        style={[
+          styles.titleBand,
+          titleBandStyle(cellHeight === undefined ? undefined : cellHeight - item.cardMargin.top - item.cardMargin.bottom),
+          { backgroundColor: argbToColor(item.titleBandColor) },
+        ]}
+        testID="card-title-band"
+      >
         <CardTitle style={titleStyle} title={item.title} invisible={item.titleStyle.color >>> 24 === 0} />
       </View>
     </>
@@ -178,12 +223,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    minHeight: 67,
-    paddingLeft: 15,
-    paddingTop: 8,
-    paddingRight: 15,
-    // 15 and the 2.5 gap under the title, as padding rather than a view of its own in every card.
-    paddingBottom: 17.5,
     alignItems: 'flex-start',
   },
 });

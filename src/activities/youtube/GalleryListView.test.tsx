@@ -3,12 +3,12 @@ import { FlatList } from 'react-native';
 
 import * as faultProbe from '../../lib/faultProbe';
 import { GalleryModel } from './galleryModel';
-import { emptyGalleryAction, emptyGalleryText, GalleryListView, shouldTriggerPaging } from './GalleryListView';
+import { emptyGalleryText, GalleryListView, shouldTriggerPaging } from './GalleryListView';
 import { videoTestBed } from '../../../test/videoTestBed';
 import type { VideoItem } from './videoItem';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const youtubeApi = require('../../../tools/standins/youtube-api.js');
+const youtubeApi = require('../../../tools/standins/youtube-api.ts');
 
 let api: Awaited<ReturnType<typeof youtubeApi.start>>;
 beforeAll(async () => {
@@ -119,38 +119,37 @@ test('a failed page shows its message in the error snack bar for 4 s', async () 
   model.close();
 });
 
-/** The gallery opened while its first load is refused; then the network comes back. */
-async function openedOfflineThenOnline() {
+test('offline first load: the network coming back loads the list by itself, without a notice', async () => {
   await api.setFault('refused');
-  const shown = await showGallery('short');
+  const { model, ports } = await showGallery('short');
   await screen.findByText('Network error');
-  await api.setFault(null);
+  await api.setFault('slow');
   await act(async () => {
-    shown.ports.network.change('wifi');
+    ports.network.change('wifi');
     await new Promise((r) => setTimeout(r, 10));
   });
-  return shown;
-}
-
-test('offline first load: the network coming back shows an empty list and "REFRESH", which loads it', async () => {
-  const { model, clock } = await openedOfflineThenOnline();
-  expect(screen.getByText('Network connection restored')).toBeTruthy();
-  expect(screen.getByTestId('gallery-list')).toBeTruthy();
-  await act(() => clock.advance(19_000));
-  await fireEvent.press(screen.getByText('REFRESH'));
-  await screen.findByText('Lesson 1: short basics');
-  expect(screen.queryByTestId('snack-bar')).toBeNull();
+  expect(screen.getByTestId('gallery-progress')).toBeTruthy();
+  await screen.findByText('Lesson 1: short basics', {}, { timeout: 5000 });
+  expect(screen.queryByText('Network connection restored')).toBeNull();
+  expect(screen.queryByText(emptyGalleryText)).toBeNull();
   model.close();
 });
 
-test('offline first load: after the "REFRESH" notice has passed, the empty list still offers the load', async () => {
-  const { model, clock } = await openedOfflineThenOnline();
-  await act(() => clock.advance(20_000));
-  expect(screen.queryByText('Network connection restored')).toBeNull();
-  expect(screen.getByText(emptyGalleryText)).toBeTruthy();
-  await fireEvent.press(screen.getByRole('button', { name: emptyGalleryAction }));
+test('a list whose refresh failed offline: the network coming back shows "REFRESH" for 20 seconds, which loads', async () => {
+  const { model, clock, ports } = await showGallery('short');
   await screen.findByText('Lesson 1: short basics');
-  expect(screen.queryByText(emptyGalleryText)).toBeNull();
+  await api.setFault('refused');
+  await act(() => model.refresh());
+  await api.setFault(null);
+  await act(async () => {
+    ports.network.change('wifi');
+    await new Promise((r) => setTimeout(r, 10));
+  });
+  expect(screen.getByText('Network connection restored')).toBeTruthy();
+  await act(() => clock.advance(19_000));
+  await fireEvent.press(screen.getByText('REFRESH'));
+  await waitFor(() => expect(model.state.kind).toBe('GalleryLoaded'));
+  expect(screen.queryByTestId('snack-bar')).toBeNull();
   model.close();
 });
 

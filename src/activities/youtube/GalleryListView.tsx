@@ -198,7 +198,7 @@ export const emptyGalleryAction = 'Refresh';
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 48 },
   emptyText: { textAlign: 'center', marginBottom: 16 },
-  emptyButton: { paddingHorizontal: 16, paddingVertical: 10, minHeight: 36 },
+  emptyButton: { paddingHorizontal: 16, minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center' },
   fill: { flex: 1 },
   centre: { flex: 1, alignSelf: 'center' },
   divider: { height: 1 },

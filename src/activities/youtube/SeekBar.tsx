@@ -1,9 +1,7 @@
 import { useState } from 'react';
-import { useLocale } from '@react-navigation/native';
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { roleTextStyle, useAppTheme } from '../../theme';
-import { sideOf } from '../../ui/layoutDirection';
 
 /** "m:ss", or "h:mm:ss" from an hour on. */
 export function formatDuration(ms: number): string {
@@ -20,12 +18,10 @@ export interface SeekBarProps {
   readonly color: string;
   /** Called with the chosen position when a tap or a drag ends, or on a key or accessibility step. */
   readonly onSeek: (positionMs: number) => void;
-  /** Layout direction (the app's when not given): in right to left the bar fills from the right and the left arrow key steps forward. */
-  readonly direction?: 'ltr' | 'rtl';
 }
 
 /** One arrow key or accessibility step, as players commonly take it. */
-export const seekStepMs = 5000;
+const seekStepMs = 5000;
 
 /** The position a key moves to from `position`, or null for a key that does not seek. */
 export function seekKeyTarget(key: string, position: number, total: number, direction: 'ltr' | 'rtl' = 'ltr'): number | null {
@@ -52,25 +48,24 @@ export function seekKeyTarget(key: string, position: number, total: number, dire
   }
 }
 
-/** A seekable progress bar with the buffered part, and the position and total times below it. */
-export function SeekBar({ position, total, buffered, color, onSeek, direction: given }: SeekBarProps) {
+/**
+ * A seekable progress bar with the buffered part, and the position and total times below it.
+ * Time runs left to right in right-to-left layouts too, as media controls do on every platform:
+ * the bar lays itself out left to right, fills from the left and steps forward with the right arrow.
+ */
+export function SeekBar({ position, total, buffered, color, onSeek }: SeekBarProps) {
   const theme = useAppTheme();
   const [width, setWidth] = useState(0);
   const [dragged, setDragged] = useState<number | null>(null);
-  // The bar fills from the start edge; a touch is measured from the left on every platform.
-  const locale = useLocale();
-  const direction = given ?? locale.direction;
-  const rtl = direction === 'rtl';
-  const start = sideOf('start', direction);
+  // A touch is measured from the left on every platform.
   const at = (event: GestureResponderEvent) => {
     if (width <= 0) return 0;
-    const fromLeft = Math.min(1, Math.max(0, event.nativeEvent.locationX / width));
-    return (rtl ? 1 - fromLeft : fromLeft) * total;
+    return Math.min(1, Math.max(0, event.nativeEvent.locationX / width)) * total;
   };
   const shown = dragged ?? position;
   const share = (value: number) => `${total > 0 ? Math.min(100, (value / total) * 100) : 0}%` as const;
   const step = (key: string) => {
-    const target = total > 0 ? seekKeyTarget(key, shown, total, direction) : null;
+    const target = total > 0 ? seekKeyTarget(key, shown, total, 'ltr') : null;
     if (target !== null) onSeek(target);
     return target !== null;
   };
@@ -107,10 +102,10 @@ export function SeekBar({ position, total, buffered, color, onSeek, direction: g
         onResponderTerminate={() => setDragged(null)}
       >
         <View style={styles.track}>
-          <View style={[styles.fill, { [start]: 0, width: share(buffered), backgroundColor: color, opacity: 0.3 }]} />
-          <View style={[styles.fill, { [start]: 0, width: share(shown), backgroundColor: color }]} />
+          <View style={[styles.fill, { width: share(buffered), backgroundColor: color, opacity: 0.3 }]} />
+          <View style={[styles.fill, { width: share(shown), backgroundColor: color }]} />
         </View>
-        <View style={[styles.thumb, start === 'left' ? styles.thumbFromLeft : styles.thumbFromRight, { [start]: share(shown), backgroundColor: color }]} />
+        <View style={[styles.thumb, { left: share(shown), backgroundColor: color }]} />
       </View>
       <View style={styles.labels}>
         <Text style={roleTextStyle(theme, 'bodySmall')}>{formatDuration(shown)}</Text>
@@ -121,14 +116,13 @@ export function SeekBar({ position, total, buffered, color, onSeek, direction: g
 }
 
 const styles = StyleSheet.create({
-  box: { paddingHorizontal: 16 },
+  // Left to right inside whatever the layout's direction (also where the platform swaps left and right).
+  box: { paddingHorizontal: 16, direction: 'ltr' },
   // 48 high for touch, reaching 12 into the space above and below, so the layout keeps its 24.
   touchArea: { height: 48, marginVertical: -12, justifyContent: 'center' },
   track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(0,0,0,0.12)', overflow: 'hidden' },
-  fill: { position: 'absolute', top: 0, bottom: 0 },
-  thumb: { position: 'absolute', width: 12, height: 12, borderRadius: 6, top: 18 },
+  fill: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   // Centred on the position.
-  thumbFromLeft: { marginLeft: -6 },
-  thumbFromRight: { marginRight: -6 },
+  thumb: { position: 'absolute', width: 12, height: 12, borderRadius: 6, top: 18, marginLeft: -6 },
   labels: { flexDirection: 'row', justifyContent: 'space-between' },
 });

@@ -22,7 +22,10 @@ export interface VideoListTileProps {
  */
 export const VideoListTile = memo(function VideoListTile({ item, index, onOpen }: VideoListTileProps) {
   const theme = useAppTheme();
-  const gap = sideOf('end', useLocale().direction) === 'left' ? styles.gapLeft : styles.gapRight;
+  const { direction } = useLocale();
+  const gap = sideOf('end', direction) === 'left' ? styles.gapLeft : styles.gapRight;
+  // The texts start at the row's start edge whatever their script, as the rest of the row does.
+  const textDirection = { writingDirection: direction, textAlign: sideOf('start', direction) } as const;
   probeFault('galleryRow', item.videoId);
   return (
     <Pressable accessibilityRole="button" onPress={() => onOpen(index)} style={styles.row}>
@@ -31,10 +34,10 @@ export const VideoListTile = memo(function VideoListTile({ item, index, onOpen }
         <Image source={{ uri: item.thumbnailUrl }} alt="" transition={300} contentFit="cover" style={styles.thumbnail} />
       </View>
       <View style={styles.texts}>
-        <Text numberOfLines={4} ellipsizeMode="tail" style={roleTextStyle(theme, 'titleMedium')}>
+        <Text numberOfLines={4} ellipsizeMode="tail" style={[roleTextStyle(theme, 'titleMedium'), textDirection]}>
           {item.title ?? ''}
         </Text>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[roleTextStyle(theme, 'bodyMedium'), styles.subtitle]}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[roleTextStyle(theme, 'bodyMedium'), styles.subtitle, textDirection]}>
           {item.channelTitle ?? ''}
         </Text>
       </View>

@@ -182,7 +182,8 @@ const styles = StyleSheet.create({
   selectedTab: { borderBottomColor: '#000000' },
   tabLabel: { color: '#000000', fontSize: 14, fontWeight: '500' },
   divider: { height: 1 },
-  transport: { flexDirection: 'row', alignItems: 'center' },
+  // Media controls keep their order in right-to-left layouts: previous stays left, next right.
+  transport: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
   control: { padding: 4 },
   gap1: { flex: 1 },
   gap2: { flex: 2 },

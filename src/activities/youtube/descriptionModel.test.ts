@@ -3,7 +3,7 @@ import { DescriptionModel } from './descriptionModel';
 import { fetchVideoDescription } from './videoDetails';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const youtubeApi = require('../../../tools/standins/youtube-api.js');
+const youtubeApi = require('../../../tools/standins/youtube-api.ts');
 
 let api: Awaited<ReturnType<typeof youtubeApi.start>>;
 beforeAll(async () => {

@@ -7,7 +7,7 @@ import type { GalleryState } from './galleryState';
 import { networkFailureText, otherFailureText } from './galleryState';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const youtubeApi = require('../../../tools/standins/youtube-api.js');
+const youtubeApi = require('../../../tools/standins/youtube-api.ts');
 
 let api: Awaited<ReturnType<typeof youtubeApi.start>>;
 beforeAll(async () => {
@@ -94,11 +94,12 @@ test('an invalid key gives the other error and writes the failure to the debug-p
   expect(network.listenerCount).toBe(0);
 });
 
-test('offline first load: network error, then one restored state with an empty list once Wi-Fi is back', async () => {
+test('offline first load: network error, then the load starts by itself once Wi-Fi is back', async () => {
   await api.setFault('refused');
   const { model, states, network, settled } = gallery('short');
   await settled();
   expect(model.state).toEqual({ kind: 'GalleryError', ...networkFailureText });
+  await api.setFault(null);
   network.change('none');
   network.change('other');
   network.answerHostChecks(new NetworkFailure('no route'));
@@ -106,14 +107,24 @@ test('offline first load: network error, then one restored state with an empty l
   await new Promise((r) => setTimeout(r, 10));
   expect(model.state.kind).toBe('GalleryError');
   network.change('mobile');
-  await waitFor(() => model.state.kind === 'GalleryConnectionRestored');
+  await waitFor(() => model.state.kind === 'GalleryLoaded');
   network.change('wifi');
   await new Promise((r) => setTimeout(r, 10));
-  expect(states.slice(-2)).toEqual([
-    { kind: 'GalleryError', ...networkFailureText },
-    { kind: 'GalleryConnectionRestored', items: [] },
-  ]);
+  expect(kinds(states.slice(-3))).toEqual(['GalleryError', 'GalleryLoading', 'GalleryLoaded']);
   expect(network.checkedOrigins).toEqual([api.url, api.url]);
+  expect(network.listenerCount).toBe(0);
+});
+
+test('a list shown when the network failed gets one restored notice with that list, and no load', async () => {
+  const { model, states, network, settled } = gallery('short');
+  await settled();
+  const shown = 'items' in model.state ? model.state.items : [];
+  await api.setFault('refused');
+  await model.refresh();
+  expect(model.state.kind).toBe('GalleryRefreshError');
+  network.change('wifi');
+  await waitFor(() => model.state.kind === 'GalleryConnectionRestored');
+  expect(states.at(-1)).toEqual({ kind: 'GalleryConnectionRestored', items: shown });
   expect(network.listenerCount).toBe(0);
 });
 

@@ -145,7 +145,11 @@ export class GalleryModel {
     }
   }
 
-  /** After a network failure: announce the network's return once, when the API host resolves. */
+  /**
+   * After a network failure: when the network is back (the API host resolves), once. A list that
+   * is shown gets the notice with its refresh; with nothing shown (a first load that failed) the
+   * load starts by itself, as there is nothing to keep and no other way forward.
+   */
   private watchNetwork(): void {
     this.cancelNetworkWatch();
     const { network } = this.options;
@@ -155,8 +159,9 @@ export class GalleryModel {
       network.hostResolves(origin).then(
         (resolves) => {
           if (!resolves || this.networkWatch !== unsubscribe) return;
-          this.emit({ kind: 'GalleryConnectionRestored', items: this.currentItems });
           this.cancelNetworkWatch();
+          if (this.currentItems.length === 0) void this.loadInitial();
+          else this.emit({ kind: 'GalleryConnectionRestored', items: this.currentItems });
         },
         (error: unknown) => {
           if (error instanceof NetworkFailure) return;

@@ -5,7 +5,7 @@ import { NetworkFailure } from '../../platform/http/types';
 import { decodeBody, fetchPlaylistPage, parsePlaylistPage, PlaylistPageError } from './playlistPage';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const youtubeApi = require('../../../tools/standins/youtube-api.js');
+const youtubeApi = require('../../../tools/standins/youtube-api.ts');
 
 let api: Awaited<ReturnType<typeof youtubeApi.start>>;
 beforeAll(async () => {

@@ -12,7 +12,7 @@ import { GalleryListView } from './GalleryListView';
 import { useGalleryModel } from './useGalleryModel';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const youtubeApi = require('../../../tools/standins/youtube-api.js');
+const youtubeApi = require('../../../tools/standins/youtube-api.ts');
 
 let api: Awaited<ReturnType<typeof youtubeApi.start>>;
 beforeAll(async () => {

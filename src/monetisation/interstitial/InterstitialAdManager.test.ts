@@ -8,7 +8,7 @@ const A = { adUnitId: 'ca-app-pub-0000000000000000/0000000001', kindName: 'adMob
 const B = { adUnitId: 'ca-app-pub-0000000000000000/0000000002', kindName: 'adMobInterstitial' };
 const page: InterstitialTarget = { showInterstitial: true, interstitialPlacementNames: ['adMobInterstitial'] };
 
-function setup({ placements = [A], statsServiceEnabled = true } = {}) {
+function setup({ placements = [A], statsServiceEnabled = true, statsAttached = true } = {}) {
   const clock = new FakeClock();
   const network = new FakeAdNetwork();
   const events: { name: string; params: Record<string, string> }[] = [];
@@ -26,7 +26,7 @@ function setup({ placements = [A], statsServiceEnabled = true } = {}) {
     logger: createLogger([sink]),
     statsServiceEnabled,
   });
-  manager.stats = stats;
+  if (statsAttached) manager.stats = stats;
   manager.register(placements);
   /** Runs one navigation; returns whether an ad took it over and a probe of the continuation. */
   const navigate = async (target = page) => {
@@ -105,6 +105,15 @@ describe('InterstitialAdManager', () => {
     },
   );
 
+  test('with the service enabled but not attached yet, the gate is open and the impression is still shown', async () => {
+    const { network, navigate, events } = setup({ statsAttached: false });
+    const ad = network.fillInterstitial(A.adUnitId);
+    expect((await navigate()).taken).toBe(true);
+    expect(ad.shown).toBe(1);
+    ad.impression();
+    expect(events.map((event) => event.name)).toEqual(['v3-imp-interstitial-ad']);
+  });
+
   test('loads still happen while the remote switch is off', async () => {
     const { network, navigate, stats, clock } = setup();
     stats.remoteEnabled = false;
@@ -165,6 +174,7 @@ describe('InterstitialAdManager', () => {
   test.each([
     { failedAgoMs: 10_000, reloads: false },
     { failedAgoMs: 29_999, reloads: false },
+    { failedAgoMs: 30_000, reloads: true },
     { failedAgoMs: 31_000, reloads: true },
   ])('a load that failed $failedAgoMs ms ago is retried by a check: $reloads', async ({ failedAgoMs, reloads }) => {
     const { network, navigate, clock } = setup();

@@ -2,6 +2,7 @@ import { createElement, useEffect, useRef, useState, type ReactElement } from 'r
 import { StyleSheet, Text, View } from 'react-native';
 
 import { closeOnBrowserBack } from '../../lib/browserBack';
+import * as buildFlags from '../../lib/buildFlags';
 import { endpoints } from '../../lib/endpoints';
 import { NativeAdLayout } from './nativeAdLayout';
 import { mergeSimulatedAds, type SimulatedAdsSettings, type SimulatedKindSettings } from './simulatedSettings';
@@ -19,14 +20,17 @@ import {
 
 /**
  * The web has no ad network: this one simulates it, every ad clearly labelled as a test ad, with
- * fill and timing from its settings (see simulatedSettings.ts).
+ * fill and timing from its settings (see simulatedSettings.ts). Only a preview or test build lets
+ * a page steer it; in a production export the build's settings alone hold.
  */
 function settings(): SimulatedAdsSettings {
   let override: string | null = null;
-  try {
-    override = window.localStorage.getItem('simulatedAds');
-  } catch {
-    // Storage can be off in the browser; the build-time settings still hold.
+  if (buildFlags.previewBuild) {
+    try {
+      override = window.localStorage.getItem('simulatedAds');
+    } catch {
+      // Storage can be off in the browser; the build-time settings still hold.
+    }
   }
   return mergeSimulatedAds(endpoints.simulatedAds, override);
 }

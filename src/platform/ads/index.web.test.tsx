@@ -2,6 +2,9 @@ import { render, screen } from '@testing-library/react';
 
 import { adNetwork } from './index';
 
+jest.mock('../../lib/buildFlags', () => ({ __esModule: true, previewBuild: true }));
+const buildFlags: { previewBuild: boolean } = jest.requireMock('../../lib/buildFlags');
+
 const unit = 'ca-app-pub-0000000000000000/0000000001';
 const noop = () => {};
 
@@ -10,6 +13,7 @@ beforeEach(() => {
   window.localStorage.setItem('simulatedAds', JSON.stringify({ banner: { delayMs: 0 }, interstitial: { delayMs: 0 } }));
 });
 afterEach(() => {
+  buildFlags.previewBuild = true;
   adNetwork.setNonPersonalisedAdsOnly(false);
   document.body.innerHTML = '';
   jest.useRealTimers();
@@ -46,4 +50,16 @@ describe('the simulated ad network records the request option', () => {
     const banner = await screen.findByTestId('test-ad-banner');
     expect(banner.dataset.adRequest).toBe('non-personalised');
   });
+});
+
+test.each([
+  ['a preview build lets the page turn the fill off', true, false],
+  ['a production build keeps its own settings', false, true],
+])('%s', (_, preview, fills) => {
+  buildFlags.previewBuild = preview;
+  window.localStorage.setItem('simulatedAds', JSON.stringify({ interstitial: { fillRate: 0, delayMs: 0 } }));
+  const outcome: string[] = [];
+  adNetwork.loadInterstitial(unit, { onLoaded: () => outcome.push('filled'), onFailedToLoad: () => outcome.push('no fill') });
+  jest.runAllTimers();
+  expect(outcome).toEqual([fills ? 'filled' : 'no fill']);
 });

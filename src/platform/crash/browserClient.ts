@@ -6,6 +6,7 @@ import {
   globalHandlersIntegration,
   httpContextIntegration,
   linkedErrorsIntegration,
+  makeBrowserOfflineTransport,
   makeFetchTransport,
   type BrowserOptions,
 } from '@sentry/browser';
@@ -15,6 +16,35 @@ import { crashSink, startCrashClient, type CrashClientSettings } from './client'
 import type { CrashReportingOptions, CrashSink } from './types';
 
 export type BrowserClientSettings = Pick<CrashClientSettings<BrowserOptions['transport']>, 'transport'>;
+
+/** Envelopes kept in the page's IndexedDB while they cannot be sent; past it new ones are dropped. */
+export const maxStoredEnvelopes = 30;
+
+type Transport = ReturnType<typeof makeFetchTransport>;
+
+/**
+ * The fetch transport, with a server error (5xx) reported as a failed send: the offline transport
+ * stores an envelope only when its send throws, and would drop one the endpoint failed to take.
+ */
+function fetchTransportFailingOnServerErrors(options: Parameters<typeof makeFetchTransport>[0]): Transport {
+  const transport = makeFetchTransport(options);
+  return {
+    ...transport,
+    async send(envelope) {
+      const result = await transport.send(envelope);
+      if ((result.statusCode ?? 0) >= 500) throw new Error(`The crash endpoint answered ${result.statusCode}`);
+      return result;
+    },
+  };
+}
+
+/**
+ * Events that fail at the endpoint or are captured offline are stored and sent later: after a
+ * growing wait, when the page comes back online, and at the next start.
+ */
+export const offlineTransport = makeBrowserOfflineTransport(fetchTransportFailingOnServerErrors);
+
+const offlineOptions: Partial<Parameters<typeof offlineTransport>[0]> = { maxQueueSize: maxStoredEnvelopes, flushAtStartup: true };
 
 /**
  * The crash SDK's browser build: the same client and envelopes as the phones', without the native
@@ -33,7 +63,9 @@ export function startCrashSink(options: CrashReportingOptions, settings: Browser
     ({ transport, ...sdkOptions }) => {
       const client = new BrowserClient({
         ...sdkOptions,
-        transport: transport ?? makeFetchTransport,
+        transport: transport ?? offlineTransport,
+        // The offline transport reads its own options from the transport options.
+        transportOptions: offlineOptions as BrowserOptions['transportOptions'],
         stackParser: defaultStackParser,
         integrations: [
           globalHandlersIntegration(),

@@ -11,7 +11,7 @@ export const crashReporting = lazyCrashReporting({
   load: () => import('./browserClient'),
   whenIdle: afterNextPaint,
   setTimeout: (run, ms) => void setTimeout(run, ms),
-  retry: (run) => window.addEventListener('online', run, { once: true }),
+  whenOnline: (run) => window.addEventListener('online', run, { once: true }),
 });
 
 /** Two frames on (what was just rendered is painted), in the page's next idle moment. */

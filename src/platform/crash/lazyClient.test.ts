@@ -1,5 +1,5 @@
 import { CrashBuffer } from './buffer';
-import { firstScreenTimeoutMs, lazyCrashReporting, type CrashClientModule } from './lazyClient';
+import { lazyCrashReporting, type CrashClientModule } from './lazyClient';
 import type { CrashReportingOptions, CrashSink } from './types';
 
 const options: CrashReportingOptions = { dsn: 'http://key@127.0.0.1:9/1', release: 'r', sampleRate: 0.1, beforeSend: (event) => event };
@@ -11,7 +11,7 @@ function setUp() {
   const loads: { resolve(module: CrashClientModule): void; reject(error: Error): void }[] = [];
   const idle: (() => void)[] = [];
   const timers: { run: () => void; ms: number }[] = [];
-  const retries: (() => void)[] = [];
+  const online: (() => void)[] = [];
   const started: CrashReportingOptions[] = [];
   const sent: string[] = [];
   const sink: CrashSink = {
@@ -30,10 +30,10 @@ function setUp() {
     load: () => new Promise((resolve, reject) => loads.push({ resolve, reject })),
     whenIdle: (run) => idle.push(run),
     setTimeout: (run, ms) => timers.push({ run, ms }),
-    retry: (run) => retries.push(run),
+    whenOnline: (run) => online.push(run),
   });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { crash, buffer, loads, idle, timers, retries, started, sent, module, settle };
+  return { crash, buffer, loads, idle, timers, online, started, sent, module, settle };
 }
 
 test('start runs the app at once; the first screen, then an idle moment, loads the client, which gets what waited', async () => {
@@ -67,13 +67,13 @@ test('start runs the app at once; the first screen, then an idle moment, loads t
 test('with no screen drawn the client still loads, after the fallback time', async () => {
   const app = setUp();
   await app.crash.start(options, () => {});
-  expect(app.timers.map((timer) => timer.ms)).toEqual([firstScreenTimeoutMs]);
+  expect(app.timers.map((timer) => timer.ms)).toEqual([10_000]);
   app.timers[0].run();
   app.idle[0]();
   expect(app.loads).toHaveLength(1);
 });
 
-test('a chunk that fails to load leaves everything in the buffer and is tried again when asked', async () => {
+test('a chunk that fails to load leaves everything in the buffer; coming back online tries again at once', async () => {
   const app = setUp();
   await app.crash.start(options, () => {});
   await app.crash.captureError('offline');
@@ -82,10 +82,34 @@ test('a chunk that fails to load leaves everything in the buffer and is tried ag
   app.loads[0].reject(new Error('chunk failed'));
   await app.settle();
   expect(app.buffer.handedOver).toBe(false);
-  expect(app.retries).toHaveLength(1);
+  expect(app.online).toHaveLength(1);
 
-  app.retries[0]();
+  app.online[0]();
+  // The retry timer of that failure, firing later, loads nothing more.
+  app.timers[1].run();
+  expect(app.loads).toHaveLength(2);
   app.loads[1].resolve(app.module);
   await app.settle();
   expect(app.sent).toEqual(['error offline', 'breadcrumb navigation']);
+});
+
+test('while the page stays online, a failed load is tried again after 5 s, then 10 s, 20 s, up to 5 minutes', async () => {
+  const app = setUp();
+  await app.crash.start(options, () => {});
+  await app.crash.captureError('waiting');
+  app.timers[0].run();
+  app.idle[0]();
+  const waits: number[] = [];
+  for (let failure = 0; failure < 8; failure++) {
+    app.loads.at(-1)!.reject(new Error('503'));
+    await app.settle();
+    const retry = app.timers.at(-1)!;
+    waits.push(retry.ms);
+    retry.run();
+  }
+  expect(waits).toEqual([5_000, 10_000, 20_000, 40_000, 80_000, 160_000, 300_000, 300_000]);
+  expect(app.loads).toHaveLength(9);
+  app.loads[8].resolve(app.module);
+  await app.settle();
+  expect(app.sent).toEqual(['error waiting']);
 });

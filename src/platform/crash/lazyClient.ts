@@ -13,12 +13,15 @@ export interface LazyCrashDeps {
   /** Runs `run` once what the page draws now is on screen and the page is idle. */
   whenIdle(run: () => void): void;
   setTimeout(run: () => void, ms: number): void;
-  /** Runs `run` again after a failed load (when the page is back online). */
-  retry(run: () => void): void;
+  /** Runs `run` when the page comes back online. */
+  whenOnline(run: () => void): void;
 }
 
 /** The latest the client loads after the start when no screen is shown (the app failed to draw). */
 export const firstScreenTimeoutMs = 10_000;
+/** The wait after the client's first failed load; it doubles with each failure up to the maximum. */
+export const firstLoadRetryMs = 5_000;
+export const maxLoadRetryMs = 5 * 60 * 1000;
 
 /**
  * The crash-reporting client whose SDK comes after the app's first screen: `start` runs the app at
@@ -26,17 +29,30 @@ export const firstScreenTimeoutMs = 10_000;
  * loaded once that screen is drawn and the page is idle. Until then every call, and every error
  * nobody caught, waits in the buffer.
  */
-export function lazyCrashReporting({ buffer, load, whenIdle, setTimeout, retry }: LazyCrashDeps): CrashReporting {
+export function lazyCrashReporting({ buffer, load, whenIdle, setTimeout, whenOnline }: LazyCrashDeps): CrashReporting {
   let options: CrashReportingOptions | null = null;
   let screenShown = false;
   let loading = false;
+  let retryDelayMs = firstLoadRetryMs;
 
+  // A load can fail with the page online (a server error, a cut connection), when no "online"
+  // event will come: the timer tries again anyway, and coming back online tries at once.
   const attempt = (startOptions: CrashReportingOptions) => {
     load()
       .then((client) => client.startCrashSink(startOptions))
       .then(
         (sink) => buffer.handOver(sink),
-        () => retry(() => attempt(startOptions)),
+        () => {
+          let retried = false;
+          const again = () => {
+            if (retried) return;
+            retried = true;
+            attempt(startOptions);
+          };
+          setTimeout(again, retryDelayMs);
+          retryDelayMs = Math.min(retryDelayMs * 2, maxLoadRetryMs);
+          whenOnline(again);
+        },
       );
   };
   const loadWhenIdle = () => {

@@ -21,10 +21,10 @@ export function nodeHttpClient(): HttpClient & { readonly requested: string[] } 
   const requested: string[] = [];
   return {
     requested,
-    get(url) {
+    get(url, options = {}) {
       requested.push(url);
       return new Promise((resolve, reject) => {
-        const request = http.get(url, (response) => {
+        const request = http.get(url, options.signal ? { signal: options.signal } : {}, (response) => {
           const chunks: Buffer[] = [];
           response.on('data', (chunk: Buffer) => chunks.push(chunk));
           response.on('error', (error) => reject(classify(error)));

@@ -6,10 +6,10 @@ import { NetworkFailure, type HttpClient } from './types';
  */
 export function fetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpClient {
   return {
-    async get(url) {
+    async get(url, options = {}) {
       let response: Response;
       try {
-        response = await fetchImpl(url, { method: 'GET' });
+        response = await fetchImpl(url, { method: 'GET', ...(options.signal ? { signal: options.signal } : {}) });
       } catch (error) {
         if (error instanceof TypeError) throw new NetworkFailure(error.message, { cause: error });
         throw error;

@@ -5,4 +5,4 @@ import type { HttpClient } from './types';
 export const defaultHttpClient = (): HttpClient => fetchHttpClient();
 
 export { NetworkFailure } from './types';
-export type { HttpClient, HttpResponse } from './types';
+export type { HttpClient, HttpRequestOptions, HttpResponse } from './types';

@@ -6,9 +6,14 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
+export interface HttpRequestOptions {
+  /** Aborting it ends the request; the promise then rejects. */
+  signal?: AbortSignal;
+}
+
 export interface HttpClient {
   /** Rejects with `NetworkFailure` when no answer could be had at the socket level. */
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
 
 /**

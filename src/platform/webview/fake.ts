@@ -14,6 +14,8 @@ export class FakeWebView implements WebViewController {
   reloads = 0;
   refreshing = false;
   readonly shipped: Set<string>;
+  /** Outside addresses that fail to load, as an unknown host or a device offline does. */
+  readonly unreachable = new Set<string>();
   private props: (() => PageWebViewProps) | null = null;
 
   constructor(shippedFiles: Iterable<string>) {
@@ -102,8 +104,13 @@ export class FakeWebView implements WebViewController {
 
   private finish(url: string) {
     const callbacks = this.callbacks();
-    if (url.startsWith(assetBase) && !this.shipped.has(url.slice(assetBase.length))) {
+    // A file is found by its path; the fragment is the page's own.
+    if (url.startsWith(assetBase) && !this.shipped.has(url.slice(assetBase.length).split('#')[0])) {
       callbacks.onLoadError({ url, code: -1, message: 'net::ERR_FILE_NOT_FOUND' });
+      return;
+    }
+    if (this.unreachable.has(url)) {
+      callbacks.onLoadError({ url, code: -2, message: 'net::ERR_NAME_NOT_RESOLVED' });
       return;
     }
     callbacks.onProgress(100);

@@ -19,7 +19,7 @@ const loadableSchemes = new Set(['http:', 'https:']);
  * What the page frame may do: run scripts, keep the app's origin for its own pages, send forms and
  * open other windows (which leave the sandbox). It may not navigate the app's window.
  */
-export const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 /** How far a touch must pull the page down, at its top, to refresh it. */
 const pullDistance = 70;

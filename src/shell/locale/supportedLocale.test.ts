@@ -13,9 +13,27 @@ test.each([
   expect(supportedLocale(parseLocaleTags(tags))).toEqual(expected);
 });
 
-test('locale tags with a script read their region', () => {
-  expect(parseLocaleTags(['zh-Hant-TW', 'es-419', ''])).toEqual([
-    { languageCode: 'zh', countryCode: 'TW' },
-    { languageCode: 'es', countryCode: '419' },
-  ]);
+test.each([
+  ['zh-Hant-TW', 'zh', 'TW'],
+  ['es-419', 'es', '419'],
+  ['zh-yue-HK', 'zh', 'HK'],
+  ['he-u-ca-hebrew', 'he', null],
+  ['ar-u-nu-latn', 'ar', null],
+  ['ar-EG-u-ca-islamic', 'ar', 'EG'],
+  ['en-x-us', 'en', null],
+  ['de-1996', 'de', null],
+  ['ar_SA@calendar=gregorian', 'ar', 'SA'],
+  ['he_IL.UTF-8', 'he', 'IL'],
+  ['fa@calendar=persian', 'fa', null],
+])('only a region subtag is a country: %s', (tag, languageCode, countryCode) => {
+  expect(parseLocaleTags([tag])).toEqual([{ languageCode, countryCode }]);
+});
+
+test('empty and unreadable tags are left out', () => {
+  expect(parseLocaleTags(['', null, undefined, '  ', '@x', 'en-US'])).toEqual([{ languageCode: 'en', countryCode: 'US' }]);
+});
+
+test('a right-to-left device language with a calendar extension keeps its country', () => {
+  expect(supportedLocale(parseLocaleTags(['ar_SA@calendar=gregorian']))).toEqual({ languageCode: 'ar', countryCode: 'SA', direction: 'rtl' });
+  expect(supportedLocale(parseLocaleTags(['he-u-ca-hebrew']))).toEqual({ languageCode: 'he', countryCode: null, direction: 'rtl' });
 });

@@ -4,6 +4,7 @@ import { activity, customPage, dashboard, youtube } from '../../../test/definiti
 import { NavigationHub } from './navigationHub';
 import { ActivityRouteObserver, definitionsByRoute, OrientationObserver, type ObservedRoute } from './observers';
 import { openActivity } from './openActivity';
+import type { DeclaredOrientation } from '../../config/appConfig';
 import { notifyObservers, stackChanges } from './stackChanges';
 import type { ShellNavigator } from './types';
 
@@ -13,12 +14,12 @@ const gallery = youtube();
 const route = (name: string | null, key = name ?? 'page-1'): ObservedRoute => ({ key, name });
 
 /** A navigator stack driven by hand, telling the observers as the app's navigator does. */
-function setup() {
+function setup(declared?: DeclaredOrientation) {
   const analytics = new RecordingEventAnalytics();
   const hub = new NavigationHub({ analytics, captureError: () => {} });
   const orientation = new RecordingScreenOrientation();
   const observers = [
-    new OrientationObserver(orientation),
+    new OrientationObserver(orientation, declared),
     new ActivityRouteObserver(definitionsByRoute([home, page, gallery].map(activity)), hub),
   ];
   let stack: ObservedRoute[] = [];
@@ -99,6 +100,28 @@ test.each([
   const { moveTo, orientation } = setup();
   moveTo([route(name)]);
   expect(orientation.last).toEqual(expected);
+});
+
+test.each<[DeclaredOrientation, string, string[]]>([
+  ['portrait', '/splash', ['portraitUp']],
+  ['portrait', home.route, ['portraitUp']],
+  ['portrait', '/custompage_radio_live', ['portraitUp']],
+  ['landscape', home.route, ['landscapeRight', 'landscapeLeft']],
+  ['landscape', '/custompage_radio_live', ['landscapeRight', 'landscapeLeft']],
+  ['default', '/splash', ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']],
+])('an app declared %s allows on %s only %j', (declared, name, expected) => {
+  const { moveTo, orientation } = setup(declared);
+  moveTo([route(name)]);
+  expect(orientation.last).toEqual(expected);
+});
+
+test('a portrait app stays portrait through the splash, its end and every later screen', () => {
+  const { moveTo, orientation } = setup('portrait');
+  moveTo([route('/splash')]);
+  moveTo([route(home.route)]);
+  moveTo([route(home.route), route(page.route)]);
+  moveTo([route(home.route)]);
+  expect(orientation.calls).toEqual([['portraitUp'], ['portraitUp'], ['portraitUp'], ['portraitUp']]);
 });
 
 describe('stackChanges', () => {

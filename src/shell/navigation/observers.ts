@@ -1,4 +1,5 @@
 import type { ActivityConfig } from '../../config/activity';
+import type { DeclaredOrientation } from '../../config/appConfig';
 import type { ScreenOrientationPort, DeviceOrientation } from '../../platform/orientation/types';
 import type { NavigationHub } from './navigationHub';
 
@@ -21,13 +22,30 @@ const allOrientations: readonly DeviceOrientation[] = ['landscapeRight', 'landsc
 const portraitOnly: readonly DeviceOrientation[] = ['portraitUp', 'portraitDown'];
 const portraitRouteWords = ['audio', 'podcast', 'radio'];
 
-export function orientationsForRoute(name: string): readonly DeviceOrientation[] {
-  return portraitRouteWords.some((word) => name.includes(word)) ? portraitOnly : allOrientations;
+/** What the native build allows for each declared orientation (portrait is upright only there). */
+const declaredOrientations: Readonly<Record<DeclaredOrientation, readonly DeviceOrientation[]>> = {
+  default: allOrientations,
+  portrait: ['portraitUp'],
+  landscape: ['landscapeRight', 'landscapeLeft'],
+};
+
+/**
+ * The orientations of a route within what the app declares: a route never unlocks more than the
+ * app's own build allows, and where the two have nothing in common the app's declaration holds.
+ */
+export function orientationsForRoute(name: string, declared: DeclaredOrientation = 'default'): readonly DeviceOrientation[] {
+  const app = declaredOrientations[declared] ?? allOrientations;
+  const route = portraitRouteWords.some((word) => name.includes(word)) ? portraitOnly : allOrientations;
+  const both = route.filter((orientation) => app.includes(orientation));
+  return both.length > 0 ? both : app;
 }
 
-/** Sets the allowed orientations by the name of the route on top. */
+/** Sets the allowed orientations by the name of the route on top, within the app's declared ones. */
 export class OrientationObserver implements NavigatorObserver {
-  constructor(private readonly orientation: ScreenOrientationPort) {}
+  constructor(
+    private readonly orientation: ScreenOrientationPort,
+    private readonly declared: DeclaredOrientation = 'default',
+  ) {}
 
   didPush(route: ObservedRoute): void {
     this.apply(route.name);
@@ -38,7 +56,7 @@ export class OrientationObserver implements NavigatorObserver {
   }
 
   private apply(name: string | null): void {
-    if (name !== null) void this.orientation.allowOrientations(orientationsForRoute(name));
+    if (name !== null) void this.orientation.allowOrientations(orientationsForRoute(name, this.declared));
   }
 }
 

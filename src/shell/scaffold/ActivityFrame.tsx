@@ -15,8 +15,9 @@ import { hasDrawer } from './toolbarRules';
 
 /**
  * What every activity screen shares, dashboards included: the definition's theme (or the app's),
- * the page label, the background, the drawer when the definition asks for one, the banner area
- * at the bottom, and a rate check after every build. `children` is the screen's body.
+ * the page label, the background, the drawer when the definition asks for one, the frame
+ * decorators at the bottom, and the screen-built listeners told after every build. `children`
+ * is the screen's body.
  */
 export function ActivityFrame({ definition, children }: { definition: ActivityConfig; children: ReactNode }) {
   const { config } = useAppServices();
@@ -28,15 +29,19 @@ export function ActivityFrame({ definition, children }: { definition: ActivityCo
 }
 
 function FrameInTheme({ definition, children }: { definition: ActivityConfig; children: ReactNode }) {
-  const { config, BannerArea, scheduleRateCheck, assetImage } = useAppServices();
+  const { config, frameDecorators, screenBuiltListeners, assetImage } = useAppServices();
   const theme = useAppTheme();
-  useEffect(() => scheduleRateCheck(definition));
+  useEffect(() => {
+    for (const listener of screenBuiltListeners) listener(definition);
+  });
   const background = definition.backgroundImage ? assetImage(definition.backgroundImage) : null;
 
   const column = (
     <View style={styles.fill}>
       <View style={styles.fill}>{children}</View>
-      {definition.showBanner && BannerArea && <BannerArea placementNames={definition.bannerPlacementNames} />}
+      {frameDecorators.map((Decorator, index) => (
+        <Decorator key={index} definition={definition} />
+      ))}
     </View>
   );
 

@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SearchBar } from '../search';
 import { SearchModeState } from '../search/searchStates';
 import type { ActivityConfig } from '../../config/activity';
-import { BackArrowIcon, MenuIcon } from '../../ui/icons';
-import { mirrorsByHand } from '../../ui/layoutDirection';
+import { BackArrowIcon, MenuIcon, SearchIcon } from '../../ui/icons';
+import { useAppServices } from '../services';
+import { mirrorsByHand, sideOf } from '../../ui/layoutDirection';
 import { alphaOf, argbToColor, effectiveToolbarTheme, toTextStyle, useAppTheme, withOpacity } from '../../theme';
 import { useDrawerControl } from './drawerControl';
 import { leadingButton, toolbarElevation, toolbarHeight } from './toolbarRules';
@@ -34,6 +35,7 @@ export function ActivityToolbar({ definition, searchMode, onQuery = ignoreQuery,
   const { direction } = useLocale();
   const [ownSearchMode] = useState(() => searchMode ?? new SearchModeState());
   const mode = searchMode ?? ownSearchMode;
+  const { searchAction } = useAppServices();
   const elevation = toolbarElevation(toolbar.backgroundColor);
   // Collapsing: the share of the toolbar's height still visible below the status bar.
   const opacity = scrollY?.interpolate({
@@ -66,6 +68,18 @@ export function ActivityToolbar({ definition, searchMode, onQuery = ignoreQuery,
             {definition.title}
           </Text>
         )}
+        {searchAction && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Search"
+            onPress={() => mode.openSearch()}
+            // After a title that is not shown the button still sits at the end edge.
+            style={[styles.leading, sideOf('start', direction) === 'left' ? styles.pushedRight : styles.pushedLeft]}
+            testID="toolbar-search"
+          >
+            <SearchIcon size={toolbar.iconTheme.size} color={iconColor(toolbar.iconTheme)} />
+          </Pressable>
+        )}
       </Row>
       <View style={[styles.searchLayer, { top: insets.top }]} pointerEvents="box-none">
         <SearchBar mode={mode} onQuery={onQuery} height={toolbarHeight} />
@@ -83,7 +97,7 @@ function Leading({ definition }: { definition: ActivityConfig }) {
   const drawer = useDrawerControl();
   const { direction } = useLocale();
   const kind = leadingButton(definition.navigationType, canGoBack);
-  const color = argbToColor(withOpacity(iconTheme.color, (alphaOf(iconTheme.color) / 255) * iconTheme.opacity));
+  const color = iconColor(iconTheme);
 
   if (kind === 'none' || (kind === 'menu' && !drawer)) return null;
   const menu = kind === 'menu';
@@ -104,6 +118,9 @@ function Leading({ definition }: { definition: ActivityConfig }) {
   );
 }
 
+const iconColor = ({ color, opacity }: { color: number; opacity: number }) =>
+  argbToColor(withOpacity(color, (alphaOf(color) / 255) * opacity));
+
 const shadow: ViewStyle = { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)', zIndex: 1 };
 
 const styles = StyleSheet.create({
@@ -111,5 +128,7 @@ const styles = StyleSheet.create({
   row: { height: toolbarHeight, flexDirection: 'row', alignItems: 'center' },
   leading: { width: toolbarHeight, height: toolbarHeight, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginHorizontal: 16 },
+  pushedRight: { marginLeft: 'auto' },
+  pushedLeft: { marginRight: 'auto' },
   searchLayer: { position: 'absolute', left: 0, right: 0, height: toolbarHeight },
 });

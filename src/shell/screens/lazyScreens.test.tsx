@@ -34,18 +34,34 @@ async function renderLazyAbout() {
   const code = scriptedImport<ActivityScreen<'about'>>();
   const captures: { error: unknown; hint: Record<string, unknown> }[] = [];
   const fakes = fakeShellServices({
-    parts: { BannerArea: () => <Text>banner</Text>, captureError: (error, hint) => void captures.push({ error, hint }) },
+    parts: { frameDecorators: [({ definition }) => (definition.showBanner ? <Text>banner</Text> : null)], captureError: (error, hint) => void captures.push({ error, hint }) },
   });
   fakes.services.screens.registerLazy('about', code.load);
   const Screen = fakes.services.screens.screenForKind('about');
   await renderScreen(
     <ScreenErrorBoundary route="/about">
-      <Screen definition={about({ title: 'About us', showBanner: true })} />
+      <Screen definition={about({ title: 'About us', showBanner: true, bannerPlacementNames: ['adMobBanner'] })} />
     </ScreenErrorBoundary>,
     { fakes },
   );
   return { ...fakes, code, captures };
 }
+
+test('code slower than 400 ms shows a loading indicator in the frame, until the screen comes', async () => {
+  jest.useFakeTimers();
+  try {
+    const { code } = await renderLazyAbout();
+    await act(async () => jest.advanceTimersByTime(399));
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => code.calls[0].resolve(AboutBody));
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(screen.getByText('about body')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
+});
 
 test('while its code loads a screen shows its frame and toolbar, no body and no banner; then the screen', async () => {
   const { code } = await renderLazyAbout();

@@ -87,3 +87,23 @@ test('loading with no results yet shows a spinner; with results, a bar over the 
   const row = screen.getByText('x'.repeat(69) + '...').parent!;
   expect(StyleSheet.flatten(row.props.style).height).toBe(80);
 });
+
+test('a composition that turns the search action on shows a toolbar button that opens the bar; a query shows results', async () => {
+  const fakes = fakeShellServices({ parts: { searchQueryHandler: titleQueryHandler(config.activities), searchAction: true } });
+  await renderScreen(
+    <ActivityScaffold definition={customPage()}>
+      <Text>page body</Text>
+    </ActivityScaffold>,
+    { fakes },
+  );
+  expect(screen.queryByTestId('search-bar')).toBeNull();
+  await fireEvent.press(screen.getByTestId('toolbar-search'));
+  await fireEvent.changeText(await screen.findByPlaceholderText('Search'), 'tips');
+  await fireEvent(screen.getByPlaceholderText('Search'), 'submitEditing');
+  expect(await screen.findByText('TIPS')).toBeTruthy();
+});
+
+test('the configured app has no search button', async () => {
+  await renderScreen(<ActivityScaffold definition={customPage()} />);
+  expect(screen.queryByTestId('toolbar-search')).toBeNull();
+});

@@ -1,0 +1,363 @@
+// The live preview: the app of a project file runs from the development server (Metro) against the
+// local stand-ins, and every save of the project file or its assets generates it again into the
+// preview's own copy, which the development server picks up, and the page reloads. A project with
+// errors changes nothing in the copy: the last good app keeps running, and the errors show in the
+// terminal and over the page.
+import { createRequire } from 'node:module';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { contentFiles } from '../plugins/withPageFolders.ts';
+import { preparePreviewApp, regeneratePreviewApp } from './generator/previewApp.ts';
+import { portNames, startAll } from './standins/index.ts';
+import { freePorts, standinEnv } from './web-build.ts';
+
+/** One error of a project file, at its place in the file. */
+interface ProjectError {
+  path: string;
+  message: string;
+}
+
+/** Picks the port as the export preview does: the asked one, else any free one. */
+type Listen = <T>(start: (port: number) => Promise<T>) => Promise<T>;
+
+interface LivePreviewOptions {
+  projectFile: string;
+  folder: string;
+  listen: Listen;
+  printErrors(projectFile: string, errors: readonly ProjectError[]): void;
+}
+
+const overlayPath = '/__preview/overlay.js';
+const eventsPath = '/__preview/events';
+
+// Runs in the page: shows the project's errors above the app while there are any. It is no part
+// of the app, so an app that keeps running under it is the last good one.
+const overlayScript = `(() => {
+  let box = null;
+  const show = ({ projectFile, errors }) => {
+    if (errors.length === 0) {
+      box?.remove();
+      box = null;
+      return;
+    }
+    if (!box) {
+      box = document.createElement('div');
+      box.id = 'preview-errors';
+      box.setAttribute('role', 'alert');
+      box.style.cssText = 'position:fixed;left:0;right:0;top:0;max-height:50%;overflow:auto;z-index:2147483647;' +
+        'background:rgba(120,0,0,0.94);color:#fff;font:12px/1.45 ui-monospace,monospace;padding:10px 12px;white-space:pre-wrap;';
+      // A tap hides it until the next save.
+      box.onclick = () => box.remove();
+    }
+    if (!box.isConnected) document.body.appendChild(box);
+    box.textContent = errors.length + ' errors in ' + projectFile + ':\\n' +
+      errors.map((e) => '  ' + e.path + ': ' + e.message).join('\\n') +
+      '\\n\\nThe app below is the last one without errors. Tap to hide.';
+  };
+  const events = new EventSource('${eventsPath}');
+  // Sent after every generation without errors.
+  events.addEventListener('reload', () => location.reload());
+  events.addEventListener('project', (event) => show(JSON.parse(event.data)));
+})();
+`;
+
+const contentTypes: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.htm': 'text/html; charset=utf-8', '.css': 'text/css; charset=utf-8', '.js': 'text/javascript; charset=utf-8' };
+
+/** The folder of the assets the project names (its asset root's downloaded_assets/). */
+function assetFolder(projectFile: string): string {
+  let assetRoot = path.dirname(path.resolve(projectFile));
+  try {
+    const input: { assetRoot?: unknown } = JSON.parse(fs.readFileSync(projectFile, 'utf8'));
+    if (typeof input.assetRoot === 'string') assetRoot = path.resolve(assetRoot, input.assetRoot);
+  } catch {
+    // An unreadable file keeps the folder watched so far; its errors come from the generator.
+  }
+  return path.join(assetRoot, 'downloaded_assets');
+}
+
+/** Calls `onChange` once a burst of saves of the project file or its asset folder is over. */
+function watchProject(projectFile: string, onChange: () => void) {
+  const file = path.resolve(projectFile);
+  const watchers: fs.FSWatcher[] = [];
+  let watchedAssets: { folder: string; watcher: fs.FSWatcher } | null = null;
+  let timer: NodeJS.Timeout | undefined;
+  const changed = () => {
+    clearTimeout(timer);
+    timer = setTimeout(onChange, 150);
+  };
+  // Editors often save by writing a new file and renaming it over the old one, so the folder is
+  // watched, not the file.
+  watchers.push(
+    fs.watch(path.dirname(file), (_event, name) => {
+      if (name === path.basename(file)) changed();
+    }),
+  );
+  const rewatchAssets = () => {
+    const folder = assetFolder(file);
+    if (folder === watchedAssets?.folder || !fs.existsSync(folder)) return;
+    watchedAssets?.watcher.close();
+    watchedAssets = { folder, watcher: fs.watch(folder, { recursive: true }, changed) };
+  };
+  rewatchAssets();
+  return {
+    rewatchAssets,
+    close() {
+      clearTimeout(timer);
+      for (const watcher of watchers) watcher.close();
+      watchedAssets?.watcher.close();
+    },
+  };
+}
+
+/** Starts Metro's development server for the web in `appDir`; resolves once it answers. */
+async function startMetro(appDir: string, port: number, env: Record<string, string>) {
+  const childEnv: NodeJS.ProcessEnv = { ...process.env, ...env, BROWSER: 'none', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  // In CI mode the development server does not watch files, which is what this preview is for;
+  // without a terminal it asks nothing. It is a development server whoever starts it (a test
+  // runner's NODE_ENV=test stops its debugger middleware).
+  delete childEnv.CI;
+  childEnv.NODE_ENV = 'development';
+  const child = spawn(process.execPath, [createRequire(import.meta.url).resolve('expo/bin/cli'), 'start', '--web', '--port', String(port)], {
+    cwd: appDir,
+    env: childEnv,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const forward = (stream: NodeJS.ReadableStream, out: NodeJS.WritableStream) => {
+    let rest = '';
+    stream.on('data', (data: Buffer) => {
+      const lines = (rest + data).split('\n');
+      // split gives at least one part.
+      rest = lines.pop() as string;
+      for (const line of lines) if (line.trim()) out.write(`  [metro] ${line}\n`);
+    });
+  };
+  forward(child.stdout, process.stdout);
+  forward(child.stderr, process.stderr);
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const deadline = Date.now() + 120_000;
+  for (;;) {
+    const status = await new Promise<string>((resolve) => {
+      http
+        .get({ host: '127.0.0.1', port, path: '/status' }, (res) => {
+          let body = '';
+          res.on('data', (d: Buffer) => (body += d));
+          res.on('end', () => resolve(body));
+        })
+        .on('error', () => resolve(''));
+    });
+    if (status.includes('running')) break;
+    if (child.exitCode !== null) throw new Error(`the development server ended (${child.exitCode})`);
+    if (Date.now() > deadline) throw new Error('the development server did not start within two minutes');
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  return {
+    async close() {
+      if (child.exitCode !== null) return;
+      // Without a pid (it never started) the kill throws, as it does for a group that is gone.
+      const group = -Number(child.pid);
+      try {
+        process.kill(group, 'SIGTERM');
+      } catch {
+        return;
+      }
+      const timeout = setTimeout(() => {
+        try {
+          process.kill(group, 'SIGKILL');
+        } catch {
+          // Already gone.
+        }
+      }, 5000);
+      await exited;
+      clearTimeout(timeout);
+    },
+  };
+}
+
+/** Adds the error overlay to an HTML page of the development server. */
+function withOverlay(html: string): string {
+  const tag = `<script src="${overlayPath}"></script>`;
+  return html.includes('</head>') ? html.replace('</head>', `${tag}</head>`) : tag + html;
+}
+
+/**
+ * The preview's own server: the overlay and its event stream, the app's page files from the
+ * copy (as the export serves them), and everything else from the development server, web
+ * sockets (reloads) included.
+ */
+function previewServer({
+  appDir,
+  metroPort,
+  state,
+}: {
+  appDir: string;
+  metroPort: number;
+  state: () => { projectFile: string; errors: readonly ProjectError[] };
+}) {
+  const clients = new Set<http.ServerResponse>();
+  let content = new Set(contentFiles(appDir));
+  const send = (res: http.ServerResponse) => res.write(`event: project\ndata: ${JSON.stringify(state())}\n\n`);
+
+  const forward = (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const headers = { ...req.headers };
+    // Pages are rewritten here, so they come uncompressed.
+    delete headers['accept-encoding'];
+    const upstream = http.request(
+      { host: '127.0.0.1', port: metroPort, method: req.method, path: req.url, headers },
+      (up) => {
+        // A response of a client request always has its status.
+        const status = up.statusCode as number;
+        if (!/^text\/html/.test(up.headers['content-type'] ?? '')) {
+          res.writeHead(status, up.headers);
+          up.pipe(res);
+          return;
+        }
+        const chunks: Buffer[] = [];
+        up.on('data', (chunk: Buffer) => chunks.push(chunk));
+        up.on('end', () => {
+          const html = withOverlay(Buffer.concat(chunks).toString());
+          const out = { ...up.headers, 'content-length': Buffer.byteLength(html), 'cache-control': 'no-store' };
+          delete out['content-encoding'];
+          delete out['transfer-encoding'];
+          res.writeHead(status, out).end(html);
+        });
+      },
+    );
+    upstream.on('error', () => {
+      if (res.headersSent) res.destroy();
+      else res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' }).end('The development server does not answer');
+    });
+    req.pipe(upstream);
+  };
+
+  const server = http.createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    if (pathname === overlayPath) {
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' }).end(overlayScript);
+    } else if (pathname === eventsPath) {
+      res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store', Connection: 'keep-alive' });
+      clients.add(res);
+      req.on('close', () => clients.delete(res));
+      send(res);
+    } else if (content.has(pathname.slice(1))) {
+      const type = contentTypes[path.extname(pathname).toLowerCase()] ?? 'application/octet-stream';
+      const stream = fs.createReadStream(path.join(appDir, pathname.slice(1)));
+      stream.on('open', () => {
+        res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+        stream.pipe(res);
+      });
+      stream.on('error', () => {
+        if (res.headersSent) res.destroy();
+        else res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      });
+    } else {
+      forward(req, res);
+    }
+  });
+
+  server.on('upgrade', (req, socket, head) => {
+    const upstream = net.connect(metroPort, '127.0.0.1', () => {
+      const lines = [`${req.method} ${req.url} HTTP/${req.httpVersion}`];
+      for (let i = 0; i < req.rawHeaders.length; i += 2) lines.push(`${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}`);
+      upstream.write(lines.join('\r\n') + '\r\n\r\n');
+      if (head.length) upstream.write(head);
+      socket.pipe(upstream).pipe(socket);
+    });
+    upstream.on('error', () => socket.destroy());
+    socket.on('error', () => upstream.destroy());
+  });
+
+  return {
+    server,
+    changed() {
+      content = new Set(contentFiles(appDir));
+      for (const res of clients) send(res);
+    },
+    reload() {
+      for (const res of clients) res.write('event: reload\ndata: {}\n\n');
+    },
+    close() {
+      for (const res of clients) res.end();
+      return new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+function listenOn(server: http.Server, port: number): Promise<{ url: string }> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+    });
+  });
+}
+
+/**
+ * Starts the live preview of `projectFile` in `folder`; `listen(start)` picks the port as the
+ * export preview does. Resolves with a function that stops it.
+ */
+async function startLivePreview({ projectFile, folder, listen, printErrors }: LivePreviewOptions): Promise<() => Promise<void>> {
+  const appDir = path.join(folder, 'app');
+  const log = (line: string) => console.log(`  ${line}`);
+  console.log(`generating ${projectFile} into a separate build…`);
+  const first = preparePreviewApp({ projectFile, appDir, log });
+  if (!first.ok) {
+    // Without a first good app there is nothing to keep running.
+    printErrors(projectFile, first.errors);
+    process.exit(1);
+  }
+  const ports = await freePorts([...portNames, 'metro']);
+  const standins = await startAll(ports);
+  for (const name of portNames) {
+    if (standins[name]) console.log(`stand-in ${name}: ${standins[name].url}`);
+  }
+  console.log('starting the development server…');
+  const metro = await startMetro(appDir, ports.metro, standinEnv(ports));
+
+  let errors: readonly ProjectError[] = [];
+  const preview = previewServer({ appDir, metroPort: ports.metro, state: () => ({ projectFile, errors }) });
+  const { url } = await listen((port) => listenOn(preview.server, port));
+
+  // Generation is synchronous, so saves that come while it runs are taken up by the next one.
+  let reloadTimer: NodeJS.Timeout | undefined;
+  const regenerate = () => {
+    const result = regeneratePreviewApp({ projectFile, appDir });
+    // The configuration is read once per start, which a hot update of its modules does not
+    // repeat: the page reloads, once the development server has seen new modules (its watcher
+    // reports them within a few tens of milliseconds), at once for new assets alone.
+    clearTimeout(reloadTimer);
+    if (result.ok) reloadTimer = setTimeout(() => preview.reload(), result.changed.modules > 0 ? 1000 : 0);
+    if (result.ok) {
+      errors = [];
+      console.log(`${new Date().toLocaleTimeString()} ${projectFile} generated again; the page reloads`);
+    } else {
+      errors = result.errors;
+      printErrors(projectFile, errors);
+      console.error('The page keeps the last app without errors.');
+    }
+    watcher.rewatchAssets();
+    preview.changed();
+  };
+  const watcher = watchProject(projectFile, regenerate);
+
+  console.log(`\nThe app runs at ${url}/ and follows every save of ${projectFile} and its assets\n`);
+  return async () => {
+    clearTimeout(reloadTimer);
+    watcher.close();
+    await preview.close();
+    await metro.close();
+    await standins.closeAll();
+  };
+}
+
+export { startLivePreview, withOverlay };
+export type { Listen, ProjectError };

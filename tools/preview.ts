@@ -1,0 +1,98 @@
+#!/usr/bin/env node
+// Runs the sample app, or the app of the project file given (`npm start -- path/to/project.json`),
+// in the browser: local stand-ins for outside services, a web export pointed at them, and a
+// static server on 127.0.0.1. With `--watch` the app runs from the development server instead and
+// follows every save of the project file and its assets. Stop it with Ctrl-C.
+import fs from 'node:fs';
+import path from 'node:path';
+import { exportWeb, freePorts, serveStatic, standinEnv } from './web-build.ts';
+import { preparePreviewApp } from './generator/previewApp.ts';
+import { claimPreviewFolder } from './previewFolders.ts';
+import { portNames, startAll } from './standins/index.ts';
+import type { ProjectError } from './livePreview.ts';
+
+const sampleProject = path.join(import.meta.dirname, '..', 'projects', 'sample', 'project.json');
+
+function printErrors(projectFile: string, errors: readonly ProjectError[]): void {
+  console.error(`${errors.length} errors in ${projectFile}:`);
+  for (const { path: at, message } of errors) console.error(`  ${at}: ${message}`);
+}
+
+/** The app to export: the repository's own, or a build generated from a project file in `folder`. */
+function appRoot(projectFile: string | undefined, folder: string): string {
+  if (!projectFile) return path.join(import.meta.dirname, '..');
+  console.log(`generating ${projectFile} into a separate build…`);
+  const appDir = path.join(folder, 'app');
+  const result = preparePreviewApp({ projectFile, appDir, log: (line: string) => console.log(`  ${line}`) });
+  if (!result.ok) {
+    printErrors(projectFile, result.errors);
+    process.exit(1);
+  }
+  return appDir;
+}
+
+async function listen<T>(start: (port: number) => Promise<T>): Promise<T> {
+  const port = Number(process.env.PORT || 8080);
+  try {
+    return await start(port);
+  } catch {
+    return start(0);
+  }
+}
+
+async function exportPreview(projectFile: string | undefined, folder: string): Promise<() => Promise<void>> {
+  const projectRoot = appRoot(projectFile, folder);
+  const ports = await freePorts(portNames);
+  const standins = await startAll(ports);
+  for (const name of portNames) {
+    if (standins[name]) console.log(`stand-in ${name}: ${standins[name].url}`);
+  }
+  console.log('exporting the web build…');
+  const outDir = await exportWeb({ outDir: path.join(folder, 'web'), env: standinEnv(ports), projectRoot });
+  const server = await listen((port) => serveStatic(outDir, port));
+  console.log(`\nThe app runs at ${server.url}/\n`);
+  return async () => {
+    await server.close();
+    await standins.closeAll();
+  };
+}
+
+const help = `usage: npm start [-- <project.json>] [-- --watch]
+
+Serves the sample app, or the app of the project file given (generated into a build folder of
+this preview), in the browser against local stand-ins of the outside services. PORT picks the
+port (default 8080). --watch runs it from the development server and follows every save of the
+project file and its assets.`;
+
+async function main() {
+  const args = process.argv.slice(2);
+  if (args.includes('--help') || args.includes('-h')) {
+    console.log(help);
+    return;
+  }
+  const watch = args.includes('--watch');
+  const projectFile = args.find((arg) => !arg.startsWith('--')) ?? (watch ? sampleProject : undefined);
+  const folder = claimPreviewFolder({ projectFile });
+  let stop: (() => Promise<void>) | undefined;
+  const end = async (code: number) => {
+    await stop?.();
+    fs.rmSync(folder, { recursive: true, force: true });
+    process.exit(code);
+  };
+  process.on('SIGINT', () => end(0));
+  process.on('SIGTERM', () => end(0));
+  try {
+    if (watch) {
+      const { startLivePreview } = await import('./livePreview.ts');
+      // --watch always has a project file: the sample's unless another is given.
+      stop = await startLivePreview({ projectFile: projectFile as string, folder, listen, printErrors });
+    } else {
+      stop = await exportPreview(projectFile, folder);
+    }
+  } catch (error) {
+    console.error(error);
+    await end(1);
+  }
+}
+
+main();
