@@ -35,7 +35,7 @@ async function shows(page: Page, file: string): Promise<Frame> {
   for (;;) {
     const handle = await page.locator('iframe[data-testid="page-frame"]:visible').last().elementHandle();
     const frame = await handle?.contentFrame();
-    if (frame?.url().endsWith(file)) {
+    if (frame?.url().split('#')[0].endsWith(file)) {
       try {
         if ((await frame.evaluate(() => document.readyState)) === 'complete') return frame;
       } catch {
