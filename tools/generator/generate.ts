@@ -318,6 +318,7 @@ function generateApp({
   ];
   if (errors.length > 0 || validated.project === undefined) return { ok: false, errors };
   const { project } = validated;
+  for (const warning of validated.warnings) log(`warning: ${warning.path}: ${warning.message}`);
 
   log('checking the pages and images');
   const content = checkContent(project, { assetRoot });

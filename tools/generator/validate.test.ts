@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { readProject, repoRoot, sampleProjectFile, secondProjectFile } from './fixtures/projects';
+import { readLongProject, readProject, repoRoot, sampleProjectFile, secondProjectFile } from './fixtures/projects';
 import { loadFontFamilies } from './fontFamilies';
 import { validateProject } from './validate';
 
@@ -16,7 +16,7 @@ function errorsOf(project: unknown): string[] {
 
 /** The second fixture with `change` applied. */
 function broken(change: (project: any) => void): any {
-  const project = readProject(secondProjectFile);
+  const project = readLongProject(secondProjectFile);
   change(project);
   return project;
 }
@@ -70,7 +70,7 @@ describe('validateProject', () => {
       'a route not of the route form, and everything that named it',
       (p) => (p.activities[2].route = '/Schedule'),
       [
-        '$.activities[2].route: must be a route: "/about", or "/" + a kind word + "_" + Unix seconds + "_" + ten lower-case hexadecimal digits',
+        '$.activities[2].route: must be a route: a word such as "/garden", "/about", or "/" + a kind word + "_" + Unix seconds + "_" + ten lower-case hexadecimal digits',
         '$.drawer.items[1].route: "/dashboard_1700000200_abcdefabcd" is the route of no activity',
         `${scheduleButtonPath}.targetRoute: "/dashboard_1700000200_abcdefabcd" is the route of no activity`,
       ],
@@ -135,8 +135,8 @@ describe('validateProject', () => {
         scheduleButton(p).titleStyle.fontFamily = 'lato';
       },
       [
-        '$.toolbars.tonightToolbar.title.fontFamily: font family "Robotto" is not in the catalogue',
-        `${scheduleButtonPath}.titleStyle.fontFamily: font family "lato" is not in the catalogue`,
+        '$.toolbars.tonightToolbar.title.fontFamily: font family "Robotto" is not in the catalogue; did you mean "Roboto"?',
+        `${scheduleButtonPath}.titleStyle.fontFamily: font family "lato" is not in the catalogue; did you mean "Lato"?`,
       ],
     ],
     [
@@ -170,7 +170,7 @@ describe('validateProject', () => {
       [
         '$.theme.colors.primary: must be a 32-bit ARGB colour written as 0xAARRGGBB',
         '$.splash.progressColor: must be a text, not 4294947584',
-        `${scheduleButtonPath}.cardColor: must be a 32-bit ARGB colour written as 0xAARRGGBB`,
+        `${scheduleButtonPath}.cardColor: must be a 32-bit ARGB colour written as 0xAARRGGBB; did you mean "0x2EFF1E1E"?`,
       ],
     ],
     [
@@ -196,7 +196,7 @@ describe('validateProject', () => {
         p.activities[0].theme.toolbar = 'nightToolbar';
       },
       [
-        '$.activities[0].theme.toolbar: "nightToolbar" is not among the project\'s toolbars',
+        '$.activities[0].theme.toolbar: "nightToolbar" is not among the project\'s toolbars; did you mean "tonightToolbar"?',
         '$.activities[2].name: "tonight" is already the name of $.activities[0]',
         '$.activities[3].name: "delete" is a reserved word',
       ],
@@ -215,9 +215,9 @@ describe('validateProject', () => {
       }),
     );
     expect(errors).toEqual([
-      '$.homeRoute: must be a route: "/about", or "/" + a kind word + "_" + Unix seconds + "_" + ten lower-case hexadecimal digits',
+      '$.homeRoute: must be a route: a word such as "/garden", "/about", or "/" + a kind word + "_" + Unix seconds + "_" + ten lower-case hexadecimal digits',
       '$.theme.colors.surface: must be a 32-bit ARGB colour written as 0xAARRGGBB',
-      '$.homeRoute: "/about_" is the route of no activity',
+      '$.homeRoute: "/about_" is the route of no activity; did you mean "/about"?',
       '$.splash.maxDelayMs: must not be below minDelayMs (1000)',
       '$.activities[0].itemRefs[0].itemKey: "nothing" is not an item of "/dashboard_1700000000_0123456789"',
     ]);
