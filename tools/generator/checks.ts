@@ -127,7 +127,8 @@ function crossReferenceErrors(project: unknown, { written, place }: Wording = pl
       binding(namePath, definitionName({ kind: activity.kind, name }), `the definition of activities[${index}]`);
     }
     const toolbar = isObject(activity.theme) ? activity.theme.toolbar : undefined;
-    if (isText(toolbar) && !Object.hasOwn(toolbars, toolbar)) {
+    // Toolbars that are no record are reported as such, not once per activity that names one.
+    if (isText(toolbar) && isObject(project.toolbars) && !Object.hasOwn(toolbars, toolbar)) {
       report(['activities', index, 'theme', 'toolbar'], `${quoteForMessage(toolbar)} is not among the project's toolbars${didYouMean(toolbar, Object.keys(toolbars))}`);
     }
     if (activity.kind === 'customPage') pageFolderErrors(activity, index, activities, written, report);

@@ -126,6 +126,8 @@ function expandItem(raw: unknown, look: CardLook, target: Target | undefined, mi
   if (!Object.hasOwn(item, 'name')) {
     if (isReadableId(item.key)) item.name = codeNameOf(item.key);
     else if (kind === 'activityCard' && isText(target?.name)) item.name = `${target.name}Card`;
+    // A card of no activity is reported on its target alone.
+    else if (kind === 'activityCard' && isReadableRoute(item.targetRoute)) item.name = `${codeNameOf(item.targetRoute)}Card`;
   }
   if (isReadableId(item.key)) item.key = mint(item.key, mintItemId(kind, item.key));
   else if (!Object.hasOwn(item, 'key') && isText(item.name)) item.key = mint(item.name, mintItemId(kind, item.name));

@@ -121,7 +121,8 @@ function contrastWarning(text: string, layers: string[], style: { fontSize: numb
   const large = style.fontSize >= 24 || (style.fontSize >= 18.66 && style.fontWeight >= 700);
   const needed = large ? 3 : 4.5;
   if (ratio >= needed) return undefined;
-  return `text ${quoteForMessage(text)} on ${quoteForMessage(layers[0])} has a contrast of ${ratio.toFixed(2)}:1, below the ${needed}:1 WCAG AA asks for ${large ? 'large' : 'this'} text`;
+  const shown = layers.find((layer) => parse(layer).a > 0) ?? bottom;
+  return `text ${quoteForMessage(text)} on ${quoteForMessage(shown)} has a contrast of ${ratio.toFixed(2)}:1, below the ${needed}:1 WCAG AA asks for ${large ? 'large' : 'this'} text`;
 }
 
 export { argbFor, contrastWarning, didYouMean, editDistance, nearest, transparencyWarning };
