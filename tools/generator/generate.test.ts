@@ -8,6 +8,7 @@ import {
   generateIntoCopy,
   manyActivitiesProject,
   writeManyActivitiesAssets,
+  readFileAsWritten,
   readProject,
   repoRoot,
   sampleProjectFile,
@@ -206,7 +207,7 @@ describe('generated apps type-check', () => {
   afterAll(() => apps.forEach((app) => fs.rmSync(app, { recursive: true, force: true })));
 
   it.each([
-    ['the second fixture', () => ({ project: readProject(secondProjectFile) })],
+    ['the second fixture', () => ({ project: readFileAsWritten(secondProjectFile) })],
     [
       'a project with 500 activities',
       () => {

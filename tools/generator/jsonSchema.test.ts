@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import Ajv2020 from 'ajv/dist/2020';
 
 import { formatPath } from './checks';
-import { readLongProject, readProject, sampleProjectFile, secondProjectFile } from './fixtures/projects';
+import { readFileAsWritten, readProject, sampleProjectFile, secondProjectFile } from './fixtures/projects';
 import { loadFontFamilies } from './fontFamilies';
 import { projectJsonSchema, schemaFile, schemaText } from './jsonSchema';
 import { validateProject } from './validate';
@@ -73,8 +73,8 @@ describe('the project JSON Schema', () => {
     expect(JSON.stringify(schema).match(/"developerPageUrl":\{/g)).toHaveLength(1);
   });
 
-  const short = () => readProject(secondProjectFile);
-  const long = () => readLongProject(secondProjectFile);
+  const short = () => readFileAsWritten(secondProjectFile);
+  const long = () => readProject(secondProjectFile);
   const button = 'dashboardbutton_1700000150_5e6f7a8b9c';
   it.each<[string, () => any, (p: any) => void, string]>([
     ['an unknown key in an activity', short, (p) => (p.activities[1].showBaner = true), '$.activities[1].showBaner'],
@@ -94,7 +94,7 @@ describe('the project JSON Schema', () => {
   });
 
   it.each([sampleProjectFile, secondProjectFile])('accepts %s, which names it in "$schema" (the long form and the short)', (file) => {
-    const project = readProject(file);
+    const project = readFileAsWritten(file);
     expect(project.$schema).toBe('../project.schema.json');
     expect(schemaErrorPaths(project)).toEqual([]);
     expect(generatorErrorPaths(project)).toEqual([]);

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { emitModules } from './emit';
-import { readLongProject, readProject, repoRoot, sampleProjectFile, secondProjectFile, writeProject } from './fixtures/projects';
+import { readFileAsWritten, readProject, repoRoot, sampleProjectFile, secondProjectFile, writeProject } from './fixtures/projects';
 import { loadFontFamilies } from './fontFamilies';
 import { generateApp } from './generate';
 import { expandProject } from './shortForm';
@@ -89,15 +89,15 @@ describe('the short form', () => {
   });
 
   it('reads the long form as it is', () => {
-    const long = readLongProject(secondProjectFile);
+    const long = readProject(secondProjectFile);
     expect(expandProject(long).project).toEqual(long);
-    expect(modulesOf(long)).toEqual(modulesOf(readProject(secondProjectFile)));
+    expect(modulesOf(long)).toEqual(modulesOf(readFileAsWritten(secondProjectFile)));
   });
 });
 
 describe('the migration into the short form', () => {
   it('gives the second fixture in under half its long lines, as committed, with the same modules', () => {
-    const long = readLongProject(secondProjectFile);
+    const long = readProject(secondProjectFile);
     const short = shortenProject(long, context);
     const text = `${printCompact(short)}\n`;
     expect(text).toBe(fs.readFileSync(secondProjectFile, 'utf8'));
@@ -110,7 +110,7 @@ describe('the migration into the short form', () => {
   it('rewrites a file with npm run migrate, and the app generated from it is byte for byte the same', async () => {
     const work = fs.mkdtempSync(path.join(os.tmpdir(), 'migrate-'));
     try {
-      const projectFile = writeProject(work, readProject(sampleProjectFile), repoRoot);
+      const projectFile = writeProject(work, readFileAsWritten(sampleProjectFile), repoRoot);
       const generate = (name: string) => {
         const outDir = path.join(work, name, 'src/generated');
         const result = generateApp({ projectFile, outDir, assetsDir: path.join(work, name, 'downloaded_assets') });
@@ -134,7 +134,7 @@ describe('the migration into the short form', () => {
   it('refuses a file with errors and leaves it as it is', async () => {
     const work = fs.mkdtempSync(path.join(os.tmpdir(), 'migrate-'));
     try {
-      const projectFile = writeProject(work, { ...readProject(secondProjectFile), homeRoute: '/nowhere' }, path.dirname(secondProjectFile));
+      const projectFile = writeProject(work, { ...readFileAsWritten(secondProjectFile), homeRoute: '/Nowhere' }, path.dirname(secondProjectFile));
       const text = fs.readFileSync(projectFile, 'utf8');
       await expect(run(process.execPath, [path.join(repoRoot, 'tools/generator/migrate.ts'), projectFile])).rejects.toMatchObject({
         code: 1,

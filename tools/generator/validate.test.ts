@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { readLongProject, readProject, repoRoot, sampleProjectFile, secondProjectFile } from './fixtures/projects';
+import { readFileAsWritten, readProject, repoRoot, sampleProjectFile, secondProjectFile } from './fixtures/projects';
 import { loadFontFamilies } from './fontFamilies';
 import { validateProject } from './validate';
 
@@ -16,7 +16,7 @@ function errorsOf(project: unknown): string[] {
 
 /** The second fixture with `change` applied. */
 function broken(change: (project: any) => void): any {
-  const project = readLongProject(secondProjectFile);
+  const project = readProject(secondProjectFile);
   change(project);
   return project;
 }
@@ -30,7 +30,7 @@ const scheduleButtonPath = '$.activities[0].dashboardItems.dashboardbutton_17000
 describe('validateProject', () => {
   it.each([
     ['the sample', readProject(sampleProjectFile), repoRoot],
-    ['the second fixture', readProject(secondProjectFile), secondDir],
+    ['the second fixture', readFileAsWritten(secondProjectFile), secondDir],
   ])('accepts %s', (_name, project, assetRoot) => {
     expect(validateProject(project, { fontFamilies, assetExists: existsUnder(assetRoot) }).errors).toBeUndefined();
   });
@@ -328,7 +328,7 @@ describe('validateProject', () => {
   });
 
   it("gives drawer entries their activity's title and icon unless they have their own", () => {
-    const project = readProject(secondProjectFile);
+    const project = readFileAsWritten(secondProjectFile);
     project.drawer.items = [{ route: '/radio_1700000100_a1b2c3d4e5' }, { route: '/about', title: 'Credits', icon: null }, { route: '/dashboard_1700000200_abcdefabcd', icon: { codePoint: '0xF133' } }];
     const { items } = validateProject(project, { fontFamilies, assetExists: () => true }).project!.drawer;
     expect(items).toEqual([
@@ -344,7 +344,7 @@ describe('validateProject', () => {
     ['Supercalifragilistic guide', undefined, 'Supercalifra'],
     ['Nightwave radio after dark', 'Nightwave', 'Nightwave'],
   ])('makes the web short name of %s (given: %s) %s', (appName, given, expected) => {
-    const project = readProject(secondProjectFile);
+    const project = readFileAsWritten(secondProjectFile);
     project.appName = appName;
     if (given) project.native.web = { shortName: given };
     expect(validateProject(project, { fontFamilies, assetExists: () => true }).project!.native.web.shortName).toBe(expected);
