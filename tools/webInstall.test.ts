@@ -8,6 +8,7 @@ const { PNG } = require('pngjs');
 const { installProfile, resize, writeInstallFiles } = require('./web-install');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { appJsonFor } = require('./generator/native');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { expandProject } = require('./generator/shortForm');
 
 const root = path.resolve(__dirname, '..');

@@ -206,8 +206,8 @@ describe('generated apps type-check', () => {
   let apps: string[] = [];
   afterAll(() => apps.forEach((app) => fs.rmSync(app, { recursive: true, force: true })));
 
-  it.each([
-    ['the second fixture', () => ({ project: readFileAsWritten(secondProjectFile) })],
+  it.each<[string, () => { project: unknown; assetRoot?: string }]>([
+    ['the second fixture, as written in the short form', () => ({ project: readFileAsWritten(secondProjectFile) })],
     [
       'a project with 500 activities',
       () => {
