@@ -43,6 +43,20 @@ function formatPath(segments: JsonPath): string {
   }, '$');
 }
 
+/** The segments of a path written by formatPath, or null for a text that is none. */
+function parsePath(text: string): JsonPath | null {
+  if (!text.startsWith('$')) return null;
+  const segments: JsonPath = [];
+  const token = /\.([A-Za-z_$][A-Za-z0-9_$]*)|\[(\d+)\]|\[("(?:[^"\\]|\\.)*")\]/y;
+  token.lastIndex = 1;
+  while (token.lastIndex < text.length) {
+    const match = token.exec(text);
+    if (!match) return null;
+    segments.push(match[1] ?? (match[2] !== undefined ? Number(match[2]) : (JSON.parse(match[3]) as string)));
+  }
+  return segments;
+}
+
 const isObject = (value: unknown): value is Raw => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
 
@@ -199,5 +213,5 @@ function pageFolderErrors(page: Raw, index: number, activities: IndexedActivity[
   report(['activities', index, 'htmlFile'], `must lie in the page's own folder ${quoteForMessage(own)}${whose}`);
 }
 
-export { crossReferenceErrors, formatPath };
+export { crossReferenceErrors, formatPath, parsePath };
 export type { JsonPath, PathError, ProjectError, Wording };

@@ -322,9 +322,11 @@ function generateApp({
 
   log('checking the pages and images');
   const content = checkContent(project, { assetRoot });
-  for (const warning of content.warnings) log(`warning: ${placeOf(warning)}: ${warning.message}`);
+  // Findings name a field by its path in the records; the file may write it elsewhere (short form).
+  const inFile = <T extends { path?: string }>(finding: T): T => (finding.path ? { ...finding, path: validated.place(finding.path) } : finding);
+  for (const warning of content.warnings) log(`warning: ${placeOf(inFile(warning))}: ${warning.message}`);
   if (content.errors.length > 0) {
-    return { ok: false, errors: content.errors.map((finding) => ({ path: placeOf(finding), message: finding.message })) };
+    return { ok: false, errors: content.errors.map((finding) => ({ path: placeOf(inFile(finding)), message: finding.message })) };
   }
 
   const modules = emitModules(project, target);

@@ -88,6 +88,21 @@ describe('the short form', () => {
     expect(errorsOf(project)).toEqual(expected);
   });
 
+  it("names a content finding by the card's place in the file", () => {
+    const work = fs.mkdtempSync(path.join(os.tmpdir(), 'short-content-'));
+    try {
+      fs.cpSync(path.dirname(secondProjectFile), work, { recursive: true });
+      fs.writeFileSync(path.join(work, 'downloaded_assets/dashboardbutton_1700000150_5e6f7a8b9c/file_1700000003000.png'), 'not a picture');
+      const result = generateApp({ projectFile: path.join(work, 'project.json'), outDir: path.join(work, 'out/src/generated'), assetsDir: path.join(work, 'out/downloaded_assets') });
+      expect(result.ok).toBe(false);
+      expect(result.errors!.map((e) => e.path)).toEqual([
+        'downloaded_assets/dashboardbutton_1700000150_5e6f7a8b9c/file_1700000003000.png ($.activities[0].cards[2].cardImage)',
+      ]);
+    } finally {
+      fs.rmSync(work, { recursive: true, force: true });
+    }
+  });
+
   it('reads the long form as it is', () => {
     const long = readProject(secondProjectFile);
     expect(expandProject(long).project).toEqual(long);

@@ -3,7 +3,7 @@
 // that says what to do where it can; and the warnings of a sound file.
 import type { z } from 'zod';
 
-import { crossReferenceErrors, formatPath } from './checks.ts';
+import { crossReferenceErrors, formatPath, parsePath } from './checks.ts';
 import type { JsonPath, PathError, ProjectError } from './checks.ts';
 import { quoteForMessage } from './literal.ts';
 import { argbDescription, createProjectSchema } from './schema.ts';
@@ -14,9 +14,12 @@ import { styleWarnings } from './warnings.ts';
 
 type Issue = z.core.$ZodIssue;
 
-/** A sound project with its warnings, or every error of the file. */
+/**
+ * A sound project with its warnings and `place`, which names a path of the records (as later
+ * checks of the project write it) by its place in the file; or every error of the file.
+ */
 type Validation =
-  | { project: Project; warnings: ProjectError[]; errors?: undefined }
+  | { project: Project; warnings: ProjectError[]; place: (path: string) => string; errors?: undefined }
   | { errors: ProjectError[]; warnings?: undefined; project?: undefined };
 
 const typeNames: Record<string, string> = {
@@ -134,7 +137,8 @@ function validateProject(input: unknown, context: ProjectContext): Validation {
   ];
   if (errors.length > 0 || !parsed.success) return { errors };
   const project = parsed.data as unknown as Project;
-  return { project, warnings: styleWarnings(project).map(({ path, message }) => ({ path: place(path), message })) };
+  const warnings = styleWarnings(project).map(({ path, message }) => ({ path: place(path), message }));
+  return { project, warnings, place: (path) => (parsePath(path) ? place(parsePath(path)!) : path) };
 }
 
 export { validateProject };
