@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
 import Ajv2020 from 'ajv/dist/2020';
 
@@ -98,6 +99,12 @@ describe('the project JSON Schema', () => {
     expect(project.$schema).toBe('../project.schema.json');
     expect(schemaErrorPaths(project)).toEqual([]);
     expect(generatorErrorPaths(project)).toEqual([]);
+  });
+
+  it('accepts a file of readable routes and ids with its cards under its dashboards', () => {
+    const garden = readFileAsWritten(path.join(__dirname, 'fixtures/garden.json'));
+    expect(schemaErrorPaths(garden)).toEqual([]);
+    expect(generatorErrorPaths(garden)).toEqual([]);
   });
 
   it('reports a broken file at the same paths as the generator', () => {
