@@ -266,7 +266,7 @@ describe('the assets of the project', () => {
     const text = messages(result)!.join('\n');
     expect(text.length).toBeLessThan(1000);
     expect(messages(result)).toEqual([
-      `$.homeRoute: must be a route: "/about", or "/" + a kind word + "_" + Unix seconds + "_" + ten lower-case hexadecimal digits`,
+      `$.homeRoute: must be a route: a word such as "/garden", "/about", or "/" + a kind word + "_" + Unix seconds + "_" + ten lower-case hexadecimal digits`,
       `$.theme.colors.brightness: must be one of "light", "dark", not "${'x'.repeat(40)}"… (5000 characters)`,
       `$.homeRoute: "/dashboard_${'1'.repeat(29)}"… (1048587 characters) is the route of no activity`,
     ]);
