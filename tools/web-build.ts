@@ -8,6 +8,7 @@ import path from 'node:path';
 import { copyContent } from '../plugins/withPageFolders.ts';
 import { addLaunchScreen } from './launchScreen.ts';
 import { finishWebApp } from './web-install.ts';
+import { completeSwap } from './generator/swap.ts';
 import { precompress, serveStatic } from './staticServer.ts';
 import type { PortName } from './standins/index.ts';
 
@@ -45,6 +46,8 @@ function run(command: string, args: string[], env: Record<string, string>, cwd =
 
 /** Exports the app at `projectRoot` (the repository's own app unless another is given). */
 async function exportWeb({ outDir, env = {}, projectRoot = root }: { outDir: string; env?: Record<string, string>; projectRoot?: string }): Promise<string> {
+  // A generator killed mid-swap must not leave the export a mix of two apps.
+  completeSwap(projectRoot);
   fs.rmSync(outDir, { recursive: true, force: true });
   await run(
     'npx',

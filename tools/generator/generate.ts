@@ -15,6 +15,7 @@ import { firstJsonError } from './jsonPosition.ts';
 import { quoteForMessage } from './literal.ts';
 import { nativeFileErrors, nativeOutputs } from './native.ts';
 import { journalOf, recover, stagingFor, swapIntoPlace } from './swap.ts';
+import type { Project } from './schema.ts';
 import { validateProject } from './validate.ts';
 
 /** A parsed project file, or why it could not be read. */
@@ -264,26 +265,33 @@ const failure = (message: string): GenerateResult => ({ ok: false, usage: true, 
 /** The app's name as the summary prints it: as it is when short and plain, else quoted and cut. */
 const shownName = (name: string) => (/^[^\p{C}]{1,60}$/u.test(name) ? name : quoteForMessage(name));
 
+/** A checked project with everything the write needs. */
+interface PreparedApp {
+  project: Project;
+  modules: Record<string, string>;
+  target: { outDir: string; assetsDir: string };
+  assetSource: string;
+  appDir: string;
+  projectDir: string;
+  started: number;
+}
+
 /**
- * Generates the app of `projectFile`: modules into `outDir`, assets into `assetsDir`, and its
- * native configuration (app.json, the analytics files under native/) into `appDir`, by default
- * the app whose src/generated/ `outDir` is.
- * Returns { ok: true, modules, assets }, { ok: false, errors } for an invalid project (and then
- * writes nothing), or { ok: false, usage: true, errors: [one] } for targets it cannot write.
- * `log` receives a line per step and the summary.
+ * Reads and checks the project and its targets, finishing first a swap a killed run left there.
+ * Writes nothing else: the app to write, or the result to return.
  */
-function generateApp({
+function prepareApp({
   projectFile,
   outDir = path.join(root, 'src', 'generated'),
   assetsDir = path.join(root, 'downloaded_assets'),
   appDir = path.resolve(outDir, '..', '..'),
   fontFamilies = loadFontFamilies(),
   log = () => {},
-}: GenerateOptions): GenerateResult {
+}: GenerateOptions): { app: PreparedApp; result?: undefined } | { result: GenerateResult; app?: undefined } {
   const started = Date.now();
   log(`reading ${projectFile}`);
   const read = readProject(projectFile);
-  if (read.errors) return { ok: false, errors: read.errors };
+  if (read.errors) return { result: { ok: false, errors: read.errors } };
 
   const assetRoot = assetRootOf(projectFile, read.input);
   const assetSource = path.join(assetRoot, 'downloaded_assets');
@@ -293,13 +301,13 @@ function generateApp({
     assetSource: realPlace(assetSource),
     projectFile: realPlace(projectFile),
   });
-  if (problem) return failure(problem);
+  if (problem) return { result: failure(problem) };
   try {
     const appTargets = [path.join(path.resolve(appDir), 'native'), path.join(path.resolve(appDir), 'app.json')];
     recover([target.outDir, target.assetsDir, ...appTargets], log);
   } catch (error) {
     const { usage, message } = error as Error & { usage?: boolean };
-    return failure(usage ? message : `cannot recover ${target.outDir}: ${message}`);
+    return { result: failure(usage ? message : `cannot recover ${target.outDir}: ${message}`) };
   }
 
   log('validating the project');
@@ -316,18 +324,27 @@ function generateApp({
     ...(validated.errors ?? []),
     ...fileErrors.map(({ path: at, message }) => ({ path: formatPath(at), message })),
   ];
-  if (errors.length > 0 || validated.project === undefined) return { ok: false, errors };
+  if (errors.length > 0 || validated.project === undefined) return { result: { ok: false, errors } };
   const { project } = validated;
 
   log('checking the pages and images');
   const content = checkContent(project, { assetRoot });
   for (const warning of content.warnings) log(`warning: ${placeOf(warning)}: ${warning.message}`);
   if (content.errors.length > 0) {
-    return { ok: false, errors: content.errors.map((finding) => ({ path: placeOf(finding), message: finding.message })) };
+    return { result: { ok: false, errors: content.errors.map((finding) => ({ path: placeOf(finding), message: finding.message })) } };
   }
-
   const modules = emitModules(project, target);
-  const pairs: { staging: string; target: string }[] = [];
+  return {
+    app: { project, modules, target, assetSource, appDir: path.resolve(appDir), projectDir: path.dirname(path.resolve(projectFile)), started },
+  };
+}
+
+/**
+ * Writes a prepared app: everything is staged beside its target, then swapped in through one
+ * journal (a native/ the app no longer has is removed by the same swap), then checked.
+ */
+function writeApp({ project, modules, target, assetSource, appDir, projectDir, started }: PreparedApp, log: (line: string) => void): GenerateResult {
+  const pairs: { staging: string | null; target: string }[] = [];
   const moduleStaging = stagingFor(target.outDir);
   try {
     log(`writing ${Object.keys(modules).length} modules`);
@@ -349,22 +366,24 @@ function generateApp({
     }
 
     log('writing the native configuration');
-    const native = nativeOutputs(project, { projectDir: path.dirname(path.resolve(projectFile)) });
-    const nativeTarget = path.join(path.resolve(appDir), 'native');
-    if (native.copies.length > 0 || fs.existsSync(nativeTarget)) {
+    const native = nativeOutputs(project, { projectDir });
+    const nativeTarget = path.join(appDir, 'native');
+    if (native.copies.length > 0) {
       const nativeStaging = stagingFor(nativeTarget);
       fs.mkdirSync(nativeStaging, { recursive: true });
       pairs.push({ staging: nativeStaging, target: nativeTarget });
       for (const { from, to } of native.copies) fs.copyFileSync(from, path.join(nativeStaging, path.basename(to)));
+    } else if (fs.existsSync(nativeTarget)) {
+      // Removed in the swap, not after it: a kill in between would leave an old or empty native/.
+      pairs.push({ staging: null, target: nativeTarget });
     }
-    const appJsonTarget = path.join(path.resolve(appDir), 'app.json');
+    const appJsonTarget = path.join(appDir, 'app.json');
     const appJsonStaging = stagingFor(appJsonTarget);
     fs.writeFileSync(appJsonStaging, native.appJson);
     pairs.push({ staging: appJsonStaging, target: appJsonTarget });
 
     log('swapping the new files into place');
     swapIntoPlace(pairs);
-    if (native.copies.length === 0) fs.rmSync(nativeTarget, { recursive: true, force: true });
     checkWritten(modules, target.outDir, target.assetsDir, assets);
     const seconds = ((Date.now() - started) / 1000).toFixed(2);
     log(
@@ -381,11 +400,24 @@ function generateApp({
   } finally {
     // A swap that has begun is finished by the next run from its staged folders.
     if (!fs.existsSync(journalOf(target.outDir))) {
-      for (const { staging } of pairs) fs.rmSync(staging, { recursive: true, force: true });
+      for (const { staging } of pairs) if (staging) fs.rmSync(staging, { recursive: true, force: true });
       fs.rmSync(moduleStaging, { recursive: true, force: true });
     }
   }
 }
 
-export { assetRootOf, generateApp, isFileUnder, isTestFile, readProject };
-export type { GenerateOptions, GenerateResult, ReadResult };
+/**
+ * Generates the app of `projectFile`: modules into `outDir`, assets into `assetsDir`, and its
+ * native configuration (app.json, the analytics files under native/) into `appDir`, by default
+ * the app whose src/generated/ `outDir` is.
+ * Returns { ok: true, modules, assets }, { ok: false, errors } for an invalid project (and then
+ * writes nothing), or { ok: false, usage: true, errors: [one] } for targets it cannot write.
+ * `log` receives a line per step and the summary.
+ */
+function generateApp(options: GenerateOptions): GenerateResult {
+  const prepared = prepareApp(options);
+  return prepared.app ? writeApp(prepared.app, options.log ?? (() => {})) : prepared.result;
+}
+
+export { assetRootOf, generateApp, isFileUnder, isTestFile, prepareApp, readProject, writeApp };
+export type { GenerateOptions, GenerateResult, PreparedApp, ReadResult };
