@@ -177,27 +177,24 @@ test('a page of another origin reads nothing and opens no socket; another name i
   try {
     const stranger = await newPhonePage(browser);
     await stranger.goto(`http://127.0.0.2:${(other.address() as AddressInfo).port}/`);
-    const results = await stranger.evaluate(
-      async ({ sources, socket }) => {
-        const load = (src: string) =>
-          new Promise<string>((resolve) => {
-            const script = document.createElement('script');
-            script.src = src;
-            script.onload = () => resolve('loaded');
-            script.onerror = () => resolve('refused');
-            document.head.appendChild(script);
-          });
-        const open = (address: string) =>
-          new Promise<string>((resolve) => {
-            const ws = new WebSocket(address);
-            ws.onopen = () => resolve('open');
-            ws.onerror = () => resolve('refused');
-          });
-        return { scripts: await Promise.all(sources.map(load)), socket: await open(socket) };
-      },
-      { sources: [...scripts, scripts[0].replace(`:${port}`, `:${metroPort}`)], socket: `ws://127.0.0.1:${port}/hot` },
-    );
-    expect(results).toEqual({ scripts: [...scripts, scripts[0]].map(() => 'refused'), socket: 'refused' });
+    const sources = [...scripts, scripts[0].replace(`:${port}`, `:${metroPort}`)];
+    // A string, so that the test's compiler adds no helpers the page does not have.
+    const results = await stranger.evaluate(`(async () => {
+      const load = (src) => new Promise((resolve) => {
+        const script = document.createElement('script');
+        script.src = src;
+        script.onload = () => resolve('loaded');
+        script.onerror = () => resolve('refused');
+        document.head.appendChild(script);
+      });
+      const open = (address) => new Promise((resolve) => {
+        const ws = new WebSocket(address);
+        ws.onopen = () => resolve('open');
+        ws.onerror = () => resolve('refused');
+      });
+      return { scripts: await Promise.all(${JSON.stringify(sources)}.map(load)), socket: await open(${JSON.stringify(`ws://127.0.0.1:${port}/hot`)}) };
+    })()`);
+    expect(results).toEqual({ scripts: sources.map(() => 'refused'), socket: 'refused' });
   } finally {
     await new Promise((resolve) => other.close(resolve));
   }

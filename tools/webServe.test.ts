@@ -142,21 +142,29 @@ test('a file removed while it is being served is a 404, and the server keeps ser
 });
 
 describe('limits of what it serves', () => {
-  const openDescriptors = () => fs.readdirSync('/proc/self/fd').length;
+  /** The descriptors of this process open on `file`. */
+  const openOn = (file: string) =>
+    fs.readdirSync('/proc/self/fd').filter((fd) => {
+      try {
+        return fs.readlinkSync(`/proc/self/fd/${fd}`) === file;
+      } catch {
+        return false;
+      }
+    }).length;
 
   /** Resolves once `check` holds, polling; fails with `what` after a deadline sized for a busy machine. */
-  async function eventually(check: () => boolean, what: string) {
-    const deadline = Date.now() + 15_000;
+  async function eventually(check: () => boolean, what: () => string) {
+    const deadline = Date.now() + 10_000;
     while (!check()) {
-      if (Date.now() > deadline) throw new Error(what);
-      await new Promise((resolve) => setImmediate(resolve));
+      if (Date.now() > deadline) throw new Error(what());
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
   }
 
   test('downloads broken off by the client close their files at once', async () => {
     // Bigger than what is kept in memory, so it is streamed from the file.
-    fs.writeFileSync(path.join(dir, 'video.webp'), Buffer.alloc(8 * 1024 * 1024, 1));
-    const before = openDescriptors();
+    const video = path.join(fs.realpathSync(dir), 'video.webp');
+    fs.writeFileSync(video, Buffer.alloc(8 * 1024 * 1024, 1));
     await Promise.all(
       Array.from({ length: 40 }, () =>
         new Promise<void>((resolve, reject) => {
@@ -170,7 +178,8 @@ describe('limits of what it serves', () => {
         }),
       ),
     );
-    await eventually(() => openDescriptors() <= before, `${openDescriptors() - before} descriptors left open`);
+    // Closed with the response, not when the garbage collector finds the handles.
+    await eventually(() => openOn(video) === 0, () => `${openOn(video)} descriptors left open`);
   }, 30_000);
 
   test('a link out of the folder is no file, one inside is served', async () => {
