@@ -2,7 +2,7 @@
  * The app's entry. Where things are:
  *   src/app/App.tsx          the root component: launch screen until start-up hands over the app
  *   src/app/composeApp.tsx   composition root: the process-wide services, made once from the ports
- *   src/app/startApp.ts      start-up sequence: crash reporting, ads and consent, statistics, analytics
+ *   src/app/startApp.ts      start-up sequence: crash reporting, statistics, ads and consent, analytics
  *   src/app/registerScreens.ts  the screen of each activity kind
  *   src/generated/           this app's configuration (written by `npm run generate`)
  *   src/platform/ports.ts    the platform's adapters (see src/platform/README.md)

@@ -48,7 +48,8 @@ const testAd = (kind: string) => `[data-testid="test-ad-${kind}"]`;
 test('a banner sits at the bottom of a custom page; the video gallery has none', async () => {
   const page = await pageWithAds();
   await page.goto(appUrl(routes.basics));
-  const banner = page.locator(testAd('banner'));
+  // The page opened by its address lies over the home dashboard, which has a banner of its own.
+  const banner = page.locator(`[aria-label="Web view page"] ${testAd('banner')}`);
   await banner.waitFor({ timeout: 30_000 });
   await screenshot(page, 'monetisation-banner-custom-page');
   const box = (await banner.boundingBox())!;
@@ -61,7 +62,7 @@ test('a banner sits at the bottom of a custom page; the video gallery has none',
   await page.getByLabel('Youtube page').waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1_000);
   await screenshot(page, 'monetisation-no-banner-gallery');
-  expect(await page.locator('[data-testid="banner-area"]').count()).toBe(0);
+  expect(await page.locator('[aria-label="Youtube page"] [data-testid="banner-area"]').count()).toBe(0);
   expect(page.errors).toEqual([]);
 });
 

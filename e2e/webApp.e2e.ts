@@ -42,7 +42,7 @@ function deployment(dir: string, change: (dir: string) => void): void {
   change(dir);
   // In a process of its own: the worker is built from functions' source text, which this test
   // file's transform would rewrite.
-  execFileSync(process.execPath, [path.join(root, 'tools', 'web-install.js'), dir], { stdio: 'inherit' });
+  execFileSync(process.execPath, [path.join(root, 'tools', 'web-install.ts'), dir], { stdio: 'inherit' });
 }
 
 const edit = (file: string, replace: (text: string) => string) => fs.writeFileSync(file, replace(fs.readFileSync(file, 'utf8')));

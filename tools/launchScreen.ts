@@ -24,10 +24,11 @@ interface LaunchValues {
   background: number;
 }
 
-/** The exported addresses of the splash picture and the logo, null when the export has none. */
+/** The exported addresses of the splash picture and the logo, null when the export has none; the text faces. */
 interface LaunchUrls {
   picture: string | null;
   logo: string | null;
+  textFaces?: string[];
 }
 
 /** Evaluates a generated module; its only runtime import is the `once` helper, the rest are types or unused. */
@@ -69,6 +70,20 @@ function exportedAssetUrl(outDir: string, assetPath: string): string | null {
   return match ? `/assets/${path.dirname(assetPath)}/${match}`.split(path.sep).join('/') : null;
 }
 
+/**
+ * The exported WOFF2 text faces (the Latin subsets the app declares): the page fetches them from
+ * its head, beside the bundle, rather than once the bundle has run.
+ */
+function exportedTextFaces(outDir: string): string[] {
+  const dir = path.join(outDir, 'assets', 'assets', 'fonts');
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.woff2'))
+    .sort()
+    .map((name) => `/assets/assets/fonts/${name}`);
+}
+
 /** `0xAARRGGBB` as a CSS colour. */
 function cssColour(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;
@@ -95,6 +110,8 @@ function launchScreenMarkup({ splash, background }: LaunchValues, urls: LaunchUr
   const size = splash.progressSize;
   const head = [
     urls.picture && `<link rel="preload" as="image" href="${escapeAttr(urls.picture)}" fetchpriority="high">`,
+    // Fonts are fetched in CORS mode: the preload must be too, or the face fetches it again.
+    ...(urls.textFaces ?? []).map((face) => `<link rel="preload" as="font" type="font/woff2" href="${escapeAttr(face)}" crossorigin>`),
     `<style id="launch-screen-style">#launch-screen{position:fixed;inset:0;z-index:2147483647;overflow:hidden;pointer-events:none;background-color:${cssColour(background)}}` +
       `#launch-screen>img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;object-position:center}` +
       `#launch-screen-indicator{position:absolute;width:${size}px;height:${size}px}` +
@@ -115,13 +132,14 @@ function launchScreenMarkup({ splash, background }: LaunchValues, urls: LaunchUr
 
 /**
  * Writes the launch screen into the exported `index.html`: the picture's preload first in
- * `<head>`, ahead of every script, style and font, and the launch screen first in `<body>`.
+ * `<head>`, ahead of every script, style and font, then the text faces', and the launch screen first in `<body>`.
  */
 function addLaunchScreen(outDir: string, projectRoot: string): LaunchUrls {
   const values = readLaunchValues(projectRoot);
   const urls: LaunchUrls = {
     picture: exportedAssetUrl(outDir, values.splash.splashImage),
     logo: exportedAssetUrl(outDir, values.splash.logoImage),
+    textFaces: exportedTextFaces(outDir),
   };
   const file = path.join(outDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
@@ -137,4 +155,4 @@ function addLaunchScreen(outDir: string, projectRoot: string): LaunchUrls {
   return urls;
 }
 
-export { addLaunchScreen, readLaunchValues, launchScreenMarkup, exportedAssetUrl, cssColour };
+export { addLaunchScreen, readLaunchValues, launchScreenMarkup, exportedAssetUrl, exportedTextFaces, cssColour };

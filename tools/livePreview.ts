@@ -12,6 +12,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { contentFiles } from '../plugins/withPageFolders.ts';
+import { contentTypeOf } from './contentTypes.ts';
 import { preparePreviewApp, regeneratePreviewApp } from './generator/previewApp.ts';
 import { allowedFor, refusal, upgradeAllowed } from './previewGuard.ts';
 import type { Allowed } from './previewGuard.ts';
@@ -67,8 +68,6 @@ const overlayScript = `(() => {
   events.addEventListener('project', (event) => show(JSON.parse(event.data)));
 })();
 `;
-
-const contentTypes: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.htm': 'text/html; charset=utf-8', '.css': 'text/css; charset=utf-8', '.js': 'text/javascript; charset=utf-8' };
 
 /** The folder of the assets the project names (its asset root's downloaded_assets/). */
 function assetFolder(projectFile: string): string {
@@ -274,7 +273,7 @@ function previewServer({
       req.on('close', () => clients.delete(res));
       send(res);
     } else if (content.has(pathname.slice(1))) {
-      const type = contentTypes[path.extname(pathname).toLowerCase()] ?? 'application/octet-stream';
+      const type = contentTypeOf(pathname);
       const stream = fs.createReadStream(path.join(appDir, pathname.slice(1)));
       stream.on('open', () => {
         res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });

@@ -10,6 +10,8 @@ import { pipeline } from 'node:stream';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { contentTypeOf } from './contentTypes.ts';
+
 type Encoding = 'br' | 'gzip';
 
 /** A folder served on 127.0.0.1. */
@@ -32,27 +34,6 @@ interface ServeOptions {
   /** A connection without traffic (a client that stopped reading) is closed after this. */
   idleTimeout?: number;
 }
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.htm': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-  '.map': 'application/json',
-};
 
 // Text-like files a static host compresses; images and woff fonts are compressed already.
 const compressible = new Set(['.html', '.htm', '.js', '.css', '.json', '.txt', '.svg', '.ttf', '.otf', '.ico', '.map']);
@@ -277,7 +258,7 @@ function serveStatic(dir: string, port = 0, options: ServeOptions = {}): Promise
     }
     const tag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
     const headers: http.OutgoingHttpHeaders = {
-      'Content-Type': contentTypes[path.extname(found.file).toLowerCase()] || 'application/octet-stream',
+      'Content-Type': contentTypeOf(found.file),
       'Cache-Control': cacheControl(pathname),
       ETag: tag,
       'Last-Modified': new Date(stat.mtimeMs).toUTCString(),

@@ -18,6 +18,34 @@ const root = path.resolve(import.meta.dirname, '..');
 // of them from the crash client's and the animation library's web builds).
 const productionBundle = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
+/**
+ * Every build variable the app reads (Metro inlines `EXPO_PUBLIC_*` variables into the bundle):
+ * the stand-ins' addresses, the simulated ad network, the preview build and the fault probes.
+ */
+const buildVariables = [
+  'EXPO_PUBLIC_YOUTUBE_API_BASE',
+  'EXPO_PUBLIC_YOUTUBE_PLAYER_API',
+  'EXPO_PUBLIC_STATS_ORIGIN',
+  'EXPO_PUBLIC_CRASH_DSN',
+  'EXPO_PUBLIC_SIMULATED_ADS',
+  'EXPO_PUBLIC_PREVIEW',
+  'EXPO_PUBLIC_FAULT_PROBES',
+] as const;
+
+/**
+ * The environment of an export: the shell's without any `EXPO_PUBLIC_` variable (nor a `.env`
+ * file's), and the build variables `env` names. A variable the app does not read is refused, so a
+ * typo cannot pass for a setting.
+ */
+function exportEnv(env: Record<string, string>): typeof process.env {
+  const known = new Set<string>(buildVariables);
+  const unknown = Object.keys(env).filter((name) => name.startsWith('EXPO_PUBLIC_') && !known.has(name));
+  if (unknown.length > 0) throw new Error(`unknown build variable ${unknown.join(', ')}; the app reads ${buildVariables.join(', ')}`);
+  const out = { ...process.env };
+  for (const name of Object.keys(out)) if (name.startsWith('EXPO_PUBLIC_')) delete out[name];
+  return Object.assign(out, { EXPO_NO_DOTENV: '1' }, env);
+}
+
 /** Environment that points the web build at the local stand-ins. */
 function standinEnv(ports: Record<PortName, number>): Record<string, string> {
   const local = (port: number) => `http://127.0.0.1:${port}`;
@@ -31,9 +59,9 @@ function standinEnv(ports: Record<PortName, number>): Record<string, string> {
   };
 }
 
-function run(command: string, args: string[], env: Record<string, string>, cwd = root): Promise<string> {
+function run(command: string, args: string[], env: typeof process.env, cwd = root): Promise<string> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (d: Buffer) => (output += d));
     child.stderr.on('data', (d: Buffer) => (output += d));
@@ -52,7 +80,7 @@ async function exportWeb({ outDir, env = {}, projectRoot = root }: { outDir: str
   await run(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { CI: '1', ...productionBundle, ...env },
+    exportEnv({ CI: '1', ...productionBundle, ...env }),
     projectRoot,
   );
   // The web view loads the pages as files of the same origin, as the native apps do from their bundle.
@@ -84,4 +112,4 @@ async function freePorts<Name extends string>(names: readonly Name[]): Promise<R
   return ports;
 }
 
-export { root, productionBundle, standinEnv, exportWeb, precompress, serveStatic, freePorts };
+export { root, productionBundle, buildVariables, exportEnv, standinEnv, exportWeb, precompress, serveStatic, freePorts };

@@ -157,10 +157,34 @@ function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-// Registers the worker once the page has loaded, so its precaching never competes with the
-// first start. A worker that is replaced by a new deployment waits until no page of the old one
-// is open: the old pages keep the files they started with.
-const registration = `<script>if ("serviceWorker" in navigator) addEventListener("load", function () { navigator.serviceWorker.register("/${workerFile}").catch(function () {}); });</script>`;
+/** The worker's cache of the pictures and fonts it stores as the app first draws them. */
+const runtimeCacheName = 'app-runtime-files';
+/** What the app dispatches once its first screen has settled (its launch-screen port). */
+const firstScreenIdleEvent = 'app-first-screen-idle';
+/** A page whose app never settles registers its worker this long after its load anyway. */
+const registrationFallbackMs = 20000;
+
+// Registers the worker once the app's first screen is idle, so its install never competes with
+// the start for the link. The pictures the page drew before the worker existed are put into the
+// worker's cache then (from the browser's cache, immutable names), so the next start offline shows
+// them too. A worker that is replaced by a new deployment waits until no page of the old one is
+// open: the old pages keep the files they started with.
+const registration =
+  `<script>(function () {` +
+  `if (!("serviceWorker" in navigator)) return;` +
+  `var done = false;` +
+  `function keepShown() {` +
+  `if (!window.caches || !performance.getEntriesByType) return;` +
+  `var urls = performance.getEntriesByType("resource").map(function (e) { return e.name; }).filter(function (u) {` +
+  `var url = new URL(u); return url.origin === location.origin && /\.(png|jpe?g|gif|webp|woff2?|ttf)$/i.test(url.pathname); });` +
+  `caches.open("${runtimeCacheName}").then(function (cache) { return Promise.all(urls.map(function (u) {` +
+  `return cache.match(u).then(function (hit) { return hit || cache.add(u); }).catch(function () {}); })); }).catch(function () {});` +
+  `}` +
+  `function register() { if (done) return; done = true;` +
+  `navigator.serviceWorker.register("/${workerFile}").then(function () { return navigator.serviceWorker.ready; }).then(keepShown).catch(function () {}); }` +
+  `addEventListener("${firstScreenIdleEvent}", register);` +
+  `addEventListener("load", function () { setTimeout(register, ${registrationFallbackMs}); });` +
+  `})();</script>`;
 
 /** Puts the lines into the head of `html`, replacing a theme-color or icon link the template had. */
 function withHead(html: string, lines: string[]): string {
@@ -183,19 +207,35 @@ function writeInstallFiles(projectRoot: string, outDir: string) {
 }
 
 /**
- * Writes the service worker: it precaches every file of the export (the app shell, the bundle,
- * fonts, page folders and images) under content revisions, answers app routes with the shell, and
- * leaves every other request to the network. Outside services (statistics, playlist API, player
- * script, crash ingestion) are other origins, which it never handles: offline they fail as they
- * would without it, and their screens show their own offline states.
+ * Writes the service worker. It precaches the app shell and code (the page, the scripts, the
+ * manifest, the Latin text faces, the error page and the page folders) under content revisions,
+ * answers app routes with the shell, and keeps the bundled pictures and the full fonts as the app
+ * first asks for them: a first visit downloads what it draws, not every picture and icon font of
+ * the app. Only a complete answer of the file's own type is kept, so a failed or mistyped answer
+ * (a host's error page) is fetched again next time. Outside services (statistics, playlist API,
+ * player script, crash ingestion) are other origins, which it never handles: offline they fail
+ * as they would without it, and their screens show their own offline states.
  */
 async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
   const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*'],
-    // A host's compressed copies are the same files under another encoding, not files of the app.
-    globIgnores: [workerFile, 'workbox-*.js', '**/*.map', '**/*.br', '**/*.gz', 'metadata.json', 'e2e-ports.json'],
+    globIgnores: [
+      workerFile,
+      'workbox-*.js',
+      // A host's compressed copies are the same files under another encoding, not files of the app.
+      '**/*.map',
+      '**/*.br',
+      '**/*.gz',
+      'metadata.json',
+      'e2e-ports.json',
+      // Cached as they are drawn (below): the bundled pictures, the install icons and every full
+      // TrueType face (a text face's other scripts, the icon fonts).
+      'assets/**/*.{png,jpg,jpeg,gif,webp}',
+      `${iconFolder}/**`,
+      '**/*.{ttf,otf}',
+    ],
     swDest: path.join(outDir, workerFile),
     // The bundle is larger than Workbox's default limit of 2 MB.
     maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
@@ -206,11 +246,35 @@ async function writeServiceWorker(outDir: string): Promise<{ count: number; size
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/\/[^/]*\.[^/]*$/],
     ignoreURLParametersMatching: [/.*/],
-    // The precache lists every file of this deployment, so a file of the app's own origin that is
-    // not in it does not exist: offline it is answered 404 as the server would, and the page frame
-    // shows its error page rather than the browser's offline page.
     runtimeCaching: [
       {
+        // Hashed pictures and fonts never change under one name: the cache answers first.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && /\.(png|jpe?g|gif|webp|ico|woff2?|ttf|otf)$/i.test(url.pathname),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: runtimeCacheName,
+          expiration: { maxEntries: 500 },
+          plugins: [
+            {
+              // Serialised into the worker: self-contained.
+              cacheWillUpdate: async ({ request, response }) => {
+                if (response.status !== 200 || response.type === 'opaque') return null;
+                const ext = (/\.([a-z0-9]+)$/i.exec(new URL(request.url).pathname)?.[1] ?? '').toLowerCase();
+                const type = (response.headers.get('Content-Type') ?? '').toLowerCase();
+                const font = ext === 'woff2' || ext === 'woff' || ext === 'ttf' || ext === 'otf';
+                const fits = font ? /^(font\/|application\/(font|x-font|octet-stream))/.test(type) : type.startsWith('image/');
+                return fits ? response : null;
+              },
+              handlerDidError: async () =>
+                new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } }),
+            },
+          ],
+        },
+      },
+      {
+        // The precache lists every other file of this deployment, so a file of the app's own
+        // origin that is not in it does not exist: offline it is answered 404 as the server would,
+        // and the page frame shows its error page rather than the browser's offline page.
         urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/[^/]*\.[^/]*$/.test(url.pathname),
         handler: 'NetworkOnly',
         options: {

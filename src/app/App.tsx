@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+import nativeConfig from '../../app.json';
 import { composeApp } from './composeApp';
 import { appConfig } from '../generated';
 import { assetModules } from '../generated/assetModules';
@@ -10,7 +11,7 @@ import { argbToColor } from '../theme';
 function launch() {
   let root: ReactElement | null = null;
   const listeners = new Set<() => void>();
-  void composeApp(createPorts(), { appConfig, assetModules }, (element) => {
+  void composeApp(createPorts(), { appConfig, assetModules, linkSchemes: declaredSchemes() }, (element) => {
     root = element;
     listeners.forEach((listener) => listener());
   });
@@ -21,6 +22,12 @@ function launch() {
     },
     current: () => root,
   };
+}
+
+/** The deep-link schemes of the app's native configuration (written by the generator with the app). */
+function declaredSchemes(): string[] {
+  const { scheme } = nativeConfig.expo as { scheme?: string | string[] };
+  return scheme === undefined ? [] : ([] as string[]).concat(scheme);
 }
 
 // The start-up sequence runs once per process, when the entry module is first loaded.

@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
-import { Platform as ReactNativePlatform } from 'react-native';
+import { Dimensions, Platform as ReactNativePlatform } from 'react-native';
 import { NativeAdCardsProvider } from '../activities/dashboard/nativeAdCards';
 import type { AppConfig } from '../config/appConfig';
 import { consoleSink, createLogger, type Logger } from '../lib/log';
 import { endpoints } from '../lib/endpoints';
 import { previewBuild } from '../lib/buildFlags';
+import { loadable } from '../lib/loadable';
 import { startApp, type StartedApp } from './startApp';
-import { initializeAds, type AdManagers } from '../monetisation/initializeAds';
-import { createMonetisationServices } from '../monetisation/monetisationServices';
+import { createAdServices, createRateServices } from '../monetisation/monetisationServices';
 import { ratePromptCode } from '../monetisation/rate';
 import { RateAppManager } from '../monetisation/rate/RateAppManager';
 import { openStoreListing, type StorePlatform } from '../monetisation/rate/storeListing';
@@ -19,16 +19,17 @@ import { ScreenPortsProvider } from '../shell/ports';
 import { createShellServices } from '../shell/createShellServices';
 import { CrashNavigationObserver } from '../telemetry/crashNavigationObserver';
 import { impressionSignatureCode } from '../telemetry/impressionSignatureCode';
-import type { StatsService } from '../telemetry/statsService';
+import { homeFirstScreenPictures } from './homePictures';
+import { queuedEventAnalytics } from './queuedEventAnalytics';
 import { registerScreens } from './registerScreens';
 
 /** The generated app: its configuration and the image module of each asset path it names. */
 export interface GeneratedApp {
   appConfig(): AppConfig;
   assetModules: Readonly<Record<string, number>>;
+  /** The URL schemes the app's native configuration declares for deep links. */
+  linkSchemes?: readonly string[];
 }
-
-type Ads = AdManagers<StatsService>;
 
 const storePlatform = (): StorePlatform =>
   ReactNativePlatform.OS === 'ios' || ReactNativePlatform.OS === 'android' ? ReactNativePlatform.OS : 'web';
@@ -44,31 +45,38 @@ export function composeApp(
   logger: Logger = createLogger([consoleSink]),
 ): Promise<void> {
   const preferences = createPreferencesStore(ports.keyValue);
-  // Text falls back to the platform font when a face cannot be loaded; the app goes on. The
-  // first screen waits for the text faces only: icons are drawn on later screens.
+  // Text falls back to the platform font when a face cannot be loaded; the app goes on. Nothing
+  // waits for the faces: the splash draws no text, and they are on their way (the web page
+  // preloads them from its head) long before the splash moves on.
   const loadFaces = (set: BundledFaceSet) =>
     ports.fonts
       .loadBundledFaces(set)
       .catch((error: unknown) => logger.developer(`Fonts (${set}) could not be loaded: ${String(error)}`));
-  const fontsReady = loadFaces('text');
+  void loadFaces('text');
   void loadFaces('icons');
+  const launchScreen = ports.launchScreen;
+  // Every sender shares one queue, so events reach the client in the order they were sent.
+  const eventAnalytics = queuedEventAnalytics(ports.eventAnalytics);
 
-  const renderRoot = (config: AppConfig, { hub, ads }: StartedApp<Ads>) => {
+  const renderRoot = (config: AppConfig, { hub, ads, statsService }: StartedApp) => {
+    // Once the splash picture is up, home's first screen of pictures loads behind it.
+    let homePreloaded = false;
+    const preloadHome = () => {
+      if (homePreloaded || !launchScreen) return;
+      homePreloaded = true;
+      launchScreen.preloadPictures(homeFirstScreenPictures(config, generated.assetModules, Dimensions.get('window'), logger));
+    };
     const rate = new RateAppManager({
       storage: preferences,
       clock: ports.clock,
       logger,
       openStoreListing: (listing) => openStoreListing(listing, storePlatform(), ports.urlLauncher),
     });
-    const monetisation = ads
-      ? createMonetisationServices({
-          ads,
-          rate,
-          network: ports.ads,
-          random: ports.random,
-          events: ports.eventAnalytics,
-          logger,
-        })
+    // Once, as the root comes into being: loads and counts this start in the background.
+    rate.initRateApp(config.rateApp);
+    const ratePrompt = createRateServices(rate);
+    const adServices = ads
+      ? createAdServices({ ads, network: ports.ads, random: ports.random, events: eventAnalytics, logger })
       : null;
     const services = createShellServices({
       hub,
@@ -78,19 +86,23 @@ export function composeApp(
       orientation: ports.orientation,
       locale: ports.locale,
       assetModules: generated.assetModules,
-      splashDelays: ads?.statsService?.splashDelays,
-      BannerArea: monetisation?.BannerArea ?? null,
-      initRateApp: (rateApp) => rate.initRateApp(rateApp),
-      scheduleRateCheck: () => rate.checkRatePrompt(),
-      RootOverlay: monetisation?.RootOverlay ?? null,
-      crashNavigationObserver: new CrashNavigationObserver(ports.crash),
+      splashDelays: statsService?.splashDelays,
+      frameDecorators: adServices ? [adServices.bannerFrame] : [],
+      screenBuiltListeners: [ratePrompt.screenBuilt],
+      navigatorObservers: [new CrashNavigationObserver(ports.crash)],
+      rootOverlays: [ratePrompt.overlay],
       captureError: (error, hint) => ports.crash.captureError(error, hint),
-      handOverLaunchScreen: ports.launchScreen?.handOver ?? (() => {}),
+      handOverLaunchScreen: () => {
+        launchScreen?.handOver();
+        preloadHome();
+      },
     });
     registerScreens(services.screens);
     // The dialog and the report signature load with the screens' code, once the first screen is idle.
-    if (monetisation && config.rateApp.promptEnabled) services.screens.prefetch(ratePromptCode);
-    if (ads?.statsService && config.statsService.enabled) services.screens.prefetch(impressionSignatureCode);
+    if (config.rateApp.promptEnabled) services.screens.prefetch(ratePromptCode);
+    if (statsService && config.statsService.enabled) services.screens.prefetch(impressionSignatureCode);
+    // Last of the idle work: the platform's own background caching (the web's offline worker).
+    if (launchScreen) services.screens.prefetch(loadable(async () => launchScreen.firstScreenIdle()));
 
     const root = (
       <ScreenPortsProvider
@@ -102,38 +114,22 @@ export function composeApp(
           player: ports.player,
         }}
       >
-        <NativeAdCardsProvider value={monetisation?.nativeAdCards ?? null}>
-          <AppRoot config={config} services={services} />
+        <NativeAdCardsProvider value={adServices?.nativeAdCards ?? null}>
+          <AppRoot config={config} services={services} schemes={generated.linkSchemes} />
         </NativeAdCardsProvider>
       </ScreenPortsProvider>
     );
-    void fontsReady.then(() => show(root));
+    show(root);
   };
 
-  return startApp<Ads>({
+  return startApp({
+    ...ports,
+    eventAnalytics,
     logger,
-    clock: ports.clock,
-    random: ports.random,
-    http: ports.http,
-    lifecycle: ports.lifecycle,
-    network: ports.network,
     preferences,
     previewBuild,
-    crash: ports.crash,
-    appAnalytics: ports.appAnalytics,
-    eventAnalytics: ports.eventAnalytics,
     endpoints,
     appConfig: generated.appConfig,
-    initializeAds: (config, services) =>
-      initializeAds(config, {
-        ...services,
-        network: ports.ads,
-        consent: ports.consent,
-        device: ports.device,
-        clock: ports.clock,
-        logger,
-        events: ports.eventAnalytics,
-      }),
     renderRoot,
   });
 }

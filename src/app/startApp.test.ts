@@ -10,12 +10,13 @@ import { FakeNetwork } from '../platform/network/fake';
 import { ScriptedRandom } from '../platform/random/fake';
 import { MemoryKeyValueBackend } from '../platform/storage/fake';
 import { createPreferencesStore } from '../platform/storage/preferences';
-import type { NavigationListener } from '../shell/navigation/types';
+import { FakeAdNetwork } from '../platform/ads/fake';
+import { fakeConsentPlatform } from '../platform/consent/fake';
+import type { DeviceInfo } from '../platform/device/types';
 import { AnalyticsReporter } from '../telemetry/analytics';
+import { StatsService } from '../telemetry/statsService';
 import { createLogger, recordingSink } from '../lib/log';
-import { startApp, type AdsStartDeps, type StartedApp } from './startApp';
-
-type Ads = { placements: string };
+import { startApp, type StartedApp } from './startApp';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -29,8 +30,11 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-/** A start-up with fakes at every port; `steps` records the order in which they were reached. */
-function setUp({ ads = deferred<Ads>(), crash = new RecordingCrashReporting() } = {}) {
+/**
+ * A start-up with fakes at every port; `steps` records the order in which they were reached. The
+ * ads initialisation waits at its device check until the test answers `device`.
+ */
+function setUp({ crash = new RecordingCrashReporting(), pingReply = '{}', lifecycle = new FakeLifecycle() } = {}) {
   const steps: string[] = [];
   const log = recordingSink();
   const logger = createLogger([log]);
@@ -75,18 +79,27 @@ function setUp({ ads = deferred<Ads>(), crash = new RecordingCrashReporting() } 
   const requested: string[] = [];
   const http: HttpClient = {
     get: async (url) => {
+      steps.push('ping');
       requested.push(url);
-      return { status: 200, contentType: 'application/json', body: new TextEncoder().encode('{}') };
+      return { status: 200, contentType: 'application/json', body: new TextEncoder().encode(pingReply) };
     },
   };
-  const roots: StartedApp<Ads>[] = [];
-  let services: AdsStartDeps | null = null;
-  const started = startApp<Ads>({
+  const device = deferred<DeviceInfo>();
+  const roots: StartedApp[] = [];
+  const started = startApp({
     logger,
     clock: new FakeClock(),
     random: new ScriptedRandom([0.05]),
     http,
-    lifecycle: new FakeLifecycle(),
+    lifecycle,
+    ads: new FakeAdNetwork(),
+    consent: fakeConsentPlatform(),
+    device: {
+      getDeviceInfo: () => {
+        steps.push('device check');
+        return device.promise;
+      },
+    },
     network: new FakeNetwork(),
     preferences: createPreferencesStore(backend),
     previewBuild: false,
@@ -98,32 +111,38 @@ function setUp({ ads = deferred<Ads>(), crash = new RecordingCrashReporting() } 
       steps.push('config');
       return appConfig();
     },
-    initializeAds: (_config, given) => {
-      steps.push('initializeAds');
-      services = given;
-      return ads.promise;
-    },
     renderRoot: (_config, app) => {
       steps.push('root');
       roots.push(app);
     },
   });
   const developerLines = () => log.lines.filter((l) => l.channel === 'developer').map((l) => l.line);
-  return { started, steps, ads, crash, appAnalytics, events, roots, requested, developerLines, services: () => services! };
+  /** Answers the device check and waits until the root is shown. */
+  const passAds = async (info: DeviceInfo = { platform: 'android', androidApiLevel: 34 }) => {
+    device.resolve(info);
+    for (let i = 0; i < 50 && roots.length === 0; i++) await flush();
+    return roots[0];
+  };
+  return { started, steps, crash, appAnalytics, events, roots, requested, developerLines, passAds, log };
 }
 
 test('the sequence keeps its order, and the root waits for the ads initialisation', async () => {
-  const app = setUp();
+  const app = setUp({ pingReply: '{"interstitialDelay": 5000}' });
   await app.started;
   await flush();
-  expect(app.steps).toEqual(['preferences load', 'config', 'silence debug print', 'crash start', 'initializeAds', 'scope']);
+  expect(app.steps).toEqual(['preferences load', 'config', 'silence debug print', 'crash start', 'ping', 'device check', 'scope']);
+  expect(app.requested[0]).toMatch(/^http:\/\/127\.0\.0\.1:9\/v3\/ping\/\?_v=3&a=[0-9a-f-]{36}&l=1&f=0&_cb=\d+$/);
   expect(app.roots).toEqual([]);
   expect(app.events.events).toEqual([]);
 
-  app.ads.resolve({ placements: 'registered' });
-  await flush();
-  expect(app.steps.slice(6)).toEqual(['app analytics', 'root', 'event analytics set-up', 'v3-app-launch']);
-  expect(app.roots).toEqual([{ hub: app.services().hub, ads: { placements: 'registered' } }]);
+  const root = await app.passAds();
+  expect(app.steps.slice(7)).toEqual(['app analytics', 'root', 'event analytics set-up', 'v3-app-launch']);
+  // The statistics service writes the delay of the interstitial manager that holds the placements.
+  expect(root.statsService).toBeInstanceOf(StatsService);
+  expect(root.ads?.interstitial.stats).toBe(root.statsService);
+  expect(root.ads?.interstitial.delayMs).toBe(5000);
+  expect(root.ads?.interstitial.placements).toEqual(appConfig().interstitialAds);
+  expect(root.hub.navigationListeners).toEqual([root.ads?.interstitial, root.ads?.banner]);
   expect(app.events.events).toEqual([
     { name: 'v3-app-launch', params: { builderVersion: '2.70.8', packageName: 'com.plimsor.guide', projectId: '4718263' } },
   ]);
@@ -150,7 +169,7 @@ test('the crash client gets the sample release and DSN; a capture before the sco
     });
   const app = setUp({ crash });
   await app.started;
-  await app.services().captureError(new Error('later'), {});
+  await crash.captureError(new Error('later'), {});
   const options = crash.options as CrashReportingOptions;
   expect(options.release).toBe('com.plimsor.guide+1.0.2+1010@2.70.8');
   expect(options.dsn).toBe(appConfig().crashReporting.dsn);
@@ -163,45 +182,31 @@ test('the crash client gets the sample release and DSN; a capture before the sco
   ]);
 });
 
-test('the statistics service started by the ads initialisation pings the configured stand-in at once', async () => {
-  const app = setUp();
-  await app.started;
-  const stats = app.services().startStatsService(appConfig().statsService, { delayMs: 0 });
-  expect(app.requested).toHaveLength(1);
-  expect(app.requested[0]).toMatch(/^http:\/\/127\.0\.0\.1:9\/v3\/ping\/\?_v=3&a=[0-9a-f-]{36}&l=1&f=0&_cb=\d+$/);
-  expect(stats.remoteEnabled).toBe(true);
-});
-
 describe('the app-analytics platform', () => {
   const target = () => appConfig().activities[0].config;
-  const listener = (): NavigationListener => ({ interceptNavigation: async () => false, onNavigated: () => {} });
 
   test('that starts adds the reporter after the listeners of the ads initialisation', async () => {
     const app = setUp();
     await app.started;
-    const interstitials = listener();
-    app.services().hub.addListener(interstitials);
-    app.ads.resolve({ placements: '' });
-    await flush();
+    const { hub, ads } = await app.passAds();
     app.appAnalytics.succeed();
     await flush();
-    const listeners = app.services().hub.navigationListeners;
-    expect(listeners[0]).toBe(interstitials);
-    expect(listeners[1]).toBeInstanceOf(AnalyticsReporter);
-    expect((listeners[1] as AnalyticsReporter).analyticsEnabled).toBe(false);
+    const listeners = hub.navigationListeners;
+    expect(listeners.slice(0, 2)).toEqual([ads?.interstitial, ads?.banner]);
+    expect(listeners[2]).toBeInstanceOf(AnalyticsReporter);
+    expect((listeners[2] as AnalyticsReporter).analyticsEnabled).toBe(false);
   });
 
   test('that fails writes two developer lines and navigation goes on without a reporter', async () => {
     const app = setUp();
     await app.started;
-    app.ads.resolve({ placements: '' });
-    await flush();
+    const { hub, ads } = await app.passAds();
     app.appAnalytics.fail(new Error('No default app'));
     await flush();
     expect(app.developerLines()).toEqual(['Firebase init(analytics) failed', 'Error: No default app']);
-    expect(app.services().hub.navigationListeners).toEqual([]);
+    expect(hub.navigationListeners).toEqual([ads?.interstitial, ads?.banner]);
     const pushed: string[] = [];
-    await app.services().hub.navigate(target(), () => pushed.push('pushed'));
+    await hub.navigate(target(), () => pushed.push('pushed'));
     expect(pushed).toEqual(['pushed']);
     // The report follows the push once the new screen's frame is out.
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -209,13 +214,19 @@ describe('the app-analytics platform', () => {
   });
 });
 
-test('an ads initialisation that rejects after all is reported and the app starts without ads', async () => {
-  const app = setUp();
+test('a statistics service that cannot start is reported with the ads hint, and the app starts without ads', async () => {
+  const lifecycle = new FakeLifecycle();
+  lifecycle.subscribe = () => {
+    throw new Error('no lifecycle');
+  };
+  const app = setUp({ lifecycle });
   await app.started;
-  app.ads.reject(new Error('escaped'));
-  await flush();
-  expect(app.crash.captures.map((c) => String(c.error))).toEqual(['Error: escaped']);
-  expect(app.roots).toEqual([{ hub: app.services().hub, ads: null }]);
+  for (let i = 0; i < 10 && app.roots.length === 0; i++) await flush();
+  expect(app.crash.captures.map((c) => [String(c.error), c.hint])).toEqual([
+    ['Error: no lifecycle', { 'Exception in ads initialization: ': 'Error: no lifecycle' }],
+  ]);
+  expect(app.steps).not.toContain('device check');
+  expect(app.roots).toEqual([{ hub: expect.anything(), ads: null, statsService: null }]);
   expect(app.events.named('v3-app-launch')).toHaveLength(1);
 });
 
@@ -226,6 +237,6 @@ test('a crash client that fails to start still lets the app run, once', async ()
   };
   const app = setUp({ crash });
   await app.started;
-  expect(app.steps.filter((s) => s === 'initializeAds')).toHaveLength(1);
+  expect(app.steps.filter((s) => s === 'device check')).toHaveLength(1);
   expect(app.developerLines()).toEqual(['Crash reporting did not start: Error: no client']);
 });

@@ -1,66 +1,55 @@
-import type { AppAnalytics } from '../platform/app-analytics/types';
-import type { Clock } from '../platform/clock/types';
-import type { CrashReporting } from '../platform/crash/types';
-import type { EventAnalytics } from '../platform/event-analytics/types';
-import type { HttpClient } from '../platform/http/types';
-import type { AppLifecycle } from '../platform/lifecycle/types';
-import type { Network } from '../platform/network/types';
-import type { RandomSource } from '../platform/random/types';
+import type { AppConfig } from '../config/appConfig';
+import type { InterstitialAdConfig } from '../config/records';
+import type { endpoints } from '../lib/endpoints';
+import type { Logger } from '../lib/log';
+import { initializeAds, reportAdsInitFailure, type AdManagers } from '../monetisation/initializeAds';
+import { InterstitialAdManager } from '../monetisation/interstitial/InterstitialAdManager';
+import type { Ports } from '../platform/ports';
 import type { PreferencesStore } from '../platform/storage/preferences';
-import { afterNextPaint } from '../lib/afterPaint';
 import { NavigationHub } from '../shell/navigation/navigationHub';
 import type { CaptureError } from '../shell/navigation/types';
 import { AnalyticsReporter, startEventAnalytics } from '../telemetry/analytics';
 import { crashReportingOptions, crashScope } from '../telemetry/crashReporting';
-import { startStatsService, type InterstitialDelayTarget, type StatsService } from '../telemetry/statsService';
-import type { AppConfig } from '../config/appConfig';
-import type { endpoints } from '../lib/endpoints';
-import type { Logger } from '../lib/log';
-import type { StatsServiceConfig } from '../config/records';
-
-/** What start-up hands the ads initialisation. */
-export interface AdsStartDeps {
-  hub: NavigationHub;
-  /** Starts the process's statistics service (first ping at once when it is enabled). */
-  startStatsService(config: StatsServiceConfig, interstitials: InterstitialDelayTarget): StatsService;
-  captureError: CaptureError;
-}
+import { startStatsService, type StatsService } from '../telemetry/statsService';
 
 /** The process-wide objects the root is started with. */
-export interface StartedApp<Ads> {
+export interface StartedApp {
   hub: NavigationHub;
-  /** What `initializeAds` yielded; null when it failed outright. */
-  ads: Ads | null;
+  /** The ad managers; null when the ads' start failed outright. */
+  ads: AdManagers | null;
+  /** Null when the ads' start failed before the statistics service was up. */
+  statsService: StatsService | null;
 }
 
 /** The ports and collaborators of start-up; tests pass fakes. */
-export interface StartAppDeps<Ads> {
+export interface StartAppDeps
+  extends Pick<
+    Ports,
+    'ads' | 'appAnalytics' | 'clock' | 'consent' | 'crash' | 'device' | 'eventAnalytics' | 'http' | 'lifecycle' | 'network' | 'random'
+  > {
   logger: Logger;
-  clock: Clock;
-  random: RandomSource;
-  http: HttpClient;
-  lifecycle: AppLifecycle;
-  network: Pick<Network, 'onChange'>;
   preferences: PreferencesStore;
   /** A preview or test build: logs in full what production keeps to itself. */
   previewBuild: boolean;
-  crash: CrashReporting;
-  appAnalytics: AppAnalytics;
-  eventAnalytics: EventAnalytics;
   endpoints: Pick<typeof endpoints, 'statsServiceOrigin' | 'crashReportingDsn'>;
   /** The generated configuration, built on first call. */
   appConfig(): AppConfig;
-  initializeAds(config: AppConfig, services: AdsStartDeps): Promise<Ads>;
   /** Shows the root application in place of the launch screen. */
-  renderRoot(config: AppConfig, started: StartedApp<Ads>): void;
+  renderRoot(config: AppConfig, started: StartedApp): void;
 }
 
 /**
- * The program's start, once per process: crash reporting first, then the ads initialisation
- * (which starts the statistics service); only when it has finished the app-analytics platform,
- * the root and the launch event. Until then the launch screen stays.
+ * The program's start, once per process, in this order:
+ * 1. the preferences start loading (not waited for), the configuration is built, debug prints
+ *    are silenced;
+ * 2. the crash-reporting client starts and calls `runApp`; its scope is set once it has returned;
+ * 3. `runApp`: the interstitial manager, the statistics service (first ping at once; its remote
+ *    settings write the manager's delay and switch), then the ads initialisation (device check,
+ *    consent, ad network, placements);
+ * 4. when that has finished: the app-analytics platform (not waited for), the root, the launch
+ *    event. Until then the launch screen stays.
  */
-export async function startApp<Ads>(platform: StartAppDeps<Ads>): Promise<void> {
+export async function startApp(platform: StartAppDeps): Promise<void> {
   const { logger, crash } = platform;
   // React Native's binding to the platform is up before any of our code runs.
   void platform.preferences.instance().catch(() => {
@@ -70,13 +59,18 @@ export async function startApp<Ads>(platform: StartAppDeps<Ads>): Promise<void> 
   logger.silenceDebugPrint();
 
   const captureError: CaptureError = (error, hint) => crash.captureError(error, hint);
-  // A navigation's reports wait for the new screen's first frame.
-  const hub = new NavigationHub({ analytics: platform.eventAnalytics, captureError, afterPush: (run) => void afterNextPaint(run) });
-  const services: AdsStartDeps = {
-    hub,
-    captureError,
-    startStatsService: (statsConfig, interstitials) =>
-      startStatsService(statsConfig, interstitials, {
+  const hub = new NavigationHub({ analytics: platform.eventAnalytics, captureError });
+
+  const startAds = async (): Promise<StartedApp> => {
+    try {
+      const interstitial = new InterstitialAdManager<InterstitialAdConfig>({
+        network: platform.ads,
+        clock: platform.clock,
+        events: platform.eventAnalytics,
+        logger,
+        statsServiceEnabled: config.statsService.enabled,
+      });
+      const statsService = startStatsService(config.statsService, interstitial, {
         http: platform.http,
         clock: platform.clock,
         random: platform.random,
@@ -86,10 +80,27 @@ export async function startApp<Ads>(platform: StartAppDeps<Ads>): Promise<void> 
         logWholeReplies: platform.previewBuild,
         logger,
         origin: platform.endpoints.statsServiceOrigin,
-      }),
+      });
+      interstitial.stats = statsService;
+      const ads = await initializeAds(config, {
+        network: platform.ads,
+        consent: platform.consent,
+        device: platform.device,
+        clock: platform.clock,
+        logger,
+        captureError,
+        hub,
+        interstitial,
+      });
+      return { hub, ads, statsService };
+    } catch (error) {
+      // The ads initialisation catches its own failures; this is the start before it.
+      await reportAdsInitFailure({ logger, captureError }, error);
+      return { hub, ads: null, statsService: null };
+    }
   };
 
-  const showApp = (ads: Ads | null) => {
+  const showApp = (started: StartedApp) => {
     platform.appAnalytics.initializeDefaultApp().then(
       () => hub.addListener(new AnalyticsReporter(platform.preferences)),
       (error: unknown) => {
@@ -97,7 +108,7 @@ export async function startApp<Ads>(platform: StartAppDeps<Ads>): Promise<void> 
         logger.developer(String(error));
       },
     );
-    platform.renderRoot(config, { hub, ads });
+    platform.renderRoot(config, started);
     startEventAnalytics(platform.eventAnalytics, config);
   };
 
@@ -105,11 +116,7 @@ export async function startApp<Ads>(platform: StartAppDeps<Ads>): Promise<void> 
   const runApp = () => {
     if (running) return;
     running = true;
-    platform.initializeAds(config, services).then(showApp, async (error: unknown) => {
-      // It catches its own failures; should one escape, the app still starts, without ads.
-      await Promise.resolve(captureError(error, {})).catch(() => {});
-      showApp(null);
-    });
+    void startAds().then(showApp);
   };
 
   const options = crashReportingOptions(config, {

@@ -3,15 +3,12 @@ import { once } from '../lib/once';
 import {
   buildActivityTheme,
   buildAppTheme,
-  provideFontFamilies,
   type AppTheme,
   type CardThemeValues,
+  type FontFamilies,
   type GeneratedToolbarTheme,
   type ThemeColors,
 } from '../theme';
-
-/** The font families this app names, checked against the whole catalogue when it was generated. */
-provideFontFamilies(['Lato', 'Roboto']);
 
 export const themeColors = once((): ThemeColors => ({
   brightness: 'light',
@@ -36,7 +33,10 @@ const cardTheme = once((): CardThemeValues => ({
   borderWidth: 1,
 }));
 
-export const appTheme = once((): AppTheme => buildAppTheme(themeColors(), cardTheme()));
+/** The font families this app names, checked against the whole catalogue when it was generated. */
+const fontFamilies: FontFamilies = ['Lato', 'Roboto'];
+
+export const appTheme = once((): AppTheme => buildAppTheme(themeColors(), cardTheme(), fontFamilies));
 
 /** An activity's own theme; called from the definition that holds it, so it is built once. */
 export function activityTheme(toolbar: GeneratedToolbarTheme | null): AppTheme {

@@ -9,6 +9,8 @@ import type { DeviceInfo } from '../platform/device/types';
 import { RecordingEventAnalytics } from '../platform/event-analytics/fake';
 import type { NavigationListener } from '../shell/navigation/types';
 import { initializeAds } from './initializeAds';
+import { InterstitialAdManager } from './interstitial/InterstitialAdManager';
+import type { InterstitialAdConfig } from '../config/records';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -19,36 +21,39 @@ function setup({ config = appConfig(), device = { platform: 'android', androidAp
   const sink = recordingSink();
   const listeners: NavigationListener[] = [];
   const captured: { error: unknown; hint: Record<string, string> }[] = [];
-  const statsStarts: unknown[] = [];
+  const logger = createLogger([sink]);
+  const interstitial = new InterstitialAdManager<InterstitialAdConfig>({
+    network,
+    clock,
+    events: new RecordingEventAnalytics(),
+    logger,
+    statsServiceEnabled: config.statsService.enabled,
+  });
   const run = () =>
     initializeAds(config, {
       network,
       consent,
       device: fakeDevice(device),
       clock,
-      logger: createLogger([sink]),
-      events: new RecordingEventAnalytics(),
+      logger,
       captureError: (error, hint) => void captured.push({ error, hint }),
-      startStatsService: (statsConfig, manager) => {
-        statsStarts.push({ statsConfig, manager });
-        return { remoteEnabled: true, reportInterstitialImpression: async () => {} };
-      },
       hub: { addListener: (listener) => listeners.push(listener) },
+      interstitial,
     });
   const consoleLines = () =>
     sink.lines.filter((l) => l.channel === 'console' && !l.line.startsWith('GDPR')).map((l) => l.line);
-  return { network, consent, clock, sink, listeners, captured, statsStarts, run, consoleLines };
+  return { network, consent, clock, sink, listeners, captured, interstitial, run, consoleLines };
 }
 
 const withoutAds = (): AppConfig => ({ ...appConfig(), nativeAds: [], bannerAds: [], interstitialAds: [] });
 
 describe('initializeAds', () => {
-  test('starts the statistics service, runs consent, initialises the network and registers every placement', async () => {
+  test('runs consent, initialises the network and registers every placement', async () => {
     const env = setup();
     const managers = await env.run();
     const config = appConfig();
 
-    expect(env.statsStarts).toEqual([{ statsConfig: config.statsService, manager: managers.interstitial }]);
+    expect(managers.interstitial).toBe(env.interstitial);
     expect(env.consent.umpOutdate.calls.map((c) => c.method)).toEqual(['deleteTCString']);
     expect(env.network.initializeCalls).toBe(1);
     expect(env.consoleLines()).toEqual([':::Admob adapters:::', 'com.example.FakeAdapter::Ready']);
@@ -64,10 +69,9 @@ describe('initializeAds', () => {
   test.each([
     { why: 'on Android API level 19', config: appConfig(), device: { platform: 'android', androidApiLevel: 19 } },
     { why: 'without placements', config: withoutAds(), device: { platform: 'android', androidApiLevel: 34 } },
-  ] as const)('$why: pings start, but no consent, no network and no ads', async ({ config, device }) => {
+  ] as const)('$why: no consent, no network and no ads', async ({ config, device }) => {
     const env = setup({ config, device });
     const managers = await env.run();
-    expect(env.statsStarts).toHaveLength(1);
     expect(env.consent.umpOutdate.calls).toEqual([]);
     expect(env.consent.adsConsent.calls).toEqual([]);
     expect(env.network.initializeCalls).toBe(0);
@@ -111,7 +115,7 @@ describe('initializeAds', () => {
       const running = env.run();
       await flush();
       // What the statistics service does with "interstitialDelay" in a ping's reply.
-      const { manager } = env.statsStarts[0] as { manager: { delayMs: number } };
+      const manager = env.interstitial;
       if (when === 'while the network initialises') manager.delayMs = 0;
       env.clock.advance(3_000);
       const managers = await running;
@@ -158,7 +162,6 @@ describe('initializeAds', () => {
     expect(env.sink.lines).toContainEqual({ channel: 'debugPrint', line: String(error) });
     expect(env.network.initializeCalls).toBe(0);
     expect(env.listeners).toEqual([]);
-    expect(managers.statsService).not.toBeNull();
     expect(managers.banner.placements).toEqual([]);
   });
 });

@@ -1,75 +1,59 @@
 import type { AppConfig } from '../config/appConfig';
 import type { Logger } from '../lib/log';
-import type { BannerAdConfig, InterstitialAdConfig, NativeAdConfig, StatsServiceConfig } from '../config/records';
+import type { BannerAdConfig, InterstitialAdConfig, NativeAdConfig } from '../config/records';
 import type { AdNetwork } from '../platform/ads/types';
 import type { Clock } from '../platform/clock/types';
 import type { ConsentPlatform } from '../platform/consent/types';
 import type { DeviceInfoPort } from '../platform/device/types';
-import type { EventAnalytics } from '../platform/event-analytics/types';
 import type { NavigationListener } from '../shell/navigation/types';
 import { BannerAdManager } from './banner/BannerAdManager';
-import type { InterstitialStats } from './types';
 import { runConsentFlow, type ConsentFlowRun } from './consent/runConsentFlow';
-import { InterstitialAdManager } from './interstitial/InterstitialAdManager';
+import type { InterstitialAdManager } from './interstitial/InterstitialAdManager';
 import { NativeAdManager } from './native/NativeAdManager';
 
 /** Android devices below this API level get no ads. */
-export const minimumAndroidApiLevel = 20;
-export const networkInitTimeoutMs = 3_000;
-export const adsInitFailureKey = 'Exception in ads initialization: ';
+const minimumAndroidApiLevel = 20;
+const networkInitTimeoutMs = 3_000;
+const adsInitFailureKey = 'Exception in ads initialization: ';
 
-export interface AdsInitDeps<S extends InterstitialStats> {
+export interface AdsInitDeps {
   network: AdNetwork;
   consent: ConsentPlatform;
   device: DeviceInfoPort;
   clock: Clock;
   logger: Logger;
-  events: EventAnalytics;
   /** The crash-reporting client's capture of a caught error with a hint. */
   captureError(error: unknown, hint: Record<string, string>): unknown;
-  /** The statistics service's entry point; its remote settings write the manager's delay. */
-  startStatsService(config: StatsServiceConfig, interstitials: InterstitialAdManager<InterstitialAdConfig>): S;
   hub: { addListener(listener: NavigationListener): void };
+  /**
+   * The process's interstitial manager, created before the statistics service so that a remote
+   * delay arriving while the network initialises is kept.
+   */
+  interstitial: InterstitialAdManager<InterstitialAdConfig>;
 }
 
 /** The process's ad managers; those the initialisation did not reach stay empty. */
-export interface AdManagers<S> {
+export interface AdManagers {
   interstitial: InterstitialAdManager<InterstitialAdConfig>;
   banner: BannerAdManager<BannerAdConfig>;
   native: NativeAdManager<NativeAdConfig>;
-  /** Null only when the initialisation failed before starting it. */
-  statsService: S | null;
   /** The consent flow's background part; null when it did not run. */
   consent: ConsentFlowRun | null;
 }
 
 /**
- * Starts the statistics service, checks the device, runs the consent flow, initialises the ad
- * network and registers the placements. Never fails: an error ends it where it happened, goes to
- * the crash-reporting client, and the managers not yet filled stay empty.
+ * Checks the device, runs the consent flow, initialises the ad network and registers the
+ * placements. Never fails: an error ends it where it happened, goes to the crash-reporting client
+ * (`reportAdsInitFailure`), and the managers not yet filled stay empty.
  */
-export async function initializeAds<S extends InterstitialStats>(
-  config: AppConfig,
-  deps: AdsInitDeps<S>,
-): Promise<AdManagers<S>> {
-  const managers: AdManagers<S> = {
-    interstitial: new InterstitialAdManager<InterstitialAdConfig>({
-      network: deps.network,
-      clock: deps.clock,
-      events: deps.events,
-      logger: deps.logger,
-      statsServiceEnabled: config.statsService.enabled,
-    }),
+export async function initializeAds(config: AppConfig, deps: AdsInitDeps): Promise<AdManagers> {
+  const managers: AdManagers = {
+    interstitial: deps.interstitial,
     banner: new BannerAdManager<BannerAdConfig>(),
     native: new NativeAdManager<NativeAdConfig>(),
-    statsService: null,
     consent: null,
   };
   try {
-    const stats = deps.startStatsService(config.statsService, managers.interstitial);
-    managers.statsService = stats;
-    managers.interstitial.stats = stats;
-
     const device = await deps.device.getDeviceInfo();
     if (device.androidApiLevel !== null && device.androidApiLevel < minimumAndroidApiLevel) return managers;
 
@@ -94,14 +78,22 @@ export async function initializeAds<S extends InterstitialStats>(
       deps.hub.addListener(managers.banner);
     }
   } catch (error) {
-    deps.logger.debugPrint(String(error));
-    await Promise.resolve(deps.captureError(error, { [adsInitFailureKey]: String(error) })).catch(() => {});
+    await reportAdsInitFailure(deps, error);
   }
   return managers;
 }
 
+/** A failure of the ads' start: a debug line and a crash event with its hint; never rejects. */
+export async function reportAdsInitFailure(
+  { logger, captureError }: Pick<AdsInitDeps, 'logger' | 'captureError'>,
+  error: unknown,
+): Promise<void> {
+  logger.debugPrint(String(error));
+  await Promise.resolve(captureError(error, { [adsInitFailureKey]: String(error) })).catch(() => {});
+}
+
 /** The network's initialisation, bounded by 3 seconds; yields true in every case. */
-async function initializeNetwork({ network, clock, logger }: Pick<AdsInitDeps<never>, 'network' | 'clock' | 'logger'>) {
+async function initializeNetwork({ network, clock, logger }: Pick<AdsInitDeps, 'network' | 'clock' | 'logger'>) {
   let timer: ReturnType<Clock['setTimeout']> | null = null;
   const timeout = new Promise<null>((resolve) => {
     timer = clock.setTimeout(() => resolve(null), networkInitTimeoutMs);

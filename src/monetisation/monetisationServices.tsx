@@ -5,43 +5,59 @@ import type { NativeAdConfig } from '../config/records';
 import type { AdNetwork } from '../platform/ads/types';
 import type { EventAnalytics } from '../platform/event-analytics/types';
 import type { RandomSource } from '../platform/random/types';
-import type { BannerAreaProps } from '../shell/services';
+import type { FrameDecorator } from '../shell/services';
 import { createBannerArea } from './banner/BannerArea';
 import type { AdManagers } from './initializeAds';
-import { createNativeAdSlot, type NativeAdSlotProps } from './native/NativeAdSlot';
-import type { RateAppManager, RatePromptSettings } from './rate/RateAppManager';
+import { createNativeAdHolds, type HeldNativeAd } from './native/NativeAdSlot';
+import type { RateAppManager } from './rate/RateAppManager';
 import { RatePrompt } from './rate';
 
-export interface MonetisationServices {
-  BannerArea: ComponentType<BannerAreaProps>;
+export interface AdServices {
+  /** The banner area at the bottom of the frames whose definition shows a banner. */
+  bannerFrame: FrameDecorator;
   nativeAdCards: {
     choosePlacement(placementNames: readonly string[] | null, random: RandomSource): NativeAdConfig | null;
-    Slot: ComponentType<NativeAdSlotProps>;
+    /** Holds one card's ad for as long as its dashboard keeps the card. */
+    holdAd(placement: NativeAdConfig, onFailed: () => void): HeldNativeAd;
   };
-  initRateApp(config: RatePromptSettings): void;
-  scheduleRateCheck(): void;
-  RootOverlay: ComponentType;
 }
 
-/** The views and slots that screens reach through the app's services, bound to their objects. */
-export function createMonetisationServices(deps: {
-  ads: Pick<AdManagers<unknown>, 'banner' | 'native'>;
-  rate: RateAppManager;
+/** The ads' views and slots that screens reach through the app's services, bound to their objects. */
+export function createAdServices(deps: {
+  ads: Pick<AdManagers, 'banner' | 'native'>;
   network: AdNetwork;
   random: RandomSource;
   events: EventAnalytics;
   logger: Logger;
-}): MonetisationServices {
-  const { ads, rate, network, random, events, logger } = deps;
+}): AdServices {
+  const { ads, network, random, events, logger } = deps;
+  const BannerArea = createBannerArea({ manager: ads.banner, network, random, events, logger });
   return {
-    BannerArea: createBannerArea({ manager: ads.banner, network, random, events, logger }),
+    bannerFrame: function BannerFrame({ definition }) {
+      // Without a placement to draw from there is no banner, and no strip is kept for one.
+      return definition.showBanner && definition.bannerPlacementNames.length > 0 ? (
+        <BannerArea placementNames={definition.bannerPlacementNames} />
+      ) : null;
+    },
     nativeAdCards: {
       choosePlacement: (names, chance) => ads.native.choose(names, chance),
-      Slot: createNativeAdSlot({ network, events }),
+      holdAd: createNativeAdHolds({ network, events }),
     },
-    initRateApp: (config) => rate.initRateApp(config),
-    scheduleRateCheck: () => rate.checkRatePrompt(),
-    RootOverlay: function RateRootOverlay() {
+  };
+}
+
+export interface RateServices {
+  /** After every build of an activity frame: the dialog opens when its conditions are met. */
+  screenBuilt(): void;
+  /** The dialog, drawn over the navigator. */
+  overlay: ComponentType;
+}
+
+/** The rate prompt's parts in the shell, bound to the process's manager. */
+export function createRateServices(rate: RateAppManager): RateServices {
+  return {
+    screenBuilt: () => rate.checkRatePrompt(),
+    overlay: function RateRootOverlay() {
       return <RatePrompt manager={rate} />;
     },
   };

@@ -17,7 +17,17 @@ import type { ShellServices } from './services';
 /** What the shell's services are made of; the features' parts are optional and default to nothing. */
 export interface ShellServicesDeps
   extends Partial<
-    Pick<ShellServices, 'BannerArea' | 'initRateApp' | 'scheduleRateCheck' | 'crashNavigationObserver' | 'RootOverlay' | 'searchQueryHandler' | 'searchAction' | 'captureError' | 'handOverLaunchScreen'>
+    Pick<
+      ShellServices,
+      | 'frameDecorators'
+      | 'screenBuiltListeners'
+      | 'navigatorObservers'
+      | 'rootOverlays'
+      | 'searchQueryHandler'
+      | 'searchAction'
+      | 'captureError'
+      | 'handOverLaunchScreen'
+    >
   > {
   /** The process's navigation hub: built once, by start-up. */
   hub: NavigationHub;
@@ -45,11 +55,10 @@ export function createShellServices(deps: ShellServicesDeps): ShellServices {
     searchQueryHandler: inactiveQueryHandler,
     searchAction: false,
     screens: new ScreenRegistry(EmptyActivityScreen, { loading: LoadingActivityScreen }).prefetch(...searchCode),
-    BannerArea: null,
-    initRateApp: () => {},
-    scheduleRateCheck: () => {},
-    crashNavigationObserver: null,
-    RootOverlay: null,
+    frameDecorators: [],
+    screenBuiltListeners: [],
+    navigatorObservers: [],
+    rootOverlays: [],
     captureError: () => {},
     handOverLaunchScreen: () => {},
     ...rest,

@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import type { SearchQueryHandler } from './search/queryHandlers';
 import type { ActivityConfig } from '../config/activity';
 import type { AppConfig } from '../config/appConfig';
-import type { AssetPath, RateAppConfig } from '../config/records';
+import type { AssetPath } from '../config/records';
 import type { Logger } from '../lib/log';
 import type { SingleSubscriberStream } from '../lib/singleSubscriberStream';
 import type { Clock } from '../platform/clock/types';
@@ -16,10 +16,8 @@ import type { NavigatorObserver } from './navigation/observers';
 import type { DrawerScrollPosition } from './scaffold/drawerScroll';
 import type { ScreenRegistry } from './screens/screenRegistry';
 
-export interface BannerAreaProps {
-  /** The banner placement kinds the activity allows ("adMobBanner"). */
-  placementNames: readonly string[];
-}
+/** A part of every activity frame, drawn below the screen's body (the banner area). */
+export type FrameDecorator = ComponentType<{ definition: ActivityConfig }>;
 
 /**
  * The process-wide objects that screens reach through context. The composition root creates
@@ -48,16 +46,17 @@ export interface ShellServices {
   searchAction: boolean;
   /** The screen of each activity kind and the plain pages. */
   screens: ScreenRegistry;
-  /** Drawn at the bottom of screens whose definition shows a banner; null draws nothing. */
-  BannerArea: ComponentType<BannerAreaProps> | null;
-  /** Called once when the root comes into being (sets up the rate-app prompt). */
-  initRateApp: (config: RateAppConfig) => void;
-  /** Run after every build of an activity frame, with the definition of the screen built. */
-  scheduleRateCheck: (definition: ActivityConfig) => void;
-  /** The crash-reporting client's navigation observer (breadcrumbs), between orientation and activity routes. */
-  crashNavigationObserver: NavigatorObserver | null;
-  /** Drawn above the navigator, for dialogs that belong to no screen (the rate prompt). */
-  RootOverlay: ComponentType | null;
+  /*
+   * The features' hooks, filled by the composition root; the shell knows none of them by name.
+   */
+  /** Drawn at the bottom of every activity frame, in order, below the body. */
+  frameDecorators: readonly FrameDecorator[];
+  /** Told after every build of an activity frame, with the definition of the screen built. */
+  screenBuiltListeners: readonly ((definition: ActivityConfig) => void)[];
+  /** Told of the navigator's pushes and pops after the orientation observer, before the activity routes'. */
+  navigatorObservers: readonly NavigatorObserver[];
+  /** Drawn above the navigator, for dialogs that belong to no screen. */
+  rootOverlays: readonly ComponentType[];
   /** Reports an error caught below a screen (the crash-reporting client's capture). */
   captureError: CaptureError;
   /** The splash screen's picture is on screen: the platform's launch screen may go. */

@@ -3,7 +3,7 @@ import type { CrashReportingOptions, CrashScope, TaggedEvent } from '../platform
 import type { RandomSource } from '../platform/random/types';
 
 /** Share of error events that are sent. */
-export const crashSampleRate = 0.1;
+const crashSampleRate = 0.1;
 
 type ReleaseFields = Pick<AppConfig, 'packageName' | 'versionName' | 'versionCode' | 'builderVersion'>;
 

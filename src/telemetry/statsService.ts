@@ -51,7 +51,8 @@ export class StatsService {
   private launchPending = true;
   private returnedFromBackground = false;
   private inBackground = false;
-  private remote = true;
+  /** The last "isEnabled" of a reply; true until one says otherwise. */
+  remoteEnabled = true;
   private pingTimer: TimerHandle | null = null;
   private readonly reports: PendingReports;
 
@@ -61,11 +62,6 @@ export class StatsService {
     private readonly deps: StatsServiceDeps,
   ) {
     this.reports = new PendingReports({ ...deps, send: (query) => this.sendReport(query) });
-  }
-
-  /** The last "isEnabled" of a reply; true until one says otherwise. */
-  get remoteEnabled(): boolean {
-    return this.remote;
   }
 
   async ping(): Promise<void> {
@@ -167,7 +163,7 @@ export class StatsService {
     }
     const members = reply as Record<string, unknown>;
     const isEnabled = booleanMember(members, 'isEnabled');
-    if (isEnabled !== null) this.remote = isEnabled;
+    if (isEnabled !== null) this.remoteEnabled = isEnabled;
     const delay = integerMember(members, 'interstitialDelay');
     if (delay !== null) this.interstitials.delayMs = delay;
     const min = integerMember(members, 'splashDelayMin');
@@ -269,7 +265,7 @@ const wrongType = (key: string, value: unknown, expected: string) =>
   new TypeError(`"${key}" is not ${expected}: ${JSON.stringify(value)}`);
 
 /** The host of an absolute URL, without user info or port. */
-export function hostOf(url: string): string {
+function hostOf(url: string): string {
   const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/i.exec(url);
   if (!match || !match[1]) throw new Error(`No host in URL: ${url}`);
   return match[1];

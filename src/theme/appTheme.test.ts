@@ -6,7 +6,8 @@ import { recolour, textRoles, type TextTheme } from './textStyle';
 
 const sampleColors = themeColors();
 const sampleCard: CardThemeValues = { color: 0xffb5daea, cornerRadius: 5, borderColor: 0xff15473a, borderWidth: 1 };
-const appTheme = buildAppTheme(sampleColors, sampleCard);
+const sampleFamilies = ['Lato', 'Roboto'];
+const appTheme = buildAppTheme(sampleColors, sampleCard, sampleFamilies);
 const darkColors: ThemeColors = { ...sampleColors, brightness: 'dark', surface: 0xff202020, onSurface: 0xffe0e0e0 };
 const unsetRoles = ['headlineLarge', 'labelMedium'];
 
@@ -27,7 +28,7 @@ describe('app theme', () => {
     ['light', sampleColors, 0xffffffff, 0xff206150],
     ['dark', darkColors, 0xffe0e0e0, 0xff202020],
   ] as const)('puts primary-area text and icons of a %s scheme in the on-primary-surface colour', (_, colors, onPrimary, primary) => {
-    const theme = buildAppTheme(colors, sampleCard);
+    const theme = buildAppTheme(colors, sampleCard, sampleFamilies);
     expect(theme.primaryColor).toBe(primary);
     expect(theme.indicatorColor).toBe(onPrimary);
     expect(theme.primaryIconTheme).toEqual({ size: 20, color: onPrimary, opacity: 1 });

@@ -5,7 +5,7 @@ import {
   type Argb,
   type ThemeColors,
 } from './colors';
-import { fontByName } from './fontByName';
+import { fontByName, type FontFamilies } from './fontByName';
 import { recolour, type FontWeight, type TextRole, type TextStyleValues, type TextTheme } from './textStyle';
 import { typography2018, type Typography } from './typography';
 
@@ -66,6 +66,8 @@ export type AppTheme = {
   readonly cardTheme: CardThemeValues;
   /** Activity themes with a toolbar part only. */
   readonly toolbarTheme: ToolbarTheme | null;
+  /** The families `fontByName` resolves for this app (card titles among them). */
+  readonly fontFamilies: FontFamilies;
 };
 
 const lightSystemBars: SystemBarStyle = {
@@ -111,27 +113,28 @@ const generatedRoles: readonly (readonly [TextRole, number, Argb])[] = [
   ['labelSmall', 10, 0xffffffff],
 ];
 
-function generatedTextTheme(): TextTheme {
+function generatedTextTheme(families: FontFamilies): TextTheme {
   return Object.fromEntries(
     generatedRoles.map(([role, fontSize, color]) => [
       role,
-      fontByName('Roboto', { fontSize, fontWeight: 300, fontStyle: 'normal', color, inherit: true }),
+      fontByName(families, 'Roboto', { fontSize, fontWeight: 300, fontStyle: 'normal', color, inherit: true }),
     ]),
   );
 }
 
 const iconTheme = (color: Argb): IconThemeValues => ({ size: 20, color, opacity: 1 });
 
-export function buildAppTheme(colors: ThemeColors, card: CardThemeValues): AppTheme {
+export function buildAppTheme(colors: ThemeColors, card: CardThemeValues, fontFamilies: FontFamilies): AppTheme {
   return {
     ...derivedColors(colors),
     typography: typography2018,
-    textTheme: recolour(generatedTextTheme(), colors.onBackground),
-    primaryTextTheme: recolour(generatedTextTheme(), onPrimarySurfaceColor(colors)),
+    textTheme: recolour(generatedTextTheme(fontFamilies), colors.onBackground),
+    primaryTextTheme: recolour(generatedTextTheme(fontFamilies), onPrimarySurfaceColor(colors)),
     iconTheme: iconTheme(colors.onBackground),
     primaryIconTheme: iconTheme(onPrimarySurfaceColor(colors)),
     cardTheme: card,
     toolbarTheme: null,
+    fontFamilies,
   };
 }
 
@@ -148,16 +151,16 @@ export function buildActivityTheme(
     primaryTextTheme: recolour(appTheme.textTheme, onPrimary),
     iconTheme: { ...appTheme.iconTheme, color: colors.onBackground },
     primaryIconTheme: { ...appTheme.iconTheme, color: onPrimary },
-    toolbarTheme: toolbar && toolbarTheme(toolbar),
+    toolbarTheme: toolbar && toolbarTheme(appTheme.fontFamilies, toolbar),
   };
 }
 
-function toolbarTheme({ backgroundColor, iconColor, title }: GeneratedToolbarTheme): ToolbarTheme {
+function toolbarTheme(families: FontFamilies, { backgroundColor, iconColor, title }: GeneratedToolbarTheme): ToolbarTheme {
   const { fontFamily, ...rest } = title;
   return {
     backgroundColor,
     iconTheme: iconTheme(iconColor),
-    titleTextStyle: fontByName(fontFamily, { ...rest, fontStyle: 'normal', inherit: true }),
+    titleTextStyle: fontByName(families, fontFamily, { ...rest, fontStyle: 'normal', inherit: true }),
     systemBarStyle: lightSystemBars,
   };
 }

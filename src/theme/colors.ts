@@ -23,9 +23,6 @@ export type ThemeColors = {
 
 export const primaryContainerOf = (colors: ThemeColors): Argb => colors.primaryContainer ?? colors.primary;
 
-export const secondaryContainerOf = (colors: ThemeColors): Argb =>
-  colors.secondaryContainer ?? colors.secondary;
-
 /** The colour of primary areas (toolbars, the drawer header): `primary`, or `surface` when dark. */
 export const primarySurfaceColor = (colors: ThemeColors): Argb =>
   colors.brightness === 'light' ? colors.primary : colors.surface;

@@ -1,5 +1,9 @@
+import { buildActivityTheme, buildAppTheme } from './appTheme';
 import { fontByName } from './fontByName';
 import { fontCatalogue } from './fontCatalogue';
+import { themeColors } from '../generated/theme';
+
+const sampleFamilies = ['Lato', 'Roboto', 'Zilla Slab'];
 
 describe('fontByName', () => {
   it.each([
@@ -13,29 +17,27 @@ describe('fontByName', () => {
     // A catalogue family we do not bundle is asked for by name.
     ['Zilla Slab', 400, 'Zilla Slab'],
   ] as const)('gives %s %i the face %s', (family, fontWeight, face) => {
-    const style = fontByName(family, { fontSize: 20, fontWeight, color: 0xff000000, inherit: true });
+    const style = fontByName(sampleFamilies, family, { fontSize: 20, fontWeight, color: 0xff000000, inherit: true });
     expect(style).toEqual({ fontFamily: family, fontFace: face, fontSize: 20, fontWeight, color: 0xff000000, inherit: true });
   });
 
-  it.each(['Robotto', 'roboto', 'Lato ', ''])('fails for %j, naming it', (family) => {
-    expect(() => fontByName(family, { inherit: true })).toThrow(
+  it.each(['Robotto', 'roboto', 'Lato ', '', 'Zilla Slab Highlight'])('fails for %j, naming it', (family) => {
+    expect(() => fontByName(sampleFamilies, family, { inherit: true })).toThrow(
       new Error("No font family by name '" + family + "' was found."),
     );
   });
 });
 
-describe('provided families', () => {
-  // The test setup provides the whole catalogue; an app provides only the families it names.
-  it('resolves a family only once it is provided', () => {
-    jest.isolateModules(() => {
-      // A module of its own, without the families the test setup provided.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const fresh: typeof import('./fontByName') = require('./fontByName');
-      expect(() => fresh.fontByName('Lato', { inherit: true })).toThrow("No font family by name 'Lato' was found.");
-      fresh.provideFontFamilies(['Lato', 'Roboto']);
-      expect(fresh.fontByName('Lato', { fontWeight: 700, inherit: true }).fontFace).toBe('Lato_700Bold');
-      expect(() => fresh.fontByName('Zilla Slab', { inherit: true })).toThrow("No font family by name 'Zilla Slab' was found.");
-    });
+describe('the families a theme is given', () => {
+  const card = { color: 0xffb5daea, cornerRadius: 5, borderColor: 0xff15473a, borderWidth: 1 };
+  const toolbar = { backgroundColor: 0xffff0a0a, iconColor: 0xffffffff, title: { fontFamily: 'Lato', fontSize: 24, fontWeight: 700, color: 0xffffffff } } as const;
+
+  it('are the only ones it resolves, for the app theme and for its activity themes', () => {
+    expect(() => buildAppTheme(themeColors(), card, ['Lato'])).toThrow("No font family by name 'Roboto' was found.");
+    const app = buildAppTheme(themeColors(), card, ['Roboto']);
+    expect(() => buildActivityTheme(app, themeColors(), toolbar)).toThrow("No font family by name 'Lato' was found.");
+    const withLato = buildAppTheme(themeColors(), card, ['Lato', 'Roboto']);
+    expect(buildActivityTheme(withLato, themeColors(), toolbar).toolbarTheme?.titleTextStyle.fontFace).toBe('Lato_700Bold');
   });
 });
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useHiddenLayer } from './hiddenLayer';
 
-export const crossFadeMs = 200;
+const crossFadeMs = 200;
 
 /**
  * Shows `second` while `showSecond`, `first` otherwise, fading between them. Both stay laid out,

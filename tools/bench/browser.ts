@@ -1,6 +1,6 @@
 // Cold runs of the apps in headless chromium: a fresh browser context per run, a phone viewport,
 // and through the DevTools protocol either the CPU slowed down four times or a Fast 4G network.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchChromium } from '../chromium.ts';
 import { installProbe } from './probe.ts';
@@ -19,25 +19,47 @@ const profiles: Record<'cpu' | 'fast4g', Profile> = {
 
 const launch = () => launchChromium();
 
-/** Records every request of the page: its start on the wall clock, its resource type, its bytes on the wire. */
 /** What a paint reader in the page is given: the caller's strings, then the touch's time. */
 type PaintArgs = (string | number)[];
 type Kind = 'js' | 'images' | 'fonts' | 'other';
 type Request = { wallMs: number; type: string | undefined; bytes: number };
 
-async function recordRequests(cdp: CDPSession) {
+/**
+ * Records every request that reaches the server: the page's own (its start on the wall clock, its
+ * resource type, its bytes on the wire; a cache or the service worker answers with none) and the
+ * service worker's fetches, which the page's session does not see.
+ */
+async function recordRequests(context: BrowserContext, cdp: CDPSession) {
   const requests = new Map<string, Request>();
   cdp.on('Network.requestWillBeSent', ({ requestId, wallTime, type, request }) => {
     if (!requests.has(requestId) && !request.url.startsWith('data:')) requests.set(requestId, { wallMs: wallTime * 1000, type, bytes: 0 });
   });
+  const answeredByWorker = new Set<string>();
+  cdp.on('Network.responseReceived', ({ requestId, response }) => {
+    if (response.fromServiceWorker) answeredByWorker.add(requestId);
+  });
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
     const request = requests.get(requestId);
-    if (request) request.bytes = encodedDataLength;
+    if (request && !answeredByWorker.has(requestId)) request.bytes = encodedDataLength;
+  });
+  let workerRequests = 0;
+  context.on('requestfinished', (request) => {
+    if (!request.serviceWorker() || request.url().startsWith('data:')) return;
+    const id = `worker-${workerRequests++}`;
+    const type = workerTypes[request.resourceType()] ?? request.resourceType();
+    const entry: Request = { wallMs: request.timing().startTime, type, bytes: 0 };
+    requests.set(id, entry);
+    void request.sizes().then(
+      (sizes) => (entry.bytes = sizes.responseHeadersSize + sizes.responseBodySize),
+      () => {},
+    );
   });
   await cdp.send('Network.enable');
   return requests;
 }
 
+/** The worker's fetches by Playwright's resource types, as the page's protocol types name them. */
+const workerTypes: Record<string, string> = { script: 'Script', image: 'Image', font: 'Font' };
 const kinds: Record<string, Kind> = { Script: 'js', Image: 'images', Font: 'fonts' };
 const kindOf = (type: string | undefined): Kind => (type !== undefined ? kinds[type] : undefined) ?? 'other';
 
@@ -50,7 +72,7 @@ async function coldPage(browser: Browser, url: string, targets: ProbeTargets, st
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
-  const requests = await recordRequests(cdp);
+  const requests = await recordRequests(context, cdp);
   if (profile.network) await cdp.send('Network.emulateNetworkConditions', profile.network);
   await page.addInitScript((entries: Record<string, string>) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);

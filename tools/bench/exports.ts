@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { exportWeb, productionBundle, root } from '../web-build.ts';
+import { exportEnv, exportWeb, productionBundle, root } from '../web-build.ts';
 
 const floorDir = path.join(import.meta.dirname, 'floor');
 
@@ -12,7 +12,7 @@ function expo(args: string[], cwd: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [createRequire(import.meta.url).resolve('expo/bin/cli'), ...args], {
       cwd,
-      env: { ...process.env, CI: '1', ...productionBundle },
+      env: exportEnv({ CI: '1', ...productionBundle }),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

@@ -135,11 +135,17 @@ async function browserFigures(dirs: Apps, notes: string[]): Promise<{ rows: Row[
     await browser.close();
     for (const server of Object.values(servers)) await server.close();
   }
-  const of = (app: App, key: Exclude<keyof RunFigures, 'bytes'>, profile: ProfileName = 'cpu') => summarise(figures[profile][app].map((run) => run[key]));
-  const bytes = (app: App, kind: string | null) =>
+  const of = (app: App, key: Exclude<keyof RunFigures, 'bytes' | 'bytesLast'>, profile: ProfileName = 'cpu') =>
+    summarise(figures[profile][app].map((run) => run[key]));
+  const bytes = (app: App, kind: string | null, until: 'bytes' | 'bytesLast' = 'bytes') =>
     summarise(
-      figures.fast4g[app].map((run) => (run.bytes ? (kind ? (run.bytes[kind] ?? 0) : Object.values(run.bytes).reduce((a, b) => a + b, 0)) / 1024 : null)),
+      figures.fast4g[app].map((run) => {
+        // The floor and the limit page have one screen: their last element is their first.
+        const counted = run[until] ?? run.bytes;
+        return counted ? (kind ? (counted[kind] ?? 0) : Object.values(counted).reduce((a, b) => a + b, 0)) / 1024 : null;
+      }),
     );
+  const mib = (app: App) => summarise(figures.cpu[app].map((run) => (typeof run.heap === 'number' ? run.heap / 1024 / 1024 : null)));
   const bytesRow = (label: string, kind: string | null, goal?: Goal): Row => ({
     figure: `${label} before home, Fast 4G / floor (limit page: ${format(bytes('limit', kind))})`,
     unit: 'KiB',
@@ -150,6 +156,13 @@ async function browserFigures(dirs: Apps, notes: string[]): Promise<{ rows: Row[
   const rows: Row[] = [
     bytesRow('bytes transferred', null, { max: 700 }),
     ...['js', 'images', 'fonts', 'other'].map((kind) => bytesRow(`  ${kind === 'js' ? 'JS' : kind}`, kind)),
+    {
+      figure: "bytes transferred before home's last picture in view, Fast 4G / floor",
+      unit: 'KiB',
+      sample: bytes('sample', null, 'bytesLast'),
+      floor: bytes('floor', null, 'bytesLast'),
+    },
+    { figure: 'JS heap after load (home settled) / floor', unit: 'MiB', sample: mib('sample'), floor: mib('floor') },
     { figure: 'first contentful paint / limit page, 4× CPU', unit: 'ms', sample: of('sample', 'fcp'), floor: of('limit', 'fcp'), goal: { ratio: 1.5 } },
     { figure: '  floor app, 4× CPU / limit page', unit: 'ms', sample: of('floor', 'fcp'), floor: of('limit', 'fcp') },
     { figure: 'first contentful paint / limit page, Fast 4G', unit: 'ms', sample: of('sample', 'fcp', 'fast4g'), floor: of('limit', 'fcp', 'fast4g'), goal: { ratio: 1.5 } },

@@ -5,7 +5,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import type { Profile } from './browser.ts';
 import type { ProbeTargets } from './probe.ts';
-import { backToFrame, coldPage, longTasksBefore, profiles, tapToFrame, tapToPaint, waitForMark, waitForValue } from './browser.ts';
+import { backToFrame, coldPage, heapAfterGc, longTasksBefore, profiles, tapToFrame, tapToPaint, waitForMark, waitForValue } from './browser.ts';
 
 /** Lets start-up work settle, so a tap measures the navigation and not the start's backlog. */
 const settle = (page: Page) => page.waitForTimeout(500);
@@ -16,7 +16,7 @@ const floorPage = '[data-testid="floor-page"]';
 const paintOf = (page: Page, name: string) => page.evaluate((n) => window.__bench.pagePaints[n] ?? null, name);
 
 async function floorRun(browser: Browser, url: string, profile: Profile = profiles.cpu): Promise<RunFigures> {
-  const { page, close, bytesBefore } = await coldPage(
+  const { page, cdp, close, bytesBefore } = await coldPage(
     browser,
     url,
     { paintTargets: [{ name: 'firstText', selector: floorHome }, { name: 'floorPage', selector: floorPage }] },
@@ -31,11 +31,12 @@ async function floorRun(browser: Browser, url: string, profile: Profile = profil
     if (profile !== profiles.cpu) return { firstPaint, fcp, bytes };
     const longTasks = await longTasksBefore(page, firstPaint);
     await settle(page);
+    const heap = await heapAfterGc(cdp);
     const open = await tapToPaint(page, '[data-testid="floor-open-page"]', ([touch]) =>
       window.__bench.firstTextPaint('[data-testid="floor-page"]', touch as number),
     );
     const back = open === null ? null : await backToFrame(page, 'home', { visible: [floorHome], absent: [floorPage] });
-    return { firstPaint, fcp, bytes, longTasks, open, back };
+    return { firstPaint, fcp, bytes, longTasks, heap, open, back };
   } finally {
     await close();
   }
@@ -112,6 +113,10 @@ type StartFigures = {
   home?: number | null;
   homeLast?: number | null;
   bytes?: Record<string, number> | null;
+  /** Bytes by kind until the last picture in view of home. */
+  bytesLast?: Record<string, number> | null;
+  /** JS heap after garbage collection once home (the floor: its first screen) has settled. */
+  heap?: number | null;
 };
 /** A whole cold run's figures: the start's, then the taps' (ms). */
 type RunFigures = StartFigures & { open?: number | null; back?: number | null; gallery?: number | null };
@@ -134,6 +139,7 @@ async function sampleStart(browser: Browser, url: string, profile: Profile, { la
     home: painted === null ? null : painted.first - splashShown,
     homeLast: painted === null ? null : painted.last - splashShown,
     bytes: painted === null ? null : bytesBefore(painted.first),
+    bytesLast: painted === null ? null : bytesBefore(painted.last),
   };
   return { cold, figures };
 }
@@ -150,6 +156,7 @@ async function sampleRun(browser: Browser, url: string, profile: Profile = profi
   try {
     if (figures.home === null || figures.home === undefined || profile !== profiles.cpu) return figures;
     await settle(page);
+    figures.heap = await heapAfterGc(cdp);
     const dashboard = { visible: [sample.customPageCard], absent: [sample.customPage] };
     const reached = await tapToFrame(page, sample.mainDashboardCard, 'mainDashboard', dashboard).catch(() => null);
     if (reached === null) return figures;

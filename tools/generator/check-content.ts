@@ -1,12 +1,13 @@
 #!/usr/bin/env node
 // npm run check-content -- <project.json>: the pages' links and the images of a project, without
 // generating it. Exit codes as for generate: 0 sound, 1 errors, 2 usage.
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { checkContent, placeOf } from './contentCheck.ts';
+import { placeOf } from './contentCheck.ts';
 import { loadFontFamilies } from './fontFamilies.ts';
 import { assetRootOf, readProject } from './generate.ts';
-import { validateProject } from './validate.ts';
+import { checkProjectInput } from './projectCheck.ts';
 
 const usage = 'usage: npm run check-content -- <project.json>';
 
@@ -20,8 +21,9 @@ function main(argv: string[]): number {
   }
   if (parsed.values.help) {
     console.log(
-      `${usage}\n\nReads every custom page's HTML, CSS and scripts and every image the project file names,\n` +
-        'and lists what is wrong with file, line and column. Exit codes: 0 no errors, 1 errors, 2 usage.',
+      `${usage}\n\nChecks the project file as generate does (its structure, icons and splash) and reads every\n` +
+        "custom page's HTML, CSS and scripts and every image it names; lists every mistake with its JSON\n" +
+        'path or file, line and column, errors before warnings. Exit codes: 0 no errors, 1 errors, 2 usage.',
     );
     return 0;
   }
@@ -31,21 +33,19 @@ function main(argv: string[]): number {
     return 2;
   }
   const read = readProject(projectFile);
-  const assetRoot = read.errors ? null : assetRootOf(projectFile, read.input);
-  const validated = read.errors
-    ? read
-    : validateProject(read.input, { fontFamilies: loadFontFamilies(), assetExists: () => true });
-  if (validated.errors) {
-    console.error(`${projectFile} is not a valid project file; run npm run generate on it for the list of errors.`);
-    return 1;
-  }
-  // A project that validated was read, so its asset root is known.
-  const { errors, warnings, images } = checkContent(validated.project, { assetRoot: assetRoot! });
+  const checked = read.errors
+    ? { errors: read.errors, warnings: [], images: [] }
+    : checkProjectInput(read.input, {
+        assetRoot: assetRootOf(projectFile, read.input),
+        projectDir: path.dirname(path.resolve(projectFile)),
+        fontFamilies: loadFontFamilies(),
+      });
+  const { errors, warnings, images } = checked;
   for (const image of images) console.log(`${placeOf(image)}: ${image.format} ${image.width}×${image.height}`);
-  for (const warning of warnings) console.log(`warning: ${placeOf(warning)}: ${warning.message}`);
-  for (const error of errors) console.error(`error: ${placeOf(error)}: ${error.message}`);
+  for (const error of errors) console.error(`error: ${error.path}: ${error.message}`);
+  for (const warning of warnings) console.log(`warning: ${warning.path}: ${warning.message}`);
   const count = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
-  console.log(`${count(errors.length, 'error')}, ${count(warnings.length, 'warning')} in the content of ${projectFile}`);
+  console.log(`${count(errors.length, 'error')}, ${count(warnings.length, 'warning')} in ${projectFile} and its content`);
   return errors.length > 0 ? 1 : 0;
 }
 

@@ -2,11 +2,10 @@
 // activities. They read the raw file and skip what the schema already reports as malformed, so
 // one run lists every error.
 
+import { formatPath } from './identifier.ts';
 import { quoteForMessage } from './literal.ts';
 import { definitionName, generatedBindings, reservedWords } from './names.ts';
 import { codeNamePattern } from './schema.ts';
-
-const identifier = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 
 /** A JSON path as field names and list indexes. */
 type JsonPath = (string | number)[];
@@ -26,14 +25,6 @@ type Raw = Record<string, unknown>;
 interface IndexedActivity {
   activity: Raw;
   index: number;
-}
-
-/** "$.activities[3].dashboardItems["/dashboard_1"]" for ['activities', 3, 'dashboardItems', '/dashboard_1']. */
-function formatPath(segments: JsonPath): string {
-  return segments.reduce<string>((text, segment) => {
-    if (typeof segment === 'number') return `${text}[${segment}]`;
-    return identifier.test(segment) ? `${text}.${segment}` : `${text}[${quoteForMessage(segment)}]`;
-  }, '$');
 }
 
 const isObject = (value: unknown): value is Raw => typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -15,7 +15,8 @@ Checks the project file and turns it into the app's configuration modules and it
   --assets <folder>     where the assets are copied (default: downloaded_assets/)
   -h, --help            this text
 
-Every error of the file is listed with its JSON path, and nothing is written. Otherwise the new
+Every error of the file, its pages, links and images is listed in one run (with its JSON path,
+or file, line and column), errors before warnings, and nothing is written. Otherwise the new
 files are written beside their targets and swapped in; a run that was killed is finished by the
 next one.
 
@@ -56,6 +57,7 @@ function main(argv: string[]): number {
   }
   console.error(`${result.errors.length} error${result.errors.length === 1 ? '' : 's'} in ${projectFile}; nothing was written:`);
   for (const { path, message } of result.errors) console.error(`  ${path}: ${message}`);
+  for (const { path, message } of result.warnings ?? []) console.error(`  warning: ${path}: ${message}`);
   return 1;
 }
 

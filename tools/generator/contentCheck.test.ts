@@ -103,7 +103,7 @@ describe('checkContent', () => {
     project.splash.logoImage = 'downloaded_assets/file_1680718714064.jpg';
     const { errors, warnings } = checkContent(project, { assetRoot: repoRoot });
     expect(errors.map((e) => `${e.path} ${e.message}`)).toEqual([
-      '$.splash.splashImage is 1512×2688 pixels, but splash.imageWidth and imageHeight say 1080×2688 (the progress indicator is placed by them)',
+      '$.splash.splashImage is 1512×2688 pixels, but splash.imageWidth and imageHeight say 1080×2688 (the progress indicator is placed by them): set them to 1512 and 2688, or resize the picture',
     ]);
     expect(warnings.map((w) => `${w.path} ${w.message}`)).toEqual([
       '$.splash.logoImage is 1080×1920 pixels, over 2 times what the largest screen draws (320×320); a smaller file loads faster',
@@ -133,7 +133,7 @@ describe('the content check in use', () => {
       path: `${page}/index.html:3:4`,
       message: '"velkoraV3://custompage_1111111111_0000000000" names the route /custompage_1111111111_0000000000, which is the route of no activity',
     });
-    expect(lines).toContain(`warning: ${page}/index.html:8:4: "http://radio.example/" is fetched over plain http`);
+    expect(result.ok === false && result.warnings).toContainEqual({ path: `${page}/index.html:8:4`, message: '"http://radio.example/" is fetched over plain http' });
     expect(fs.existsSync(path.join(dir, 'out'))).toBe(false);
   });
 

@@ -47,6 +47,8 @@ test('a broken project: every gap at once, each with its path, and exit 1', asyn
     '  $.native.analyticsFiles.android: is missing: app analytics cannot start without google-services.json',
     '  $.native.analyticsFiles.ios: is missing: app analytics cannot start without GoogleService-Info.plist',
     '  $.rateApp.storeAppId: must be the package id "com.nightwave.radio": the Play Store lists the app under it',
+    // The icon the project named before is now named by nothing; warnings follow the gaps.
+    expect.stringMatching(/^ {2}warning: downloaded_assets\/app_icons\/icon\.png \(\$\): is named by no value/),
   ]);
 });
 

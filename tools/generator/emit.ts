@@ -131,13 +131,13 @@ function themeModule(project: Project) {
   return [
     header + imports([
       "import { once } from '../lib/once';",
-      'import {\n  buildActivityTheme,\n  buildAppTheme,\n  provideFontFamilies,\n  type AppTheme,\n  type CardThemeValues,\n  type GeneratedToolbarTheme,\n  type ThemeColors,\n} from \'../theme\';',
+      'import {\n  buildActivityTheme,\n  buildAppTheme,\n  type AppTheme,\n  type CardThemeValues,\n  type FontFamilies,\n  type GeneratedToolbarTheme,\n  type ThemeColors,\n} from \'../theme\';',
     ]),
-    '/** The font families this app names, checked against the whole catalogue when it was generated. */\n' +
-      `provideFontFamilies(${print(fontFamiliesOf(project), '', 20, 2)});\n`,
     onceExport('themeColors', 'ThemeColors', colours(colors)),
     onceExport('cardTheme', 'CardThemeValues', cardTheme, { exported: false }),
-    'export const appTheme = once((): AppTheme => buildAppTheme(themeColors(), cardTheme()));\n',
+    '/** The font families this app names, checked against the whole catalogue when it was generated. */\n' +
+      `const fontFamilies: FontFamilies = ${print(fontFamiliesOf(project), '', 34)};\n`,
+    'export const appTheme = once((): AppTheme => buildAppTheme(themeColors(), cardTheme(), fontFamilies));\n',
     '/** An activity\'s own theme; called from the definition that holds it, so it is built once. */\n' +
       'export function activityTheme(toolbar: GeneratedToolbarTheme | null): AppTheme {\n' +
       '  return buildActivityTheme(appTheme(), themeColors(), toolbar);\n}\n',

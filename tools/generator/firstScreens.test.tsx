@@ -179,20 +179,20 @@ test('the home activity has its own toolbar; the page without a theme takes the 
   expect(fakes.orientation.last).toEqual(['portraitUp', 'portraitDown']);
 });
 
-test('the dashboard without references shows an empty grid', async () => {
+test('the dashboard without references says it has nothing to show yet', async () => {
   const fakes = await startApp();
   await passSplash(fakes);
   const schedule = within(await openFromDrawer(titleOf('schedule'), 'Dashboard page'));
-  await layOutGrid(schedule);
+  expect(schedule.getByText('Nothing to show here yet.')).toBeTruthy();
   expect(schedule.queryAllByTestId(/^dashboard-item-/)).toEqual([]);
 });
 
 test.each([
-  ['without banner placement names shows the banner area but no banner', () => nightwave, []],
-  ['naming "adMobBanner" shows the banner of the placement', withHomeBanner, [project.bannerAds[0].adUnitId]],
-])('the home screen %s', async (_name, generated, banners) => {
+  ['without banner placement names keeps no banner strip', () => nightwave, [], false],
+  ['naming "adMobBanner" shows the banner of the placement', withHomeBanner, [project.bannerAds[0].adUnitId], true],
+])('the home screen %s', async (_name, generated, banners, strip) => {
   const fakes = await startApp(generated());
   await passSplash(fakes);
-  expect(screen.getByTestId('banner-area')).toBeTruthy();
+  expect(screen.queryByTestId('banner-area') !== null).toBe(strip);
   expect(fakes.ads.banners.map((banner) => banner.adUnitId)).toEqual(banners);
 });

@@ -8,15 +8,15 @@ import path from 'node:path';
 
 import { formatPath } from './checks.ts';
 import type { JsonPath, ProjectError } from './checks.ts';
-import { checkContent, placeOf } from './contentCheck.ts';
 import { emitModules } from './emit.ts';
 import { loadFontFamilies } from './fontFamilies.ts';
+import { nestingError } from './jsonDepth.ts';
 import { firstJsonError } from './jsonPosition.ts';
 import { quoteForMessage } from './literal.ts';
-import { nativeFileErrors, nativeOutputs } from './native.ts';
+import { nativeOutputs } from './native.ts';
+import { checkProjectInput } from './projectCheck.ts';
 import { journalOf, recover, stagingFor, swapIntoPlace } from './swap.ts';
 import type { Project } from './schema.ts';
-import { validateProject } from './validate.ts';
 
 /** A parsed project file, or why it could not be read. */
 type ReadResult = { input: unknown; errors?: undefined } | { errors: ProjectError[]; input?: undefined };
@@ -27,7 +27,7 @@ type ReadResult = { input: unknown; errors?: undefined } | { errors: ProjectErro
  */
 type GenerateResult =
   | { ok: true; modules: string[]; assets: number; usage?: undefined; errors?: undefined }
-  | { ok: false; errors: ProjectError[]; usage?: boolean };
+  | { ok: false; errors: ProjectError[]; warnings?: ProjectError[]; usage?: boolean };
 
 interface GenerateOptions {
   projectFile: string;
@@ -85,11 +85,14 @@ function readProject(projectFile: string): ReadResult {
     const { code, message } = error as NodeJS.ErrnoException;
     return { errors: [{ path: '$', message: `cannot read ${projectFile}: ${code ?? message}` }] };
   }
+  let input: unknown;
   try {
-    return { input: JSON.parse(text) };
+    input = JSON.parse(text);
   } catch (error) {
     return { errors: [{ path: '$', message: syntaxError(text, error as SyntaxError) }] };
   }
+  const tooDeep = nestingError(input);
+  return tooDeep ? { errors: [tooDeep] } : { input };
 }
 
 /** `file` with its links resolved as far as it exists: the place a write would land. */
@@ -312,27 +315,20 @@ function prepareApp({
 
   log('validating the project');
   const assetFolder = assetFolderErrors(read.input, projectFile, assetRoot, assetSource);
-  const validated = validateProject(read.input, {
+  const checked = checkProjectInput(read.input, {
+    assetRoot,
+    projectDir: path.dirname(path.resolve(projectFile)),
     fontFamilies,
-    assetExists: (asset) => assetFolder.missing || isFileUnder(assetRoot, asset),
+    earlier: assetFolder.errors,
+    assetsMissing: assetFolder.missing,
+    onContent: () => log('checking the pages and images'),
   });
-  const fileErrors = assetFolder.missing
-    ? []
-    : nativeFileErrors(read.input, { assetRoot, projectDir: path.dirname(path.resolve(projectFile)) });
-  const errors = [
-    ...assetFolder.errors,
-    ...(validated.errors ?? []),
-    ...fileErrors.map(({ path: at, message }) => ({ path: formatPath(at), message })),
-  ];
-  if (errors.length > 0 || validated.project === undefined) return { result: { ok: false, errors } };
-  const { project } = validated;
-
-  log('checking the pages and images');
-  const content = checkContent(project, { assetRoot });
-  for (const warning of content.warnings) log(`warning: ${placeOf(warning)}: ${warning.message}`);
-  if (content.errors.length > 0) {
-    return { result: { ok: false, errors: content.errors.map((finding) => ({ path: placeOf(finding), message: finding.message })) } };
+  if (checked.project === undefined) {
+    return { result: { ok: false, errors: checked.errors, ...(checked.warnings.length > 0 && { warnings: checked.warnings }) } };
   }
+  const { project } = checked;
+  for (const warning of checked.warnings) log(`warning: ${warning.path}: ${warning.message}`);
+
   const modules = emitModules(project, target);
   return {
     app: { project, modules, target, assetSource, appDir: path.resolve(appDir), projectDir: path.dirname(path.resolve(projectFile)), started },

@@ -53,7 +53,7 @@ describe('generated code', () => {
     cards.find((item: { titleStyle?: object }) => item.titleStyle).titleStyle.fontFamily = 'Zilla Slab';
     expect(generate(project)).toMatchObject({ ok: true });
     const theme = fs.readFileSync(path.join(app, 'src/generated/theme.ts'), 'utf8');
-    const provided = /provideFontFamilies\((\[[^\]]*\])\)/.exec(theme)?.[1];
+    const provided = /const fontFamilies: FontFamilies = (\[[^\]]*\]);/.exec(theme)?.[1];
     expect(provided && JSON.parse(provided.replace(/'/g, '"').replace(/,\s*\]/, ']'))).toEqual(
       expect.arrayContaining(['Roboto', 'Zilla Slab']),
     );

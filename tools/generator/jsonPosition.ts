@@ -43,57 +43,58 @@ function firstJsonError(text: string): JsonError | null {
     if (!match) fail(`${found()}: expected a value`);
     i += match[0].length;
   }
+  // Containers are walked with a stack of their closing brackets, not by recursion: a file of
+  // thousands of unclosed "[" must get its message, not a stack overflow.
+  const open: string[] = [];
+  /** Starts a value; a container is entered and left open. */
   function value() {
     space();
     const char = text[i];
-    if (char === '{') object();
-    else if (char === '[') list();
-    else if (char === '"') string();
+    if (char === '{' || char === '[') {
+      i++;
+      space();
+      if (text[i] === (char === '{' ? '}' : ']')) i++;
+      else {
+        open.push(char === '{' ? '}' : ']');
+        if (char === '{') field();
+        else value();
+      }
+    } else if (char === '"') string();
     else if (char === 't') literal('true');
     else if (char === 'f') literal('false');
     else if (char === 'n') literal('null');
     else if (char === '-' || (char >= '0' && char <= '9')) number();
     else fail(`${found()}: expected a value`);
   }
-  function object() {
-    i++;
+  /** A field name and ":", then its value starts. */
+  function field() {
     space();
-    if (text[i] === '}') return void i++;
-    for (;;) {
-      space();
-      if (text[i] !== '"') fail(`${found()}: expected a field name in double quotes`);
-      string();
-      space();
-      if (text[i] !== ':') fail(`${found()}: expected ":"`);
-      i++;
-      value();
-      space();
-      if (text[i] === ',') {
-        i++;
-        space();
-        if (text[i] === '}') fail('unexpected "}" after a comma: a trailing comma is not JSON');
-      } else if (text[i] === '}') return void i++;
-      else fail(`${found()}: expected "," or "}"`);
-    }
+    if (text[i] !== '"') fail(`${found()}: expected a field name in double quotes`);
+    string();
+    space();
+    if (text[i] !== ':') fail(`${found()}: expected ":"`);
+    i++;
+    value();
   }
-  function list() {
-    i++;
+  /** After a value: the next entry of the innermost open container, or its end. */
+  function next() {
     space();
-    if (text[i] === ']') return void i++;
-    for (;;) {
-      value();
+    const close = open[open.length - 1];
+    if (text[i] === ',') {
+      i++;
       space();
-      if (text[i] === ',') {
-        i++;
-        space();
-        if (text[i] === ']') fail('unexpected "]" after a comma: a trailing comma is not JSON');
-      } else if (text[i] === ']') return void i++;
-      else fail(`${found()}: expected "," or "]"`);
-    }
+      if (text[i] === close) fail(`unexpected "${close}" after a comma: a trailing comma is not JSON`);
+      if (close === '}') field();
+      else value();
+    } else if (text[i] === close) {
+      i++;
+      open.pop();
+    } else fail(`${found()}: expected "," or "${close}"`);
   }
   try {
     if (text.charCodeAt(0) === 0xfeff) i++;
     value();
+    while (open.length > 0) next();
     space();
     if (i < text.length) fail(`${found()} after the end of the value`);
     return null;

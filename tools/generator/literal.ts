@@ -10,30 +10,23 @@ const named: Record<string, string> = { '\\': '\\\\', '\b': '\\b', '\f': '\\f', 
 
 const unicode = (unit: number): string => `\\u${unit.toString(16).toUpperCase().padStart(4, '0')}`;
 
+// What must be escaped, found in one pass (a 10 MB text is encoded in linear time): named and
+// other control characters, separators, the byte-order mark, lone surrogates, "<" before "/" or
+// "!", ">" after "--" and "/" after "*". The quote character is added per literal.
+const unsafe = String.raw`[\\\x00-\x1f\x7f-\x9f\u2028\u2029\ufeff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]|<(?=[/!])|(?<=--)>|(?<=\*)/`;
+const unsafeIn = { "'": new RegExp(`${unsafe}|'`, 'g'), '"': new RegExp(`${unsafe}|"`, 'g') };
+
+function escape(char: string): string {
+  if (char === "'" || char === '"') return `\\${char}`;
+  if (named[char] !== undefined) return named[char];
+  if (char === '/') return '\\/';
+  return unicode(char.charCodeAt(0));
+}
+
 /** `text` as a TypeScript (and JavaScript) string literal that is safe in a script and a comment. */
 function literal(text: string): string {
   const quote = text.includes("'") && !text.includes('"') ? '"' : "'";
-  let out = quote;
-  for (let i = 0; i < text.length; i++) {
-    const char = text[i];
-    const unit = text.charCodeAt(i);
-    if (char === quote) out += `\\${quote}`;
-    else if (named[char] !== undefined) out += named[char];
-    else if (unit < 0x20 || (unit >= 0x7f && unit <= 0x9f) || unit === 0x2028 || unit === 0x2029 || unit === 0xfeff) {
-      out += unicode(unit);
-    } else if (unit >= 0xd800 && unit <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += char + text[i + 1];
-        i++;
-      } else out += unicode(unit);
-    } else if (unit >= 0xdc00 && unit <= 0xdfff) out += unicode(unit);
-    else if (char === '<' && (text[i + 1] === '/' || text[i + 1] === '!')) out += unicode(unit);
-    else if (char === '>' && text[i - 1] === '-' && text[i - 2] === '-') out += unicode(unit);
-    else if (char === '/' && text[i - 1] === '*') out += '\\/';
-    else out += char;
-  }
-  return out + quote;
+  return quote + text.replace(unsafeIn[quote], escape) + quote;
 }
 
 /**
@@ -42,9 +35,16 @@ function literal(text: string): string {
  */
 function quoteForMessage(value: unknown, limit = 60): string {
   if (typeof value !== 'string') return JSON.stringify(value) ?? String(value);
-  const points = Array.from(value);
-  if (points.length <= limit) return JSON.stringify(value);
-  return `${JSON.stringify(points.slice(0, limit - 20).join(''))}… (${points.length} characters)`;
+  if (value.length <= limit) return JSON.stringify(value);
+  // Counted without splitting the whole text: a value may be megabytes long.
+  let points = 0;
+  let shown = '';
+  for (const point of value) {
+    if (points < limit - 20) shown += point;
+    points++;
+  }
+  if (points <= limit) return JSON.stringify(value);
+  return `${JSON.stringify(shown)}… (${points} characters)`;
 }
 
 export { literal, quoteForMessage };

@@ -21,6 +21,7 @@ const generatedBindings = [
   'appTheme',
   'themeColors',
   'cardTheme',
+  'fontFamilies',
   'buildActivityTheme',
   'buildAppTheme',
 ];

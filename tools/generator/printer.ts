@@ -1,5 +1,6 @@
 // Prints values as TypeScript literals: on one line when they fit in the width, otherwise one
 // entry per line with trailing commas. Texts go through the one literal encoder (literal.ts).
+import { isIdentifier } from './identifier.ts';
 import { literal } from './literal.ts';
 
 const width = 100;
@@ -19,11 +20,9 @@ const isCode = (value: object): value is Code => (value as Partial<Code>)[codeMa
 // Array.isArray does not narrow a readonly list.
 const isList = (value: object): value is readonly Printable[] => Array.isArray(value);
 
-const identifier = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
-
 const quote = literal;
 
-const propertyName = (key: string) => (identifier.test(key) ? key : quote(key));
+const propertyName = (key: string) => (isIdentifier(key) ? key : quote(key));
 
 function flat(value: Printable): string {
   if (value === null) return 'null';

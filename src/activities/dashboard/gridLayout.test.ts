@@ -141,11 +141,37 @@ describe('layoutStaggeredGrid', () => {
     }
   });
 
+  test.each<[string, number[]]>([
+    ['rising', [1, 2, 3, 4]],
+    ['falling', [4, 3, 2, 1]],
+    ['a valley', [3, 1, 2, 4]],
+  ])('a staircase %s: each wide card sits on the run whose highest end is lowest', (_name, steps) => {
+    // One column per step, then cards two and three columns wide beside columns of other heights.
+    const spans = [...steps.map((rowSpan) => ({ columnSpan: 1, rowSpan })), ...[2, 3, 2].map((columnSpan) => ({ columnSpan, rowSpan: 1 }))];
+    const layout = layoutStaggeredGrid(spans, 4, 400);
+    expect({ cellSize: layout.cellSize, height: layout.height, placements: placements(layout) }).toEqual(
+      referenceLayout(spans, 4, 400, 'ltr'),
+    );
+  });
+
+  test('a staircase rising: the 2-wide card takes the first two columns, below the taller', () => {
+    const spans = [1, 2, 3, 4].map((rowSpan) => ({ columnSpan: 1, rowSpan })).concat({ columnSpan: 2, rowSpan: 1 });
+    expect(placementAt(layoutStaggeredGrid(spans, 4, 400), 4)).toEqual({ column: 0, columnSpan: 2, left: 0, top: 200, width: 200, height: 100 });
+  });
+
   const spanArb = fc.record({ columnSpan: fc.integer({ min: 1, max: 8 }), rowSpan: fc.double({ min: 0, max: 5, noNaN: true }) });
+  // Spans within the column count and whole-cell heights: wide cards keep landing beside columns
+  // of other heights, where a run's reach decides where they go.
+  const gridArb = fc.integer({ min: 1, max: 6 }).chain((columns) =>
+    fc.tuple(
+      fc.array(fc.record({ columnSpan: fc.integer({ min: 1, max: columns }), rowSpan: fc.integer({ min: 1, max: 4 }) }), { maxLength: 40 }),
+      fc.constant(columns),
+    ),
+  );
 
   test('items never overlap, stay inside the width, and the grid ends at the lowest item bottom', () => {
     fc.assert(
-      fc.property(fc.array(spanArb, { maxLength: 60 }), fc.integer({ min: 1, max: 6 }), (spans, columns) => {
+      fc.property(gridArb, ([spans, columns]) => {
         const layout = layoutStaggeredGrid(spans, columns, 600);
         expect({ cellSize: layout.cellSize, height: layout.height, placements: placements(layout) }).toEqual(
           referenceLayout(spans, columns, 600, 'ltr'),

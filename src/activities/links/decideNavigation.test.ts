@@ -1,8 +1,11 @@
 import type { Activity, ActivityConfig } from '../../config/activity';
 import { createLogger, recordingSink } from '../../lib/log';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake';
-import { decideNavigation, errorPageAsset, type LinkActions } from './decideNavigation';
+import { decideNavigation, type LinkActions } from './decideNavigation';
 import { openExternalUrl } from './openExternalUrl';
+
+/** The framework's own page for a file that a page links to but that does not ship. */
+const errorPageAsset = 'assets/flutter_sys_velkora_error_page.html';
 
 const page = '/custompage_1680027081_8ea7ae846a';
 const dashboard = '/dashboard_1680026459_bae470f501';

@@ -21,7 +21,7 @@ export interface SeekBarProps {
 }
 
 /** One arrow key or accessibility step, as players commonly take it. */
-export const seekStepMs = 5000;
+const seekStepMs = 5000;
 
 /** The position a key moves to from `position`, or null for a key that does not seek. */
 export function seekKeyTarget(key: string, position: number, total: number, direction: 'ltr' | 'rtl' = 'ltr'): number | null {

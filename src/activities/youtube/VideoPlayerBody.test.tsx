@@ -7,7 +7,6 @@ import { playPauseLook } from './PlayPauseButton';
 import { formatDuration } from './SeekBar';
 import { videoTestBed } from '../../../test/videoTestBed';
 import { playerFailureText, VideoPlayerBody } from './VideoPlayerBody';
-import { playerLoadBoundMs } from './playerLoadWatch';
 import type { FakePlayer } from '../../platform/player/fake';
 
 const items = Array.from({ length: 20 }, (_, i) => ({
@@ -163,6 +162,9 @@ test('full screen turns the app to landscape; leaving locks portrait up', async 
 });
 
 describe('a player that cannot be loaded', () => {
+  // A player has 15 seconds to become ready.
+  const playerLoadBoundMs = 15_000;
+
   test.each([
     ['the script fails to load', (p: FakePlayer) => p.settle('failed'), 0],
     ['the player is not ready within the bound', () => {}, playerLoadBoundMs],

@@ -2,7 +2,7 @@ import type { Clock } from '../../platform/clock/types';
 import type { PlayerHandle } from '../../platform/player/types';
 
 /** How long the player page may take to become ready before the screen gives up on it. */
-export const playerLoadBoundMs = 15_000;
+const playerLoadBoundMs = 15_000;
 
 /**
  * Calls `onFailed` once when the player cannot be used: at once when its script failed to load,

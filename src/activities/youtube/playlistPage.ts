@@ -32,7 +32,7 @@ export interface PlaylistPageRequest {
 }
 
 /** The URL of one page; the parameters go out in this order, "pageToken" only when given. */
-export function playlistPageUrl(request: Omit<PlaylistPageRequest, 'httpClient'>): string {
+function playlistPageUrl(request: Omit<PlaylistPageRequest, 'httpClient'>): string {
   const query = new URLSearchParams();
   if (request.pageToken !== undefined) query.append('pageToken', request.pageToken);
   query.append('part', 'snippet, contentDetails');

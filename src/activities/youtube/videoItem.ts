@@ -7,7 +7,7 @@ export interface VideoItem {
   readonly channelTitle: string;
 }
 
-export function sameVideoItem(a: VideoItem, b: VideoItem): boolean {
+function sameVideoItem(a: VideoItem, b: VideoItem): boolean {
   return (
     a.videoId === b.videoId &&
     a.title === b.title &&

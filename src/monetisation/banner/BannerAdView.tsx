@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { Logger } from '../../lib/log';
 import type { AdNetwork } from '../../platform/ads/types';
 
-export const bannerWidth = 320;
-export const bannerHeight = 50;
+const bannerWidth = 320;
+const bannerHeight = 50;
 
 export interface BannerAdViewProps {
   network: Pick<AdNetwork, 'BannerAd'>;

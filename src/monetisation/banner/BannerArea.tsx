@@ -7,9 +7,13 @@ import type { Logger } from '../../lib/log';
 import type { AdNetwork } from '../../platform/ads/types';
 import type { EventAnalytics } from '../../platform/event-analytics/types';
 import type { RandomSource } from '../../platform/random/types';
-import type { BannerAreaProps } from '../../shell/services';
 import type { BannerAdManager } from './BannerAdManager';
 import { BannerAdView } from './BannerAdView';
+
+export interface BannerAreaProps {
+  /** The banner placement kinds the activity allows ("adMobBanner"). */
+  placementNames: readonly string[];
+}
 
 export interface BannerAreaDeps {
   manager: BannerAdManager<BannerAdConfig>;

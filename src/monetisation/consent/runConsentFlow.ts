@@ -55,7 +55,7 @@ export async function runConsentFlow(
 }
 
 /** The platform-side consent dialog: true when it was shown, settled, or consent is not required. */
-export async function runDialogFallback(
+async function runDialogFallback(
   channel: MethodChannel,
   logger: Logger,
   onStatus: (status: ConsentStatus) => void = () => {},

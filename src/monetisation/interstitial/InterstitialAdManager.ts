@@ -10,9 +10,9 @@ import type {
 } from '../types';
 import { placementsAllowed } from '../placements';
 
-export const defaultInterstitialDelayMs = 120_000;
+const defaultInterstitialDelayMs = 120_000;
 /** A placement whose load failed is not asked again within this time. */
-export const loadRetryBarMs = 30_000;
+const loadRetryBarMs = 30_000;
 
 /** Load state of one placement; idle, loading, ready (loaded) or showing (ad set, not loaded). */
 export interface PlacementLoadState {
@@ -83,11 +83,8 @@ export class InterstitialAdManager<P extends AdPlacement = AdPlacement>
       };
       return true;
     }
-    if (this.placements.length === 0) return false;
-    if (!target.showInterstitial || target.interstitialPlacementNames.length === 0) return false;
+    if (!target.showInterstitial) return false;
     const candidates = placementsAllowed(this.placements, target.interstitialPlacementNames);
-    if (candidates.length === 0) return false;
-
     const now = this.deps.clock.now();
     if (this.lastShownAt !== 0 && now - this.lastShownAt < this.delayMs) return false;
 
@@ -168,10 +165,10 @@ export class InterstitialAdManager<P extends AdPlacement = AdPlacement>
   }
 
   private show(placement: P): void {
+    // Called for a loaded placement only, whose ad is set.
     const state = this.mutableState(placement);
-    if (!state.isLoaded || !state.loadedAd) return;
     state.isLoaded = false;
-    state.loadedAd.show();
+    state.loadedAd?.show();
   }
 
   private mutableState(placement: P): PlacementLoadState {

@@ -1,13 +1,14 @@
 import { createLogger } from '../../lib/log';
 import { FakeClock } from '../../platform/clock/fake';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake';
-import { RateAppManager, rateAppKeys, type KeyValueStore, type RatePromptSettings } from './RateAppManager';
+import type { RateAppConfig } from '../../config/records';
+import { RateAppManager, type KeyValueStore } from './RateAppManager';
 import { openStoreListing } from './storeListing';
 
 const hour = 60 * 60 * 1000;
 const day = 24 * hour;
 // Different on purpose: a mix-up of the two must fail a test.
-const settings: RatePromptSettings = {
+const settings: RateAppConfig = {
   promptEnabled: true,
   minDays: 2,
   remindDays: 3,
@@ -61,9 +62,9 @@ describe('RateAppManager', () => {
     const { store, clock, start } = device();
     await start();
     expect(Object.fromEntries(store.values)).toEqual({
-      [rateAppKeys.minimumDate]: String(clock.now() + settings.minDays * day),
-      [rateAppKeys.launches]: '1',
-      [rateAppKeys.doNotOpenAgain]: 'false',
+      rateApp_minimumDate: String(clock.now() + settings.minDays * day),
+      rateApp_launches: '1',
+      rateApp_doNotOpenAgain: 'false',
     });
   });
 
@@ -73,7 +74,7 @@ describe('RateAppManager', () => {
       expect(d.build(await d.start())).toBe(false);
       d.clock.advance((settings.minDays * day) / 5 - 1);
     }
-    expect(d.store.values.get(rateAppKeys.launches)).toBe('5');
+    expect(d.store.values.get('rateApp_launches')).toBe('5');
     d.clock.advance(6);
     const manager = await d.start();
     expect(d.build(manager)).toBe(true);
@@ -92,18 +93,18 @@ describe('RateAppManager', () => {
     'a stored minimum date of %j counts as absent: the first-start path',
     async (stored) => {
       const d = device();
-      d.store.values.set(rateAppKeys.minimumDate, stored);
-      d.store.values.set(rateAppKeys.launches, '4');
+      d.store.values.set('rateApp_minimumDate', stored);
+      d.store.values.set('rateApp_launches', '4');
       const manager = await d.start();
       expect(d.build(manager)).toBe(false);
-      expect(d.store.values.get(rateAppKeys.minimumDate)).toBe(String(d.clock.now() + settings.minDays * day));
-      expect(d.store.values.get(rateAppKeys.launches)).toBe('5');
+      expect(d.store.values.get('rateApp_minimumDate')).toBe(String(d.clock.now() + settings.minDays * day));
+      expect(d.store.values.get('rateApp_launches')).toBe('5');
     },
   );
 
   test('a check before the start-up load has finished does nothing', async () => {
     const d = device();
-    d.store.values.set(rateAppKeys.minimumDate, '0');
+    d.store.values.set('rateApp_minimumDate', '0');
     const manager = new RateAppManager({ storage: d.store, clock: d.clock, logger: createLogger(), openStoreListing: async () => {} });
     manager.initRateApp(settings);
     expect(d.build(manager)).toBe(false);
@@ -117,12 +118,12 @@ describe('RateAppManager', () => {
     d.build(manager);
     await manager.choose('later');
     expect(manager.dialog).toBeNull();
-    const postponedTo = d.store.values.get(rateAppKeys.minimumDate);
+    const postponedTo = d.store.values.get('rateApp_minimumDate');
     expect(postponedTo).toBe(String(d.clock.now() + settings.remindDays * day));
 
     d.clock.advance(settings.remindDays * day - hour);
     manager = await d.start();
-    expect(d.store.values.get(rateAppKeys.minimumDate)).toBe(postponedTo);
+    expect(d.store.values.get('rateApp_minimumDate')).toBe(postponedTo);
     expect(d.build(manager)).toBe(false);
     d.clock.advance(1 * hour + 1);
     expect(d.build(manager)).toBe(true);

@@ -1,16 +1,7 @@
+import type { RateAppConfig } from '../../config/records';
 import type { Logger } from '../../lib/log';
 import type { Clock } from '../../platform/clock/types';
 import type { StoreListingIds } from './storeListing';
-
-/** The fields of the app's rate-app settings that the prompt reads. */
-export interface RatePromptSettings {
-  readonly promptEnabled: boolean;
-  readonly minDays: number;
-  readonly remindDays: number;
-  readonly storeAppId: string;
-  readonly promptMessage: string | null;
-  readonly iosAppStoreId: string | null;
-}
 
 /** Key-value preferences, as strings. */
 export interface KeyValueStore {
@@ -18,15 +9,13 @@ export interface KeyValueStore {
   setItem(key: string, value: string): Promise<void>;
 }
 
-export const rateAppKeys = {
+const rateAppKeys = {
   minimumDate: 'rateApp_minimumDate',
   launches: 'rateApp_launches',
   doNotOpenAgain: 'rateApp_doNotOpenAgain',
 } as const;
 
 const dayMs = 24 * 60 * 60 * 1000;
-/** The app asks from the first launch on, and a postponement asks for no further launches. */
-const minimumLaunches = 0;
 
 const defaultPromptMessage =
   "If you like this app, please take a little bit of your time to review it !\n" +
@@ -54,12 +43,13 @@ export interface RateAppManagerDeps {
 }
 
 /**
- * Asks the user, now and then, to rate the app. Three conditions kept in the preferences decide:
- * the minimum date has passed, enough launches were counted, and the user has neither rated nor
- * refused. The dialog's state is observable for the overlay that draws it.
+ * Asks the user, now and then, to rate the app. Two conditions kept in the preferences decide:
+ * the minimum date has passed, and the user has neither rated nor refused. Launches are counted
+ * and stored too, though no count is required (the minimum is 0): installed apps keep the key.
+ * The dialog's state is observable for the overlay that draws it.
  */
 export class RateAppManager {
-  config: RatePromptSettings | null = null;
+  config: RateAppConfig | null = null;
   ready = false;
   private conditions: StoredConditions | null = null;
   private openDialog: RateDialogContent | null = null;
@@ -69,7 +59,7 @@ export class RateAppManager {
   constructor(private readonly deps: RateAppManagerDeps) {}
 
   /** Once, at the app's start: keeps the settings and starts loading (and counting) in the background. */
-  initRateApp(config: RatePromptSettings): void {
+  initRateApp(config: RateAppConfig): void {
     if (this.config) throw new Error('initRateApp was called twice');
     this.config = config;
     // Off in the settings: never ready, so no check ever shows the dialog.
@@ -85,8 +75,8 @@ export class RateAppManager {
   /** After a screen was built: shows the dialog when all three conditions are met. */
   checkRatePrompt(): void {
     if (!this.ready || !this.config || !this.conditions || this.openDialog) return;
-    const { minimumDate, launches, doNotOpenAgain } = this.conditions;
-    if (!(minimumDate < this.deps.clock.now() && launches >= minimumLaunches && !doNotOpenAgain)) return;
+    const { minimumDate, doNotOpenAgain } = this.conditions;
+    if (!(minimumDate < this.deps.clock.now() && !doNotOpenAgain)) return;
     this.setDialog({
       title: 'Rate app',
       message: this.config.promptMessage || defaultPromptMessage,
@@ -122,7 +112,7 @@ export class RateAppManager {
     }
   }
 
-  private async load(config: RatePromptSettings): Promise<void> {
+  private async load(config: RateAppConfig): Promise<void> {
     const { storage, clock } = this.deps;
     const [minimumDate, launches, doNotOpenAgain] = await Promise.all([
       storage.getItem(rateAppKeys.minimumDate),

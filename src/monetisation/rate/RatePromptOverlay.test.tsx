@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createLogger } from '../../lib/log';
 import { FakeClock } from '../../platform/clock/fake';
-import { RateAppManager, rateAppKeys } from './RateAppManager';
+import { RateAppManager } from './RateAppManager';
 import { RatePromptOverlay } from './RatePromptOverlay';
 
 const day = 24 * 60 * 60 * 1000;
@@ -43,7 +43,7 @@ describe('RatePromptOverlay', () => {
     await fireEvent.press(screen.getByText('RATE'));
     await act(async () => {});
     expect(screen.queryByText('Rate app')).toBeNull();
-    expect(values.get(rateAppKeys.doNotOpenAgain)).toBe('true');
+    expect(values.get('rateApp_doNotOpenAgain')).toBe('true');
     expect(opened).toEqual(['com.plimsor.guide']);
   });
 
@@ -55,7 +55,7 @@ describe('RatePromptOverlay', () => {
     await close();
     await act(async () => {});
     expect(screen.queryByText('Rate app')).toBeNull();
-    expect(values.get(rateAppKeys.minimumDate)).toBe(String(clock.now() + day));
-    expect(values.get(rateAppKeys.doNotOpenAgain)).toBe('false');
+    expect(values.get('rateApp_minimumDate')).toBe(String(clock.now() + day));
+    expect(values.get('rateApp_doNotOpenAgain')).toBe('false');
   });
 });

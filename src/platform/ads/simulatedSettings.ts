@@ -18,7 +18,7 @@ export interface SimulatedAdsSettings {
   native: SimulatedKindSettings;
 }
 
-export const defaultSimulatedAds: SimulatedAdsSettings = {
+const defaultSimulatedAds: SimulatedAdsSettings = {
   initDelayMs: 200,
   banner: { fillRate: 1, delayMs: 400 },
   interstitial: { fillRate: 1, delayMs: 400, showFails: false },

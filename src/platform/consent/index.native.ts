@@ -47,7 +47,7 @@ interface ConsentStringModule {
  * Drops a stored consent string that the network would refuse; true when one was dropped. The
  * consent SDK's own reset would also forget every other consent state, so only the string goes.
  */
-export async function deleteOutdatedConsentString(): Promise<boolean> {
+async function deleteOutdatedConsentString(): Promise<boolean> {
   const consentString = requireOptionalNativeModule<ConsentStringModule>('ConsentString');
   if (!consentString) throw new MissingChannelError('ump_outdate', 'deleteTCString');
   if (!isConsentStringOutdated(await AdsConsent.getTCString(), Date.now())) return false;

@@ -1,7 +1,7 @@
 import { TCString } from '@iabtcf/core';
 
 /** Consent strings older than this are refused by the ad network's request checks. */
-export const consentStringMaxAgeMs = 390 * 24 * 60 * 60 * 1000;
+const consentStringMaxAgeMs = 390 * 24 * 60 * 60 * 1000;
 
 /**
  * Whether a stored consent string should be dropped: one that does not decode, or whose last

@@ -1,7 +1,7 @@
 import type { EventAnalytics } from './types';
 
 /** The line prefix that marks analytics in the browser console. */
-export const webEventPrefix = '[event-analytics]';
+const webEventPrefix = '[event-analytics]';
 
 /**
  * The web has no event analytics client. Events go to the browser console, one line each with

@@ -12,7 +12,7 @@ const playerOrigin = new URL(baseUrl).origin;
  * Whether a top-level document at `url` is the player page: our HTML under the base URL, which
  * Android names "about:blank" (the history entry of a page loaded from text).
  */
-export function isPlayerPage(url: string): boolean {
+function isPlayerPage(url: string): boolean {
   if (url === 'about:blank') return true;
   try {
     const parsed = new URL(url);

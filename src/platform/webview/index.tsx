@@ -19,7 +19,7 @@ const loadableSchemes = new Set(['http:', 'https:']);
  * What the page frame may do: run scripts, keep the app's origin for its own pages, send forms and
  * open other windows (which leave the sandbox). It may not navigate the app's window.
  */
-export const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 /** How far a touch must pull the page down, at its top, to refresh it. */
 const pullDistance = 70;
@@ -244,8 +244,12 @@ function PageWebView(props: PageWebViewProps) {
         watchDocument(win, {
           selfLoads: loads.selfLoads,
           decide: (target) => latest.current.onNavigationRequest(target),
-          failed: (target) =>
-            latest.current.onLoadError({ url: target, code: -10, message: 'net::ERR_UNKNOWN_URL_SCHEME' }),
+          failed: (target) => {
+            // A platform view commits the failed load as an entry of its own, which the back
+            // rule skips together with the error page; our list does the same.
+            history.pushed(target);
+            latest.current.onLoadError({ url: target, code: -10, message: 'net::ERR_UNKNOWN_URL_SCHEME' });
+          },
           open: (target) => loads.replace({ kind: 'push', url: target }),
           pulled: () => {
             setRefreshing(true);

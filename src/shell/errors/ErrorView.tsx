@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppTheme } from '../../theme';
 import { argbToColor, roleTextStyle } from '../../theme';
 
-export const errorTitle = 'Something went wrong';
+const errorTitle = 'Something went wrong';
 
 /** What a screen that failed to render shows instead: a plain message and the ways on. */
 export function ErrorView({ theme, onBack, onRetry }: { theme: AppTheme; onBack?: () => void; onRetry: () => void }) {

@@ -57,7 +57,7 @@ function FailingOverlay() {
 async function startApp() {
   const captures: { error: unknown; hint: Record<string, unknown> }[] = [];
   const fakes = fakeShellServices({
-    parts: { captureError: (error, hint) => void captures.push({ error, hint }), RootOverlay: FailingOverlay },
+    parts: { captureError: (error, hint) => void captures.push({ error, hint }), rootOverlays: [FailingOverlay] },
   });
   fakes.services.screens.register('dashboard', TestDashboard).register('about', FailingAbout);
   await render(<AppRoot config={config} services={fakes.services} />);

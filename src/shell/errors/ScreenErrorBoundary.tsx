@@ -6,7 +6,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { ErrorView } from './ErrorView';
 
 /** The hint of a crash event from a screen that failed to render: the route names the screen. */
-export const screenErrorHint = (route: string, componentStack: string) => ({
+const screenErrorHint = (route: string, componentStack: string) => ({
   exception: `Error when building the screen of ${route}`,
   route,
   componentStack,

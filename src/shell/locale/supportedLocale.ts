@@ -17,7 +17,7 @@ const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
 
 const rightToLeftLanguages = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
-export const englishUS: AppLocale = { languageCode: 'en', countryCode: 'US', direction: 'ltr' };
+const englishUS: AppLocale = { languageCode: 'en', countryCode: 'US', direction: 'ltr' };
 
 export interface AppLocale extends DeviceLocale {
   readonly direction: LayoutDirection;
@@ -28,7 +28,7 @@ export function languageTag(locale: DeviceLocale): string {
   return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
 }
 
-export function canonicalLanguageCode(code: string): string {
+function canonicalLanguageCode(code: string): string {
   const lower = code.toLowerCase();
   return deprecatedLanguageCodes[lower] ?? lower;
 }

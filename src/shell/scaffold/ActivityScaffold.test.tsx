@@ -72,27 +72,24 @@ test.each([true, false])('the frame carries the page label; the title shows when
   expect(screen.queryByText('Youtube') !== null).toBe(showTitle);
 });
 
-describe('the bottom area', () => {
-  const BannerArea = ({ placementNames }: { placementNames: readonly string[] }) => (
-    <Text testID="banner-area">{placementNames.join(',')}</Text>
+test('the frame decorators are drawn below the body, in order, each given the definition', async () => {
+  const decorator = (name: string) =>
+    function Decorator({ definition }: { definition: { route: string } }) {
+      return <Text testID="decorator">{`${name} ${definition.route}`}</Text>;
+    };
+  const definition = customPage();
+  await renderScreen(
+    <ActivityScaffold definition={definition}>
+      <Text testID="body">body</Text>
+    </ActivityScaffold>,
+    { fakes: fakeShellServices({ parts: { frameDecorators: [decorator('first'), decorator('second')] } }) },
   );
-
-  test('holds the banner area for a custom page, with its placement names', async () => {
-    await renderScreen(<ActivityScaffold definition={customPage()} />, { fakes: fakeShellServices({ parts: { BannerArea } }) });
-    expect(screen.getByTestId('banner-area')).toHaveTextContent('adMobBanner');
-  });
-
-  test('is empty for a screen that shows the banner but names no placement', async () => {
-    await renderScreen(<ActivityScaffold definition={customPage({ bannerPlacementNames: [] })} />, {
-      fakes: fakeShellServices({ parts: { BannerArea } }),
-    });
-    expect(screen.queryByTestId('banner-area')).toBeNull();
-  });
-
-  test('is empty for the gallery, whose banner is off', async () => {
-    await renderScreen(<ActivityScaffold definition={youtube()} />, { fakes: fakeShellServices({ parts: { BannerArea } }) });
-    expect(screen.queryByTestId('banner-area')).toBeNull();
-  });
+  const drawn = screen.getAllByTestId('decorator');
+  expect(drawn.map((node) => node.props.children)).toEqual([`first ${definition.route}`, `second ${definition.route}`]);
+  expect(screen.toJSON()).toBeTruthy();
+  // Both follow the body in the tree.
+  const order = JSON.stringify(screen.toJSON());
+  expect(order.indexOf('body')).toBeLessThan(order.indexOf('first'));
 });
 
 test('without the toolbar the body stays clear of every system inset', async () => {
@@ -105,8 +102,8 @@ test('without the toolbar the body stays clear of every system inset', async () 
   expect(flat('activity-safe-area')).toMatchObject({ paddingTop: testInsets.top, paddingBottom: testInsets.bottom });
 });
 
-test('a rate check is scheduled after every build', async () => {
-  const scheduleRateCheck = jest.fn();
+test('the screen-built listeners are told after every build', async () => {
+  const built = jest.fn();
   const definition = customPage();
   function Rebuilding() {
     const [builds, setBuilds] = useState(0);
@@ -118,11 +115,11 @@ test('a rate check is scheduled after every build', async () => {
       </ActivityScaffold>
     );
   }
-  await renderScreen(<Rebuilding />, { fakes: fakeShellServices({ parts: { scheduleRateCheck } }) });
-  expect(scheduleRateCheck).toHaveBeenLastCalledWith(definition);
-  const builds = scheduleRateCheck.mock.calls.length;
+  await renderScreen(<Rebuilding />, { fakes: fakeShellServices({ parts: { screenBuiltListeners: [built] } }) });
+  expect(built).toHaveBeenLastCalledWith(definition);
+  const builds = built.mock.calls.length;
   await fireEvent.press(screen.getByText('rebuild'));
-  expect(scheduleRateCheck.mock.calls.length).toBe(builds + 1);
+  expect(built.mock.calls.length).toBe(builds + 1);
 });
 
 test.each([

@@ -3,7 +3,7 @@ import { alphaOf, type Argb } from '../../theme';
 
 export { toolbarHeight } from '../../theme/metrics';
 /** The toolkit's default shadow depth of a toolbar. */
-export const defaultToolbarElevation = 4;
+const defaultToolbarElevation = 4;
 
 export type LeadingButton = 'none' | 'menu' | 'back';
 

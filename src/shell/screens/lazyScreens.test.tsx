@@ -34,7 +34,7 @@ async function renderLazyAbout() {
   const code = scriptedImport<ActivityScreen<'about'>>();
   const captures: { error: unknown; hint: Record<string, unknown> }[] = [];
   const fakes = fakeShellServices({
-    parts: { BannerArea: () => <Text>banner</Text>, captureError: (error, hint) => void captures.push({ error, hint }) },
+    parts: { frameDecorators: [({ definition }) => (definition.showBanner ? <Text>banner</Text> : null)], captureError: (error, hint) => void captures.push({ error, hint }) },
   });
   fakes.services.screens.registerLazy('about', code.load);
   const Screen = fakes.services.screens.screenForKind('about');

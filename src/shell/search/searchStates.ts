@@ -2,7 +2,7 @@ import type { ActivityConfig } from '../../config/activity';
 import { StateHolder } from '../../lib/stateHolder';
 
 /** The keyboard focus of a search field: one handle for the life of its search-mode state. */
-export class SearchFieldFocus {
+class SearchFieldFocus {
   private field: { focus(): void; blur(): void } | null = null;
 
   /** Called by the field when it mounts (with itself) and unmounts (with null). */
