@@ -209,6 +209,7 @@ async function companionRows() {
     { figure: 'parse a 50-entry playlist page / JSON.parse', unit: 'ms', ...pair('parse'), goal: { max: 0.5 } },
   ];
   if (values.generate) rows.push({ figure: 'generate 500 activities / plain file writes', unit: 'ms', ...pair('generate') });
+  if (values.generateCli) rows.push({ figure: 'npm run generate on the sample, CPU / node start', unit: 'ms', ...pair('generateCli') });
   return { rows, notes };
 }
 
