@@ -351,7 +351,7 @@ function assetModulesModule(project: Project, assetsFromGenerated: string) {
   );
 }
 
-const indexModule = `${header}export { appConfig } from './appConfig';\nexport { routes } from './routes';\n`;
+const indexModule = `${header}export { appConfig } from './appConfig';\nexport { assetModules } from './assetModules';\nexport { routes } from './routes';\n`;
 
 /**
  * The generated modules by file name. `assetsDir` and `outDir` place the static image requires:
