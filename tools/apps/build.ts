@@ -93,7 +93,7 @@ interface BuildOptions {
 }
 
 /** Runs a command in `cwd`, its output to `onOutput`; rejects with the output's end on failure. */
-function runCommand(command: string, args: string[], { cwd, env, onOutput }: { cwd: string; env: NodeJS.ProcessEnv; onOutput: (text: string) => void }) {
+function runCommand(command: string, args: string[], { cwd, env, onOutput }: { cwd: string; env: Record<string, string>; onOutput: (text: string) => void }) {
   return new Promise<void>((resolve, reject) => {
     const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     let tail = '';

@@ -141,7 +141,6 @@ function scaffoldContent(options: ScaffoldOptions) {
   const pageFolder = id('custompage', 1);
   const pageRoute = `/${pageFolder}`;
   const splash = { width: 720, height: 1280 };
-  const images = placeholderImages(appName, colours, splash);
   const titleStyle = { fontFamily: 'Roboto', fontSize: 20, fontWeight: 500, color: '0xFFFFFFFF' };
   const card = (key: string, name: string, title: string, targetRoute: string, cardImage: string | null) => ({
     kind: 'activityCard',
@@ -276,16 +275,31 @@ function scaffoldContent(options: ScaffoldOptions) {
     },
   };
 
-  const files: Record<string, Buffer | string> = {
-    'downloaded_assets/app_icons/icon.png': images.icon,
-    'downloaded_assets/app_icons/adaptive_foreground.png': images.adaptiveForeground,
-    'downloaded_assets/app_icons/launch_logo.png': images.launchLogo,
-    'downloaded_assets/splash.png': images.splash,
-    'downloaded_assets/logo.png': images.logo,
-    [`downloaded_assets/${pageFolder}/index.html`]: pageHtml(escapeHtml(`Welcome to ${appName}`), 'velkoraV3://about'),
-    [`downloaded_assets/${pageFolder}/picture.png`]: images.card,
+  const assets = [
+    'downloaded_assets/app_icons/icon.png',
+    'downloaded_assets/app_icons/adaptive_foreground.png',
+    'downloaded_assets/app_icons/launch_logo.png',
+    'downloaded_assets/splash.png',
+    'downloaded_assets/logo.png',
+    `downloaded_assets/${pageFolder}/index.html`,
+    `downloaded_assets/${pageFolder}/picture.png`,
+  ];
+  // Drawn only once the project is known to be valid.
+  const files = (): Record<string, Buffer | string> => {
+    const images = placeholderImages(appName, colours, splash);
+    return Object.fromEntries(
+      [
+        images.icon,
+        images.adaptiveForeground,
+        images.launchLogo,
+        images.splash,
+        images.logo,
+        pageHtml(escapeHtml(`Welcome to ${appName}`), 'velkoraV3://about'),
+        images.card,
+      ].map((data, i) => [assets[i], data]),
+    );
   };
-  return { project, files };
+  return { project, assets, files };
 }
 
 /** What stands in for a store value until the app has its own, by JSON path. */
@@ -321,13 +335,13 @@ function scaffoldProject(options: ScaffoldOptions): ScaffoldResult {
   if (fs.existsSync(folder) && (!fs.statSync(folder).isDirectory() || fs.readdirSync(folder).length > 0)) {
     return fail(`${options.folder} exists and is not an empty folder; a new app needs a folder of its own`);
   }
-  const { project, files } = scaffoldContent(options);
+  const { project, assets, files } = scaffoldContent(options);
   const validated = validateProject(project, {
     fontFamilies: loadFontFamilies(),
-    assetExists: (asset: string) => asset in files,
+    assetExists: (asset: string) => assets.includes(asset),
   });
   if (validated.errors) return { ok: false, projectFile, errors: validated.errors, placeholders: [] };
-  for (const [name, data] of Object.entries(files)) {
+  for (const [name, data] of Object.entries(files())) {
     const file = path.join(folder, name);
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, data);
