@@ -4,9 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { serveStatic as untypedServe } from './web-build.ts';
-
-const serveStatic = untypedServe as (dir: string, port: number) => Promise<{ url: string; close(): Promise<void> }>;
+import { serveStatic } from './web-build.ts';
 
 async function main(argv: string[]): Promise<void> {
   const [given, ...extra] = argv;

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { preparePreviewApp as untypedPrepare } from '../generator/previewApp.ts';
+import { preparePreviewApp } from '../generator/previewApp.ts';
 import { easJson } from './easProfiles.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -13,7 +13,6 @@ interface PrepareResult {
   ok: boolean;
   errors: { path: string; message: string }[];
 }
-const preparePreviewApp = untypedPrepare as (options: { projectFile: string; appDir: string; log: (line: string) => void }) => PrepareResult;
 
 /** Beyond what the preview copies: the native modules and the lockfile a build service installs from. */
 const nativeSources = ['modules', 'package-lock.json'];
@@ -57,7 +56,7 @@ const isInside = (inner: string, outer: string) => !path.relative(outer, inner).
  */
 function prepareAppFolder({ projectFile, appDir, log = () => {} }: { projectFile: string; appDir: string; log?: (line: string) => void }): PrepareResult {
   const result = preparePreviewApp({ projectFile, appDir, log });
-  if (!result.ok) return { ok: false, errors: result.errors };
+  if (!result.ok) return { ok: false, errors: result.errors.map(({ path: at, message }) => ({ path: at, message })) };
   for (const name of nativeSources) fs.cpSync(path.join(root, name), path.join(appDir, name), { recursive: true });
   fs.writeFileSync(path.join(appDir, 'metro.config.js'), metroConfig);
   fs.writeFileSync(path.join(appDir, 'eas.json'), JSON.stringify(easJson(), null, 2) + '\n');

@@ -10,18 +10,12 @@ import path from 'node:path';
 
 import { projectGaps } from '../generator/doctor.ts';
 import { assetRootOf } from '../generator/generate.ts';
-import { exportWeb as untypedExportWeb } from '../web-build.ts';
+import { exportWeb } from '../web-build.ts';
 import { prepareAppFolder } from './appFolder.ts';
 import { outputProgress } from './progress.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
-const exportWeb = untypedExportWeb as (options: {
-  outDir: string;
-  projectRoot: string;
-  env?: Record<string, string>;
-  onOutput?: (text: string) => void;
-}) => Promise<string>;
 
 /** What an app's build reads besides its project: the framework and the tools that make the app. */
 const frameworkInputs = [

@@ -1,17 +1,6 @@
 // Placeholder pictures of a new app, drawn in Node in the app's colours: a rounded tile with the
 // app's initial, so every scaffolded app is told apart on a home screen before it has its own art.
-import { createRequire } from 'node:module';
-
-interface PngImage {
-  width: number;
-  height: number;
-  data: Buffer;
-}
-interface PngLibrary {
-  PNG: { new (options: { width: number; height: number }): PngImage; sync: { write(png: PngImage): Buffer } };
-}
-// pngjs ships no types of its own; these are the few members used here.
-const { PNG } = createRequire(import.meta.url)('pngjs') as PngLibrary;
+import { PNG } from 'pngjs';
 
 type Rgb = readonly [number, number, number];
 
@@ -63,7 +52,7 @@ function rgbOf(argb: string): Rgb {
 }
 
 class Canvas {
-  readonly png: PngImage;
+  readonly png: PNG;
 
   constructor(width: number, height: number) {
     this.png = new PNG({ width, height });

@@ -15,6 +15,7 @@ import { firstJsonError } from './jsonPosition.ts';
 import { quoteForMessage } from './literal.ts';
 import { nativeOutputs } from './native.ts';
 import { checkProjectInput } from './projectCheck.ts';
+import { releaseGaps } from './releaseGaps.ts';
 import { journalOf, recover, stagingFor, swapIntoPlace } from './swap.ts';
 
 /** A parsed project file, or why it could not be read. */
@@ -342,7 +343,9 @@ function generateApp({
     }
 
     log('writing the native configuration');
-    const native = nativeOutputs(project, { projectDir: path.dirname(path.resolve(projectFile)) });
+    // The doctor's gaps, which a production build refuses (plugins/withStoreBuild.ts).
+    const storeGaps = releaseGaps(project).map(({ path: at, message }) => ({ path: formatPath(at), message }));
+    const native = nativeOutputs(project, { projectDir: path.dirname(path.resolve(projectFile)), storeGaps });
     const nativeTarget = path.join(path.resolve(appDir), 'native');
     if (native.copies.length > 0 || fs.existsSync(nativeTarget)) {
       const nativeStaging = stagingFor(nativeTarget);
