@@ -45,11 +45,25 @@ function prebuild(name: string): App {
   return { dir, project: JSON.parse(fs.readFileSync(projectFile, 'utf8')), output };
 }
 
+/** A new app from `npm run new`, prebuilt by `npm run build-apps -- --native` in a folder outside the checkout. */
+function scaffolded(): App {
+  const folder = path.join(scratch, 'projects', 'harbour');
+  const node = (tool: string, args: string[]) => execFileSync(process.execPath, [path.join(root, 'tools', tool), ...args], { cwd: root, stdio: 'pipe' });
+  node('newApp.ts', [folder, '--name', 'Harbour Walks', '--package', 'com.example.harbour']);
+  const projectFile = path.join(folder, 'project.json');
+  const out = path.join(scratch, 'apps');
+  // Its progress passes prebuild's warnings on.
+  const output = node('buildApps.ts', [projectFile, '--native', '--out', out]).toString();
+  const project = JSON.parse(fs.readFileSync(projectFile, 'utf8'));
+  return { dir: path.join(out, project.native.slug), project, output };
+}
+
 const apps: Record<string, App> = {};
 
 beforeAll(() => {
   for (const name of ['sample', 'nightwave']) apps[name] = prebuild(name);
-}, 240_000);
+  apps.scaffold = scaffolded();
+}, 360_000);
 
 afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
 
@@ -60,13 +74,15 @@ const filesUnder = (dir: string) =>
     .filter((e) => e.isFile())
     .map((e) => path.relative(dir, path.join(e.parentPath, e.name)).split(path.sep).join('/'))
     .sort();
-const iosAppDir = (app: App) => path.join('ios', app.project.appName);
+// Named after the app, without the characters Xcode target names leave out ("Harbour Walks" → "HarbourWalks").
+const iosAppDir = (app: App) =>
+  path.join('ios', fs.readdirSync(path.join(app.dir, 'ios')).find((d) => fs.existsSync(path.join(app.dir, 'ios', d, 'Info.plist')))!);
 const pngSize = (file: string) => {
   const data = fs.readFileSync(file);
   return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
 };
 
-describe.each(['sample', 'nightwave'])('the %s app', (name) => {
+describe.each(['sample', 'nightwave', 'scaffold'])('the %s app', (name) => {
   const app = () => apps[name];
 
   test('Android: identity, version, ad app id and only the permissions it uses', () => {

@@ -2,8 +2,8 @@
 // while it bundles, and draws its progress bar only on a terminal): its phase lines as they come,
 // and the time spent so far at a steady beat in between.
 
-/** Lines worth a progress line: phases, results and problems, not the lists of files. */
-const phase = /^(Starting Metro|Web Bundled|iOS Bundled|Android Bundled|Exported|warning|error|Error|›\s*(Generated|Created|Updated|Cleared|Running|Config syntax|Skipped))/;
+/** Lines worth a progress line: phases, results and problems (Expo's warnings begin with "»"), not the lists of files. */
+const phase = /^(»|Starting Metro|Web Bundled|iOS Bundled|Android Bundled|Exported|warning|error|Error|›\s*(Generated|Created|Updated|Cleared|Running|Config syntax|Skipped))/;
 
 const stripAnsi = (text: string) => text.replace(/\u001b\[[0-9;?]*[A-Za-z]/g, '');
 
