@@ -186,6 +186,14 @@ describe('npm run build-apps', () => {
     fs.rmSync(path.join(out, 'alpha', 'web'), { recursive: true });
     const third = build({ projects: files, out, web: true, native: true });
     expect(third.calls.sort()).toEqual(['native alpha', 'web alpha']);
+
+    // A rebuild that fails leaves the last good app in its folder, and is tried again next time.
+    fs.writeFileSync(files[2], fs.readFileSync(files[2], 'utf8').replace('"versionCode": 1', '"versionCode": "one"'));
+    const fourth = build({ projects: files, out, web: true, native: true });
+    expect(fourth.summary.apps.map((r: any) => r.status)).toEqual(['unchanged', 'unchanged', 'failed']);
+    expect(fourth.summary.apps[2].error).toMatch(/\$\.versionCode: must be a number/);
+    expect(fs.readFileSync(path.join(out, 'gamma', 'web', 'index.html'), 'utf8')).toBe('gamma');
+    expect(fs.readdirSync(out).filter((name) => name.startsWith('.'))).toEqual([]);
   });
 
   test('two projects of one slug: the second fails instead of overwriting the first', () => {

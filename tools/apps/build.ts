@@ -142,9 +142,12 @@ function filesOf(base: string, entry: string): string[] {
     .sort();
 }
 
+// Tests and their fixtures change no app.
+const isTestFile = (file: string) => /\.test\.tsx?$/.test(file) || file.split(path.sep).includes('fixtures');
+
 function hashFiles(hash: ReturnType<typeof createHash>, base: string, entries: string[]): void {
   for (const entry of entries) {
-    for (const file of filesOf(base, entry)) {
+    for (const file of filesOf(base, entry).filter((f) => !isTestFile(f))) {
       hash.update(`${file}\0`);
       try {
         hash.update(fs.readFileSync(path.join(base, file)));
@@ -298,14 +301,15 @@ async function buildApps(options: BuildOptions): Promise<Summary> {
       say('unchanged since its last build, skipped');
       return { ...previous.row, project: shownProject, folder: row.folder, status: 'unchanged', seconds: 0 };
     }
-    fs.rmSync(stateFile(appDir), { force: true });
-
-    const context: AppContext = { projectFile, appDir, slug, log: say };
+    // Built beside the folder and swapped in when done: a failed rebuild leaves the last good app.
+    const staging = path.join(out, `.${slug}.next`);
+    fs.rmSync(staging, { recursive: true, force: true });
+    const context: AppContext = { projectFile, appDir: staging, slug, log: say };
     try {
       say('generating');
       const prepared = await builder.prepare(context);
       if (!prepared.ok) {
-        return finish(`${prepared.errors.length} error(s) in the project: ${prepared.errors.map((e) => `${e.path}: ${e.message}`).join('; ')}`);
+        throw new Error(`${prepared.errors.length} error(s) in the project: ${prepared.errors.map((e) => `${e.path}: ${e.message}`).join('; ')}`);
       }
       row.gaps = projectGaps(projectFile);
       say(row.gaps.length === 0 ? 'store-ready' : `${row.gaps.length} gap(s) before the stores (npm run doctor)`);
@@ -319,13 +323,16 @@ async function buildApps(options: BuildOptions): Promise<Summary> {
         await builder.prebuild(context);
         row.native = 'built';
       }
+      row.status = 'built';
+      fs.writeFileSync(stateFile(staging), JSON.stringify({ hash, row } satisfies BuildState, null, 2) + '\n');
+      fs.rmSync(appDir, { recursive: true, force: true });
+      fs.renameSync(staging, appDir);
     } catch (error) {
+      row.status = 'failed';
+      fs.rmSync(staging, { recursive: true, force: true });
       return finish(messageOf(error));
     }
-    row.status = 'built';
-    finish(null);
-    fs.writeFileSync(stateFile(appDir), JSON.stringify({ hash, row } satisfies BuildState, null, 2) + '\n');
-    return row;
+    return finish(null);
   });
 
   const apps = await pool(tasks, jobs);
