@@ -1,9 +1,8 @@
 #!/usr/bin/env node
 // npm run build-apps -- <project.json>… [--out build/apps] [--web] [--native] [--jobs N]
-import os from 'node:os';
 import { parseArgs } from 'node:util';
 
-import { buildApps, summaryTable } from './apps/build.ts';
+import { buildApps, defaultJobs, summaryTable } from './apps/build.ts';
 
 const usage = 'usage: npm run build-apps -- <project.json>… [--out build/apps] [--web] [--native] [--jobs N]';
 
@@ -16,7 +15,8 @@ and, on request, the exported web app and the native trees.
   --out <folder>        where the app folders go (default: build/apps)
   --web                 export each app's installable web app into <slug>/web/
   --native              prebuild each app's android/ and ios/ (offline, nothing installed)
-  --jobs <n>            apps built at once (default: the number of cores, ${os.availableParallelism()} here)
+  --jobs <n>            apps built at once (default: the cores, as far as the memory holds an
+                        export of 3.5 GB each: ${defaultJobs()} here)
   -h, --help            this text
 
 An app whose project, assets and framework are as at its last good build is skipped. The summary

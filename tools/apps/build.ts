@@ -226,6 +226,14 @@ function outputsPresent(appDir: string, { web, native }: { web: boolean; native:
   return wanted.every((entry) => fs.existsSync(path.join(appDir, entry)));
 }
 
+/** Memory an app's web export takes at its peak (Metro with its workers), measured at 2–3.5 GB. */
+const exportMemory = 3.5 * 1024 ** 3;
+
+/** The cores, but no more exports than the machine's memory holds at once (the system kills the rest). */
+function defaultJobs(): number {
+  return Math.max(1, Math.min(os.availableParallelism(), Math.floor(os.totalmem() / exportMemory)));
+}
+
 /** Runs `tasks` with at most `jobs` at once, in order of the list. */
 async function pool<T>(tasks: (() => Promise<T>)[], jobs: number): Promise<T[]> {
   const results: T[] = new Array(tasks.length);
@@ -247,7 +255,7 @@ async function buildApps(options: BuildOptions): Promise<Summary> {
   const out = path.resolve(options.out ?? path.join(root, 'build', 'apps'));
   const web = options.web ?? false;
   const native = options.native ?? false;
-  const jobs = Math.max(1, options.jobs ?? os.availableParallelism());
+  const jobs = Math.max(1, options.jobs ?? defaultJobs());
   const builder = options.builder ?? realBuilder;
   const log = options.log ?? ((line: string) => console.log(line));
   const now = options.now ?? Date.now;
@@ -371,5 +379,5 @@ function summaryTable(summary: Summary): string {
   ].join('\n');
 }
 
-export { buildApps, frameworkInputs, inputsHash, realBuilder, runCommand, summaryTable };
+export { buildApps, defaultJobs, frameworkInputs, inputsHash, realBuilder, runCommand, summaryTable };
 export type { AppBuilder, AppContext, AppRow, BuildOptions, Summary };
