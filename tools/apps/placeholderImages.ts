@@ -74,6 +74,11 @@ class Canvas {
     for (let y = 0; y < this.png.height; y++) for (let x = 0; x < this.png.width; x++) this.blend(x, y, colour);
   }
 
+  /** Rows `from` to `to` (exclusive) in `colour`. */
+  band(from: number, to: number, colour: Rgb): void {
+    for (let y = from; y < to; y++) for (let x = 0; x < this.png.width; x++) this.blend(x, y, colour);
+  }
+
   /** A rounded square centred in the canvas, `size` wide, edges smoothed over one pixel. */
   roundedSquare(size: number, radius: number, colour: Rgb): void {
     const cx = this.png.width / 2;
@@ -140,11 +145,10 @@ function placeholderImages(name: string, palette: Palette, splash: { width: numb
   launch.roundedSquare(640, 140, primary);
   launch.letter(initial, 350, onPrimary);
 
+  // The splash logo is drawn over the middle, which stays plain; a band of the primary colour at the foot.
   const splashPicture = new Canvas(splash.width, splash.height);
   splashPicture.fill(background);
-  const tile = Math.round(Math.min(splash.width, splash.height) * 0.4);
-  splashPicture.roundedSquare(tile, Math.round(tile * 0.22), primary);
-  splashPicture.letter(initial, Math.round(tile * 0.55), onPrimary);
+  splashPicture.band(Math.round(splash.height * 0.92), splash.height, primary);
 
   const logo = new Canvas(192, 192);
   logo.roundedSquare(192, 42, primary);
