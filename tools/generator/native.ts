@@ -287,7 +287,7 @@ function appJsonFor(project: Project, { storeGaps = [] }: { storeGaps?: StoreGap
 /** The app.json text and the analytics files to copy: { appJson, copies: [{ from, to }] }. */
 function nativeOutputs(
   project: Project,
-  { projectDir, storeGaps }: { projectDir: string; storeGaps: StoreGap[] },
+  { projectDir, storeGaps = [] }: { projectDir: string; storeGaps?: StoreGap[] },
 ): { appJson: string; copies: { from: string; to: string }[] } {
   const appJson = JSON.stringify(appJsonFor(project, { storeGaps }), null, 2) + '\n';
   const copies = platforms.flatMap((platform) => {
