@@ -59,12 +59,22 @@ function standinEnv(ports: Record<PortName, number>): Record<string, string> {
   };
 }
 
-function run(command: string, args: string[], env: typeof process.env, cwd = root): Promise<string> {
+function run(
+  command: string,
+  args: string[],
+  env: typeof process.env,
+  cwd = root,
+  onOutput: (text: string) => void = () => {},
+): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
-    child.stdout.on('data', (d: Buffer) => (output += d));
-    child.stderr.on('data', (d: Buffer) => (output += d));
+    const take = (d: Buffer) => {
+      output += d;
+      onOutput(String(d));
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output}`)),
@@ -72,8 +82,21 @@ function run(command: string, args: string[], env: typeof process.env, cwd = roo
   });
 }
 
-/** Exports the app at `projectRoot` (the repository's own app unless another is given). */
-async function exportWeb({ outDir, env = {}, projectRoot = root }: { outDir: string; env?: Record<string, string>; projectRoot?: string }): Promise<string> {
+/**
+ * Exports the app at `projectRoot` (the repository's own app unless another is given); `onOutput`
+ * receives the export's output as it arrives.
+ */
+async function exportWeb({
+  outDir,
+  env = {},
+  projectRoot = root,
+  onOutput,
+}: {
+  outDir: string;
+  env?: Record<string, string>;
+  projectRoot?: string;
+  onOutput?: (text: string) => void;
+}): Promise<string> {
   // A generator killed mid-swap must not leave the export a mix of two apps.
   completeSwap(projectRoot);
   fs.rmSync(outDir, { recursive: true, force: true });
@@ -82,6 +105,7 @@ async function exportWeb({ outDir, env = {}, projectRoot = root }: { outDir: str
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     exportEnv({ CI: '1', ...productionBundle, ...env }),
     projectRoot,
+    onOutput,
   );
   // The web view loads the pages as files of the same origin, as the native apps do from their bundle.
   copyContent(projectRoot, outDir);

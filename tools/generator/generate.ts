@@ -15,6 +15,7 @@ import { firstJsonError } from './jsonPosition.ts';
 import { quoteForMessage } from './literal.ts';
 import { nativeOutputs } from './native.ts';
 import { checkProjectInput } from './projectCheck.ts';
+import { releaseGaps } from './releaseGaps.ts';
 import { journalOf, recover, stagingFor, swapIntoPlace } from './swap.ts';
 import type { Project } from './schema.ts';
 
@@ -362,7 +363,9 @@ function writeApp({ project, modules, target, assetSource, appDir, projectDir, s
     }
 
     log('writing the native configuration');
-    const native = nativeOutputs(project, { projectDir });
+    // The doctor's gaps, which a production build refuses (plugins/withStoreBuild.ts).
+    const storeGaps = releaseGaps(project).map(({ path: at, message }) => ({ path: formatPath(at), message }));
+    const native = nativeOutputs(project, { projectDir, storeGaps });
     const nativeTarget = path.join(appDir, 'native');
     if (native.copies.length > 0) {
       const nativeStaging = stagingFor(nativeTarget);
