@@ -1,7 +1,8 @@
 import { LocaleDirContext } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 import { about, activity, customPage } from '../../../test/definitions';
 import { renderScreen } from '../../../test/renderScreen';
 import type { IconGlyph } from '../../config/activity';
@@ -55,7 +56,7 @@ async function renderAboutWithDrawer(direction: 'ltr' | 'rtl' = 'ltr') {
 
 // Its name ends in the title (the icon's character is hidden from assistive technology, not from the query).
 const entry = (title: string) => screen.getByRole('button', { name: new RegExp(`${title}$`) });
-const flat = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never);
+const flat = (element: TestInstance): TextStyle & ViewStyle => StyleSheet.flatten(element.props.style);
 
 function luminance(color: number): number {
   const channel = (shift: number) => {
