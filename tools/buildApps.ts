@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // npm run build-apps -- <project.json>… [--out build/apps] [--web] [--native] [--jobs N]
-import { parseArgs } from 'node:util';
 
 import { buildApps, defaultJobs, summaryTable } from './apps/build.ts';
+import { parseCommand } from './commandLine.ts';
 
 const usage = 'usage: npm run build-apps -- <project.json>… [--out build/apps] [--web] [--native] [--jobs N]';
 
@@ -25,27 +25,18 @@ is printed as a table and written to <out>/summary.json.
 Exit codes: 0 every app was built (or was unchanged), 1 one or more failed, 2 usage.`;
 
 async function main(argv: string[]): Promise<number> {
-  let parsed;
-  try {
-    parsed = parseArgs({
-      args: argv,
-      allowPositionals: true,
-      options: {
-        out: { type: 'string' },
-        web: { type: 'boolean' },
-        native: { type: 'boolean' },
-        jobs: { type: 'string' },
-        help: { type: 'boolean', short: 'h' },
-      },
-    });
-  } catch (error) {
-    console.error(`${(error as Error).message}\n${usage}`);
-    return 2;
-  }
-  if (parsed.values.help) {
-    console.log(help);
-    return 0;
-  }
+  const parsed = parseCommand(
+    argv,
+    {
+      out: { type: 'string' },
+      web: { type: 'boolean' },
+      native: { type: 'boolean' },
+      jobs: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
+    { usage, help },
+  );
+  if (typeof parsed === 'number') return parsed;
   const jobs = parsed.values.jobs === undefined ? undefined : Number(parsed.values.jobs);
   if (jobs !== undefined && !(Number.isInteger(jobs) && jobs > 0)) {
     console.error(`--jobs must be a whole number above 0, not ${parsed.values.jobs}\n${usage}`);

@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // npm run new -- <folder> [--name "App name"] [--package com.example.app]
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { scaffoldProject } from './apps/scaffold.ts';
+import { parseCommand } from './commandLine.ts';
 
 const usage = 'usage: npm run new -- <folder> [--name "App name"] [--package com.example.app]';
 
@@ -20,21 +20,12 @@ and splash picture in the app's colours, and the network's test ad ids until the
 Exit codes: 0 written, 1 the values given make no valid project (nothing was written), 2 usage.`;
 
 function main(argv: string[]): number {
-  let parsed;
-  try {
-    parsed = parseArgs({
-      args: argv,
-      allowPositionals: true,
-      options: { name: { type: 'string' }, package: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
-    });
-  } catch (error) {
-    console.error(`${(error as Error).message}\n${usage}`);
-    return 2;
-  }
-  if (parsed.values.help) {
-    console.log(help);
-    return 0;
-  }
+  const parsed = parseCommand(
+    argv,
+    { name: { type: 'string' }, package: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
+    { usage, help },
+  );
+  if (typeof parsed === 'number') return parsed;
   const [folder, ...extra] = parsed.positionals;
   if (!folder || extra.length > 0) {
     console.error(usage);
