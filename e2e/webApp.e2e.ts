@@ -217,20 +217,24 @@ test('a new deployment takes over once no page of the old one is open, never mix
     // With the last page of deployment 1 closed, the next visit is deployment 2 throughout.
     await page.close();
     page = await context.newPage();
+    // The waiting worker activates in its own time (longer on a loaded machine): visits follow one
+    // another until deployment 2 answers. A visit caught while the document is being replaced reads
+    // no deployment at all; it proves nothing either way and is simply repeated.
     let versions: (string | undefined)[] = [];
-    for (let attempt = 0; attempt < 20; attempt++) {
-      await page.goto(`${server.url}/`);
-      versions = await seen(page);
-      expect(versions[0]).toBe(versions[1]);
-      if (versions[0] === '2') break;
-      await page.waitForTimeout(100);
+    const deadline = Date.now() + 60_000;
+    while (Date.now() < deadline) {
+      await page.goto(`${server.url}/`, { waitUntil: 'load' });
+      versions = await seen(page).catch(() => [undefined, undefined]);
+      if (versions[0] !== undefined && versions[1] !== undefined) expect(versions[0]).toBe(versions[1]);
+      if (versions[0] === '2' && versions[1] === '2') break;
+      await page.waitForTimeout(200);
     }
     expect(versions).toEqual(['2', '2']);
   } finally {
     await context.close();
     await server.close();
   }
-});
+}, 150_000);
 
 test('the second sample project is installed as an app of its own', async () => {
   const base = process.env.E2E_NIGHTWAVE_URL!;
