@@ -48,7 +48,7 @@ async function exportPreview(projectFile: string | undefined, folder: string): P
     if (standins[name]) console.log(`stand-in ${name}: ${standins[name].url}`);
   }
   console.log('exporting the web build…');
-  const outDir = await exportWeb({ outDir: path.join(folder, 'web'), env: standinEnv(ports), projectRoot });
+  const outDir = await exportWeb({ outDir: path.join(folder, 'web'), env: standinEnv(ports), projectRoot, projectFile });
   const server = await listen((port) => serveStatic(outDir, port));
   console.log(`\nThe app runs at ${server.url}/\n`);
   return async () => {

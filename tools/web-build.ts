@@ -10,6 +10,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { copyContent } from '../plugins/withPageFolders.ts';
 import { contentTypeOf } from './contentTypes.ts';
+import { readImageProject, shrinkExportedPictures } from './images.ts';
 import { addLaunchScreen } from './launchScreen.ts';
 import { finishWebApp } from './web-install.ts';
 import type { PortName } from './standins/index.ts';
@@ -95,8 +96,22 @@ function run(command: string, args: string[], env: typeof process.env, cwd = roo
   });
 }
 
-/** Exports the app at `projectRoot` (the repository's own app unless another is given). */
-async function exportWeb({ outDir, env = {}, projectRoot = root }: { outDir: string; env?: Record<string, string>; projectRoot?: string }): Promise<string> {
+/**
+ * Exports the app at `projectRoot` (the repository's own app unless another is given);
+ * `projectFile` is the project it was generated from, which says where each picture is drawn
+ * (the sample's for the repository's own app).
+ */
+async function exportWeb({
+  outDir,
+  env = {},
+  projectRoot = root,
+  projectFile = projectRoot === root ? path.join(root, 'projects', 'sample', 'project.json') : undefined,
+}: {
+  outDir: string;
+  env?: Record<string, string>;
+  projectRoot?: string;
+  projectFile?: string;
+}): Promise<string> {
   fs.rmSync(outDir, { recursive: true, force: true });
   await run(
     'npx',
@@ -104,6 +119,8 @@ async function exportWeb({ outDir, env = {}, projectRoot = root }: { outDir: str
     exportEnv({ CI: '1', ...productionBundle, ...env }),
     projectRoot,
   );
+  // Pictures at most twice what a phone draws, in the export's copies only.
+  await shrinkExportedPictures(outDir, projectFile === undefined ? null : readImageProject(projectFile));
   // The web view loads the pages as files of the same origin, as the native apps do from their bundle.
   copyContent(projectRoot, outDir);
   // The first paint shows the app's launch screen without waiting for the bundle.
