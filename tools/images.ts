@@ -2,6 +2,7 @@
 // the pixels the largest, densest phone draws it at, and recompressed in its own format. It works
 // on copies (an export, a native project), never on the project's own files, and keeps every
 // file's name and format so the references to it stay valid.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -187,22 +188,70 @@ function readImageProject(file: string): ImageProject {
   return JSON.parse(fs.readFileSync(file, 'utf8')) as ImageProject;
 }
 
-// node tools/images.ts <assets folder> <project.json>: what the generator runs on its copy of the
-// assets (image work is asynchronous, the generator is not).
-if (process.argv[1] === import.meta.filename) {
-  const [dir, projectFile] = process.argv.slice(2);
-  shrinkPictures(dir, readImageProject(projectFile)).then(
-    (shrunk) => {
-      for (const { file, from, to } of shrunk) {
-        console.log(`${path.relative(dir, file)}: ${from.width}×${from.height}, ${from.bytes} bytes → ${to.width}×${to.height}, ${to.bytes} bytes`);
-      }
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
+/** A native picture made from the launcher icon, where the project gives that one alone. */
+type IconPicture = 'adaptiveForeground' | 'playStoreIcon' | 'appStoreIcon';
+
+const iconPictureFiles: Record<IconPicture, string> = {
+  adaptiveForeground: 'adaptive_foreground.png',
+  playStoreIcon: 'store/play_store_icon.png',
+  appStoreIcon: 'store/app_store_icon.png',
+};
+
+/**
+ * Makes `pictures` from the 1024 × 1024 launcher icon into `outDir`: the adaptive icon's
+ * foreground (the icon in the middle two thirds of a transparent square, the part every
+ * launcher's mask shows), the Play Store's 512 × 512 icon and the App Store's 1024 × 1024 one
+ * (no transparency: flattened on `background`, a "#RRGGBB" colour).
+ */
+async function makeIconPictures(icon: string, outDir: string, background: string, pictures: IconPicture[]): Promise<void> {
+  for (const picture of pictures) {
+    const file = path.join(outDir, iconPictureFiles[picture]);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    if (picture === 'adaptiveForeground') {
+      const inner = Math.round((1024 * 2) / 3);
+      const logo = await sharp(icon).resize(inner, inner, { kernel: 'lanczos3' }).png().toBuffer();
+      await sharp({ create: { width: 1024, height: 1024, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } })
+        .composite([{ input: logo, gravity: 'centre' }])
+        .png({ compressionLevel: 9 })
+        .toFile(file);
+    } else if (picture === 'playStoreIcon') {
+      await sharp(icon).resize(512, 512, { kernel: 'lanczos3' }).ensureAlpha().png({ compressionLevel: 9 }).toFile(file);
+    } else {
+      await sharp(icon).resize(1024, 1024).flatten({ background }).removeAlpha().png({ compressionLevel: 9 }).toFile(file);
+    }
+  }
 }
 
-export { pictureUses, scaleFor, shrinkFile, shrinkPictures, shrinkExportedPictures, readImageProject, densest, headroom };
-export type { ImageProject, Use, Shrunk };
+const script = import.meta.filename;
+
+/**
+ * Runs one job of this module in a child process and waits for it: the generator is synchronous,
+ * image work is not. Throws with the child's output when it fails.
+ */
+function runImagesSync(args: string[]): void {
+  try {
+    execFileSync(process.execPath, [script, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+  } catch (error) {
+    const { stderr, message } = error as { stderr?: Buffer; message: string };
+    throw new Error(`pictures: ${stderr?.toString().trim() || message}`);
+  }
+}
+
+// node tools/images.ts shrink <assets folder> <project.json>
+// node tools/images.ts icons <icon.png> <folder> <#RRGGBB> <picture>...
+if (process.argv[1] === script) {
+  const [job, ...args] = process.argv.slice(2);
+  const done =
+    job === 'shrink'
+      ? shrinkPictures(args[0], readImageProject(args[1]))
+      : job === 'icons'
+        ? makeIconPictures(args[0], args[1], args[2], args.slice(3) as IconPicture[])
+        : Promise.reject(new Error(`unknown job ${job}`));
+  done.catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}
+
+export { pictureUses, scaleFor, makeIconPictures, iconPictureFiles, runImagesSync, shrinkFile, shrinkPictures, shrinkExportedPictures, readImageProject, densest, headroom };
+export type { ImageProject, IconPicture, Use, Shrunk };

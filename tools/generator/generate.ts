@@ -13,7 +13,8 @@ import { loadFontFamilies } from './fontFamilies.ts';
 import { nestingError } from './jsonDepth.ts';
 import { firstJsonError } from './jsonPosition.ts';
 import { quoteForMessage } from './literal.ts';
-import { nativeOutputs } from './native.ts';
+import { runImagesSync } from '../images.ts';
+import { hexColour, nativeOutputs } from './native.ts';
 import { checkProjectInput } from './projectCheck.ts';
 import { journalOf, recover, stagingFor, swapIntoPlace } from './swap.ts';
 
@@ -337,18 +338,24 @@ function generateApp({
       const assetStaging = stagingFor(target.assetsDir);
       log('copying the assets');
       copyDereferenced(assetSource, assetStaging);
+      // The app's copy of its pictures, sized for phones; the project's own stay as they are.
+      runImagesSync(['shrink', assetStaging, path.resolve(projectFile)]);
       pairs.push({ staging: assetStaging, target: target.assetsDir });
       assets = countFiles(assetStaging);
     }
 
     log('writing the native configuration');
-    const native = nativeOutputs(project, { projectDir: path.dirname(path.resolve(projectFile)) });
+    const native = nativeOutputs(project, { projectDir: path.dirname(path.resolve(projectFile)), assetRoot });
     const nativeTarget = path.join(path.resolve(appDir), 'native');
-    if (native.copies.length > 0 || fs.existsSync(nativeTarget)) {
+    const nativeFiles = native.copies.length + native.pictures.length;
+    if (nativeFiles > 0 || fs.existsSync(nativeTarget)) {
       const nativeStaging = stagingFor(nativeTarget);
       fs.mkdirSync(nativeStaging, { recursive: true });
       pairs.push({ staging: nativeStaging, target: nativeTarget });
       for (const { from, to } of native.copies) fs.copyFileSync(from, path.join(nativeStaging, path.basename(to)));
+      if (native.pictures.length > 0) {
+        runImagesSync(['icons', native.icon, nativeStaging, hexColour(project.native.adaptiveIcon.backgroundColor), ...native.pictures]);
+      }
     }
     const appJsonTarget = path.join(path.resolve(appDir), 'app.json');
     const appJsonStaging = stagingFor(appJsonTarget);
@@ -357,7 +364,7 @@ function generateApp({
 
     log('swapping the new files into place');
     swapIntoPlace(pairs);
-    if (native.copies.length === 0) fs.rmSync(nativeTarget, { recursive: true, force: true });
+    if (nativeFiles === 0) fs.rmSync(nativeTarget, { recursive: true, force: true });
     checkWritten(modules, target.outDir, target.assetsDir, assets);
     const seconds = ((Date.now() - started) / 1000).toFixed(2);
     log(
