@@ -2,6 +2,7 @@
  * Pictures sized for phones: an app whose dashboard card names a picture far larger than a phone
  * draws is exported, and the card shows the reduced copy while the project's own file stays.
  */
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -9,8 +10,18 @@ import { browserSuite, newPhonePage, screenshot, standinPorts } from './harness'
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { exportWeb, root, serveStatic, standinEnv } = require('../tools/web-build');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { preparePreviewApp } = require('../tools/generator/previewApp');
+
+/** Generates the app of `projectFile` into `appDir` as the preview does, in Node itself (the generator's packages are ES modules). */
+function prepareApp(projectFile: string, appDir: string): Promise<void> {
+  const script = `import { preparePreviewApp } from './tools/generator/previewApp.ts';
+const result = preparePreviewApp({ projectFile: process.argv[1], appDir: process.argv[2] });
+if (!result.ok) { console.error(JSON.stringify(result.errors)); process.exitCode = 1; }`;
+  return new Promise((resolve, reject) =>
+    execFile(process.execPath, ['--input-type=module', '-e', script, projectFile, appDir], { cwd: root }, (error, _out, stderr) =>
+      error ? reject(new Error(`the app does not generate: ${stderr}`)) : resolve(),
+    ),
+  );
+}
 
 const suite = browserSuite();
 
@@ -38,8 +49,7 @@ beforeAll(async () => {
   await sharp(pixels, { raw: { width, height, channels: 3 } }).jpeg({ quality: 90 }).toFile(projectPicture);
 
   const appDir = path.join(work, 'app');
-  const result = preparePreviewApp({ projectFile, appDir });
-  if (!result.ok) throw new Error(`the app does not generate: ${JSON.stringify(result.errors)}`);
+  await prepareApp(projectFile, appDir);
   const outDir = await exportWeb({ outDir: path.join(work, 'web'), env: standinEnv(standinPorts()), projectRoot: appDir, projectFile });
   server = await serveStatic(outDir);
 }, 600_000);

@@ -110,8 +110,11 @@ interface Shrunk {
   to: { width: number; height: number; bytes: number };
 }
 
-/** Resizes `file` in place for its uses and recompresses it in its own format; returns what changed, or null. */
-async function shrinkFile(file: string, uses: Use[]): Promise<Shrunk | null> {
+/**
+ * Resizes `file` in place for its uses, in its own format; a picture small enough already is
+ * recompressed unless `recompress` is off. Returns what changed, or null.
+ */
+async function shrinkFile(file: string, uses: Use[], { recompress = true } = {}): Promise<Shrunk | null> {
   const input = await fs.promises.readFile(file);
   let meta;
   try {
@@ -122,6 +125,7 @@ async function shrinkFile(file: string, uses: Use[]): Promise<Shrunk | null> {
   const { width, height, format } = meta;
   if (!width || !height || (format !== 'jpeg' && format !== 'png')) return null;
   const scale = scaleFor(uses, width, height);
+  if (scale === 1 && !recompress) return null;
   const to = { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
   // Orientation is applied first, so a rotated photo keeps the look it had.
   let image = sharp(input).autoOrient();
@@ -173,12 +177,13 @@ async function shrinkExportedPictures(outDir: string, project: ImageProject | nu
 
 /**
  * Shrinks the configured pictures in an assets folder `dir` (a copy of a project's
- * downloaded_assets/, as the generator writes for an app).
+ * downloaded_assets/, as the generator writes for an app). With `recompress` off, only the
+ * pictures too large are written (resized), and the rest stay byte for byte the project's.
  */
-async function shrinkPictures(dir: string, project: ImageProject): Promise<Shrunk[]> {
+async function shrinkPictures(dir: string, project: ImageProject, { recompress = true } = {}): Promise<Shrunk[]> {
   const jobs = [...pictureUses(project)].map(([asset, uses]) => {
     const file = path.join(dir, ...asset.split('/').slice(1));
-    return fs.existsSync(file) ? shrinkFile(file, uses) : Promise.resolve(null);
+    return fs.existsSync(file) ? shrinkFile(file, uses, { recompress }) : Promise.resolve(null);
   });
   return (await Promise.all(jobs)).filter((s): s is Shrunk => s !== null);
 }
@@ -237,13 +242,13 @@ function runImagesSync(args: string[]): void {
   }
 }
 
-// node tools/images.ts shrink <assets folder> <project.json>
+// node tools/images.ts shrink <assets folder> <project.json> [--resize-only]
 // node tools/images.ts icons <icon.png> <folder> <#RRGGBB> <picture>...
 if (process.argv[1] === script) {
   const [job, ...args] = process.argv.slice(2);
   const done =
     job === 'shrink'
-      ? shrinkPictures(args[0], readImageProject(args[1]))
+      ? shrinkPictures(args[0], readImageProject(args[1]), { recompress: args[2] !== '--resize-only' })
       : job === 'icons'
         ? makeIconPictures(args[0], args[1], args[2], args.slice(3) as IconPicture[])
         : Promise.reject(new Error(`unknown job ${job}`));

@@ -338,8 +338,9 @@ function generateApp({
       const assetStaging = stagingFor(target.assetsDir);
       log('copying the assets');
       copyDereferenced(assetSource, assetStaging);
-      // The app's copy of its pictures, sized for phones; the project's own stay as they are.
-      runImagesSync(['shrink', assetStaging, path.resolve(projectFile)]);
+      // Pictures too large for phones are resized in the app's copy (the web export recompresses
+      // the rest); the project's own files stay as they are.
+      runImagesSync(['shrink', assetStaging, path.resolve(projectFile), '--resize-only']);
       pairs.push({ staging: assetStaging, target: target.assetsDir });
       assets = countFiles(assetStaging);
     }
