@@ -80,7 +80,7 @@ describe('shrinking', () => {
     for (let i = 0; i < data.length; i++) data[i] = noise ? (i * 2654435761) >>> 24 : (Math.floor(i / channels) % width) + Math.floor(i / channels / width);
     return sharp(data, { raw: { width, height, channels } });
   };
-  const write = async (file: string, image: sharp.Sharp) => {
+  const write = async (file: string, image: ReturnType<typeof sharp>) => {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     await image.toFile(file);
   };
