@@ -1,4 +1,7 @@
 // Three layers: pure logic in Node, components under the Android preset, web-only components in jsdom.
+// `npm run test:unit` runs the logic project and the component projects as two runs with their own
+// worker counts: on a busy machine the component projects with 14 workers took 715 s and timed out,
+// with 3 they took 58 s; the logic tests spawn commands of their own and keep to 4.
 const esmOnly = ['entities', '@noble/hashes', '@scure/base'];
 
 const transformIgnorePatterns = [

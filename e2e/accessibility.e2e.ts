@@ -174,7 +174,8 @@ describe('nightwave, a dark app with a drawer', () => {
     await pageFrame(page, '.html', 15_000);
     await audit(page, 'nightwave radio page');
     await page.goto(nightwave('/dashboard_1700000200_abcdefabcd'));
-    await page.getByLabel('Dashboard page').waitFor({ timeout: 30_000 });
+    // Opened by its address, the screen lies over the home dashboard.
+    await page.locator('[aria-label="Dashboard page"]:visible').last().waitFor({ timeout: 30_000 });
     await audit(page, 'nightwave schedule');
     await page.goto(nightwave('/about'));
     await page.getByLabel('About page').waitFor({ timeout: 30_000 });

@@ -5,14 +5,14 @@
 import http from 'node:http';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { appUrl, browserSuite, phoneViewport, standinPorts } from './harness';
+import { appUrl, browserSuite, phoneViewport, routeStandin } from './harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const crashIngest = require('../tools/standins/crash-ingest');
 
 const suite = browserSuite();
-// The stand-in started again on the same port in a test; the suite closes only the first.
-let restarted: { close(): Promise<void> } | null = null;
+// The stand-in started again in a test, behind the same port; the suite closes only the first.
+let restarted: { url: string; close(): Promise<void> } | null = null;
 afterAll(() => restarted?.close());
 const homeButton = '[data-testid="dashboard-item-dashboardbutton_1680026317_25f8a8baa2"]';
 
@@ -50,7 +50,7 @@ const throwInPage = (page: Page, message: string) =>
     }, 0);
   }, message);
 
-/** The crash endpoint's port answering 503 to every envelope until closed. */
+/** A crash endpoint answering 503 to every envelope until closed. */
 async function failingEndpoint(port: number) {
   const posts: string[] = [];
   const server = http.createServer((req, res) => {
@@ -60,6 +60,7 @@ async function failingEndpoint(port: number) {
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
     posts,
+    port: (server.address() as import('node:net').AddressInfo).port,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
@@ -79,15 +80,16 @@ async function until(condition: () => boolean | Promise<boolean>, what: string, 
 test('an event the endpoint answers with 503 is kept and sent again once the endpoint takes it', async () => {
   const context = await newContext();
   const page = await openApp(context);
-  const { crashIngest: port } = standinPorts();
   await suite.standins.crashIngest.close();
-  const failing = await failingEndpoint(port);
+  const failing = await failingEndpoint(0);
+  await routeStandin('crashIngest', failing.port);
   try {
     await throwInPage(page, 'thrown while the endpoint fails');
     await until(() => failing.posts.length > 0, 'the failed post');
   } finally {
     await failing.close();
-    suite.standins.crashIngest = restarted = await crashIngest.start({ port });
+    suite.standins.crashIngest = restarted = await crashIngest.start({});
+    await routeStandin('crashIngest', Number(new URL(restarted!.url).port));
   }
   // The first retry comes 5 s after the failure.
   const [event] = await suite.standins.crashIngest.waitForEvents(1, { filter: withMessage('thrown while the endpoint fails'), timeoutMs: 30_000 });

@@ -1,10 +1,13 @@
-// Builds the web exports once, pointed at stand-ins on fixed ports, and serves them: the
-// repository's own app and the second sample project (nightwave), generated into a build of its own.
+// Builds the web exports once, pointed at the stand-ins' ports, and serves them: the repository's
+// own app and the second sample project (nightwave), generated into a build of its own. The ports
+// are held from before the export to the end of the run (standinRoutes.js), so no other program
+// can take one in between; each test file starts its own stand-ins behind them.
 const fs = require('node:fs');
 const path = require('node:path');
-const { exportWeb, freePorts, root, serveStatic, standinEnv } = require('../tools/web-build');
+const { exportWeb, root, serveStatic, standinEnv } = require('../tools/web-build');
 const { preparePreviewApp } = require('../tools/generator/previewApp');
 const { portNames } = require('../tools/standins');
+const { holdStandinPorts } = require('./standinRoutes');
 
 const nightwaveProject = path.join(root, 'projects', 'nightwave', 'project.json');
 
@@ -19,23 +22,26 @@ module.exports = async function globalSetup() {
   const outDir = path.join(root, 'build', 'e2e-web');
   const nightwaveDir = path.join(root, 'build', 'e2e-web-nightwave');
   const portsFile = path.join(outDir, 'e2e-ports.json');
-  let ports;
+  let held = null;
   if (process.env.E2E_REUSE_EXPORT === '1' && fs.existsSync(portsFile) && fs.existsSync(nightwaveDir)) {
-    ports = JSON.parse(fs.readFileSync(portsFile, 'utf8'));
-  } else {
-    ports = await freePorts(portNames);
+    // The last export's ports, when they are free again; else it is exported anew.
+    held = await holdStandinPorts(portNames, JSON.parse(fs.readFileSync(portsFile, 'utf8'))).catch(() => null);
+  }
+  if (!held) {
+    held = await holdStandinPorts(portNames);
     // Only these exports carry the render-fault probes. A preview build lets a page steer the
     // simulated ad network and logs ping replies whole.
-    const env = { ...standinEnv(ports), EXPO_PUBLIC_PREVIEW: '1', EXPO_PUBLIC_FAULT_PROBES: '1' };
+    const env = { ...standinEnv(held.ports), EXPO_PUBLIC_PREVIEW: '1', EXPO_PUBLIC_FAULT_PROBES: '1' };
     await Promise.all([exportWeb({ outDir, env }), exportNightwave(nightwaveDir, env)]);
-    fs.writeFileSync(portsFile, JSON.stringify(ports));
+    fs.writeFileSync(portsFile, JSON.stringify(held.ports));
   }
   const server = await serveStatic(outDir);
   const nightwave = await serveStatic(nightwaveDir);
-  globalThis.__e2eServers = [server, nightwave];
+  globalThis.__e2eServers = [server, nightwave, held];
   process.env.E2E_APP_URL = server.url;
   process.env.E2E_NIGHTWAVE_URL = nightwave.url;
-  process.env.E2E_PORTS = JSON.stringify(ports);
+  process.env.E2E_PORTS = JSON.stringify(held.ports);
+  process.env.E2E_STANDIN_CONTROL = String(held.controlPort);
   process.env.E2E_SHOTS = path.join(root, 'build', 'e2e-shots');
   fs.mkdirSync(process.env.E2E_SHOTS, { recursive: true });
 };

@@ -1,13 +1,16 @@
 /**
  * Shared pieces of the browser tests. The web export is built once (globalSetup.js) with the
- * stand-ins' addresses baked in; each test file starts the stand-ins itself (`startStandins`), so
- * it can steer them, and opens the app in a phone-sized page.
+ * stand-ins' addresses baked in, ports that the run holds; each test file starts the stand-ins
+ * itself (`startStandins`, on free ports behind the held ones), so it can steer them, and opens
+ * the app in a phone-sized page.
  */
 import path from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startAll } = require('../tools/standins');
+const { boundPorts, startAll } = require('../tools/standins');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { routeStandins } = require('./standinRoutes');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { launchChromium } = require('../tools/chromium');
 
@@ -23,9 +26,22 @@ export function standinPorts(): Record<string, number> {
   return JSON.parse(process.env.E2E_PORTS ?? '{}');
 }
 
-/** Starts every stand-in on the ports the export was built with; close them with `closeAll()`. */
+/** Points the port the export names for stand-in `name` at a server on `port` (0: refused). */
+export function routeStandin(name: string, port: number): Promise<void> {
+  return routeStandins(Number(process.env.E2E_STANDIN_CONTROL), { [name]: port });
+}
+
+/** Starts every stand-in behind the ports the export was built with; close them with `closeAll()`. */
 export async function startStandins(): Promise<Record<string, any> & { closeAll(): Promise<void> }> {
-  return startAll(standinPorts());
+  const standins = await startAll({});
+  const control = Number(process.env.E2E_STANDIN_CONTROL);
+  await routeStandins(control, boundPorts(standins));
+  const closeStarted = standins.closeAll;
+  standins.closeAll = async () => {
+    await routeStandins(control, Object.fromEntries(Object.keys(standinPorts()).map((name) => [name, 0])));
+    await closeStarted();
+  };
+  return standins;
 }
 
 export function launchBrowser(): Promise<Browser> {

@@ -40,7 +40,7 @@ beforeAll(async () => {
   const projectFile = path.join(projectDir, 'project.json');
   const project = JSON.parse(fs.readFileSync(projectFile, 'utf8'));
   const home = project.activities.find((a: { route: string }) => a.route === project.homeRoute);
-  home.dashboardItems[card].cardImage = picture;
+  home.cards.find((c: { key: string }) => c.key === card).cardImage = picture;
   fs.writeFileSync(projectFile, JSON.stringify(project, null, 2));
   projectPicture = path.join(projectDir, picture);
   const { width, height } = original;

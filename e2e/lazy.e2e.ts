@@ -25,16 +25,24 @@ const scriptsDir = path.join(root, 'build', 'e2e-web', '_expo', 'static', 'js', 
 const html = () => fs.readFileSync(path.join(root, 'build', 'e2e-web', 'index.html'), 'utf8');
 const scriptPath = (file: string) => `/_expo/static/js/web/${file}`;
 
+/** The generated configuration's chunk, which the start waits for. */
+const configurationChunk = () => {
+  const file = fs.readdirSync(scriptsDir).find((name) => /^index-[0-9a-f]+\.js$/.test(name) && !html().includes(scriptPath(name)));
+  if (!file) throw new Error('the export has no chunk of the configuration');
+  return scriptPath(file);
+};
+
 /**
  * The export's scripts that its page does not load itself, but for the crash client's, which
- * loads once the first screen (the splash) is shown.
+ * loads once the first screen (the splash) is shown, and the configuration's, loaded at start.
  */
 function lazyChunks(): string[] {
   const initial = html();
   return fs
     .readdirSync(scriptsDir)
     .filter((file) => file.endsWith('.js') && !initial.includes(scriptPath(file)) && !file.startsWith('browserClient-'))
-    .map(scriptPath);
+    .map(scriptPath)
+    .filter((file) => file !== configurationChunk());
 }
 
 const chunkOf = (name: string) => {
@@ -62,6 +70,7 @@ test('each kind of screen is a chunk of its own: none is asked for during the sp
   await page.goto(appUrl('/'));
   await page.waitForSelector('[data-testid="splash"]', { timeout: 30000 });
   expect(requested.filter((file) => lazyChunks().includes(file))).toEqual([]);
+  expect(requested).toContain(configurationChunk());
 
   await page.waitForSelector('[aria-label="Dashboard page"]', { timeout: 30000 });
   await page.waitForFunction(
@@ -77,6 +86,18 @@ test('each kind of screen is a chunk of its own: none is asked for during the sp
   await card.click();
   await page.getByText('Lesson 1:', { exact: false }).first().waitFor({ timeout: 10000 });
   for (const chunk of lazyChunks()) expect([chunk, requested.filter((file) => file === chunk).length]).toEqual([chunk, 1]);
+  expect(page.errors).toEqual([]);
+});
+
+test('a configuration chunk that fails at start is asked for again, and the app starts', async () => {
+  const page = await newPhonePage(suite.browser);
+  const chunk = configurationChunk();
+  let failures = 0;
+  await page.route((url) => url.pathname === chunk, (route) => (failures++ < 2 ? route.abort('internetdisconnected') : route.continue()));
+  await page.goto(appUrl('/'));
+  await page.waitForSelector('[aria-label="Dashboard page"]', { timeout: 30000 });
+  // Two failed answers, then the one that started the app (and, after it, a refresh of the cache).
+  expect(failures).toBeGreaterThanOrEqual(3);
   expect(page.errors).toEqual([]);
 });
 

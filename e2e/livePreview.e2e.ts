@@ -4,6 +4,8 @@
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -20,6 +22,27 @@ let preview: ChildProcess;
 let output = '';
 let url: string;
 let browser: Browser;
+let metroPort: number;
+
+/** One request from Node, with the headers given (Host included); its status. */
+function statusOf(address: string, headers: Record<string, string> = {}): Promise<number> {
+  return new Promise((resolve, reject) => {
+    http.get(address, { headers }, (res) => {
+      res.resume();
+      resolve(res.statusCode!);
+    }).on('error', reject);
+  });
+}
+
+/** A free port of 127.0.0.1, for the development server. */
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = http.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
 
 function editProject(change: (project: any) => void): void {
   const project = JSON.parse(fs.readFileSync(projectFile, 'utf8'));
@@ -49,9 +72,10 @@ beforeAll(async () => {
   projectFile = path.join(dir, 'project.json');
   fs.writeFileSync(projectFile, JSON.stringify(project, null, 2) + '\n');
 
+  metroPort = await freePort();
   preview = spawn(process.execPath, [path.join(root, 'tools/preview.ts'), projectFile, '--watch'], {
     cwd: root,
-    env: { ...process.env, PORT: '0' },
+    env: { ...process.env, PORT: '0', METRO_PORT: String(metroPort) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   preview.stdout!.on('data', (data) => (output += data));
@@ -73,7 +97,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  if (preview && preview.exitCode === null) {
+  if (preview && preview.exitCode === null && preview.signalCode === null) {
     const ended = new Promise((resolve) => preview.once('exit', resolve));
     preview.kill('SIGINT');
     await ended;
@@ -119,3 +143,72 @@ test('saves of the project and its pages reach the open app; a broken project ke
   expect(page.errors).toEqual([]);
   expect(preview.exitCode).toBeNull();
 }, 400_000);
+
+test('a malformed address is a bad request and a file nested 3,000 deep an error of the project; neither ends the preview', async () => {
+  expect(await statusOf(`${url}/%E0%A4%A`)).toBe(400);
+  const good = fs.readFileSync(projectFile, 'utf8');
+  const seen = output.length;
+  fs.writeFileSync(projectFile, good.replace(/^\{/, `{"deep": ${'['.repeat(3000)}${']'.repeat(3000)},`));
+  const deadline = Date.now() + 60_000;
+  while (!output.slice(seen).includes('The page keeps the last app without errors.')) {
+    if (Date.now() > deadline) throw new Error(`no errors were printed:\n${output.slice(seen)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  fs.writeFileSync(projectFile, good);
+  expect(await statusOf(`${url}/`)).toBe(200);
+  expect(preview.exitCode).toBeNull();
+}, 120_000);
+
+test('a page of another origin reads nothing and opens no socket; another name is refused', async () => {
+  const port = new URL(url).port;
+  expect(await statusOf(`${url}/`, { Host: `rebound.example:${port}` })).toBe(421);
+
+  const page = await newPhonePage(browser);
+  await page.goto(url + '/', { timeout: 150_000 });
+  const scripts = await page.evaluate(() => Array.from(document.scripts, (script) => script.src).filter(Boolean));
+  expect(scripts.length).toBeGreaterThan(0);
+  // The bundle straight from the development server, under a rebound name.
+  const bundle = new URL(scripts.find((src) => src.includes('.bundle')) ?? scripts[0]);
+  expect(await statusOf(`http://127.0.0.1:${metroPort}${bundle.pathname}${bundle.search}`, { Host: `rebound.example:${metroPort}` })).toBe(403);
+
+  // The other origin: a page on 127.0.0.2 that includes the app's scripts and opens its socket.
+  const other = http.createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>other</title>'));
+  await new Promise<void>((resolve) => other.listen(0, '127.0.0.2', () => resolve()));
+  try {
+    const stranger = await newPhonePage(browser);
+    await stranger.goto(`http://127.0.0.2:${(other.address() as AddressInfo).port}/`);
+    const sources = [...scripts, scripts[0].replace(`:${port}`, `:${metroPort}`)];
+    // A string, so that the test's compiler adds no helpers the page does not have.
+    const results = await stranger.evaluate(`(async () => {
+      const load = (src) => new Promise((resolve) => {
+        const script = document.createElement('script');
+        script.src = src;
+        script.onload = () => resolve('loaded');
+        script.onerror = () => resolve('refused');
+        document.head.appendChild(script);
+      });
+      const open = (address) => new Promise((resolve) => {
+        const ws = new WebSocket(address);
+        ws.onopen = () => resolve('open');
+        ws.onerror = () => resolve('refused');
+      });
+      return { scripts: await Promise.all(${JSON.stringify(sources)}.map(load)), socket: await open(${JSON.stringify(`ws://127.0.0.1:${port}/hot`)}) };
+    })()`);
+    expect(results).toEqual({ scripts: sources.map(() => 'refused'), socket: 'refused' });
+  } finally {
+    await new Promise((resolve) => other.close(resolve));
+  }
+}, 200_000);
+
+test('a preview that is killed takes its development server with it', async () => {
+  const ended = new Promise((resolve) => preview.once('exit', resolve));
+  preview.kill('SIGKILL');
+  await ended;
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const answered = await statusOf(`http://127.0.0.1:${metroPort}/status`).then(() => true, () => false);
+    if (!answered) break;
+    if (Date.now() > deadline) throw new Error('the development server still answers');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}, 60_000);

@@ -5,18 +5,42 @@ import { appUrl, browserSuite, newPhonePage, screenshot } from './harness';
 
 const suite = browserSuite();
 
+// The simulated network answers an interstitial request after this delay, which no other timer
+// of the app uses: the page counts those answers, so a test waits for the ad to arrive.
+const interstitialDelayMs = 137;
+
 /** A phone page whose simulated ad network answers fast, with the given overrides per kind. */
 async function pageWithAds(overrides: Record<string, unknown> = {}): Promise<Page & { errors: string[] }> {
   const page = await newPhonePage(suite.browser);
   const settings = JSON.stringify({
     initDelayMs: 50,
     banner: { fillRate: 1, delayMs: 100 },
-    interstitial: { fillRate: 1, delayMs: 100 },
+    interstitial: { fillRate: 1, delayMs: interstitialDelayMs },
     native: { fillRate: 1, delayMs: 300 },
     ...overrides,
   });
-  await page.addInitScript((value) => window.localStorage.setItem('simulatedAds', value), settings);
+  await page.addInitScript(
+    ({ value, delay }) => {
+      window.localStorage.setItem('simulatedAds', value);
+      const counted = window as unknown as { interstitialAnswers: number };
+      counted.interstitialAnswers = 0;
+      const setTimer = window.setTimeout;
+      window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) =>
+        ms === delay && typeof handler === 'function'
+          ? setTimer(() => {
+              handler(...rest);
+              counted.interstitialAnswers += 1;
+            }, ms)
+          : setTimer(handler, ms, ...rest)) as typeof window.setTimeout;
+    },
+    { value: settings, delay: interstitialDelayMs },
+  );
   return page;
+}
+
+/** Resolves once the simulated network has answered `count` interstitial requests of this page. */
+function interstitialsAnswered(page: Page, count: number): Promise<unknown> {
+  return page.waitForFunction((n) => (window as unknown as { interstitialAnswers: number }).interstitialAnswers >= n, count, { timeout: 15_000 });
 }
 
 const testAd = (kind: string) => `[data-testid="test-ad-${kind}"]`;
@@ -24,7 +48,8 @@ const testAd = (kind: string) => `[data-testid="test-ad-${kind}"]`;
 test('a banner sits at the bottom of a custom page; the video gallery has none', async () => {
   const page = await pageWithAds();
   await page.goto(appUrl(routes.basics));
-  const banner = page.locator(testAd('banner'));
+  // The page opened by its address lies over the home dashboard, which has a banner of its own.
+  const banner = page.locator(`[aria-label="Web view page"] ${testAd('banner')}`);
   await banner.waitFor({ timeout: 30_000 });
   await screenshot(page, 'monetisation-banner-custom-page');
   const box = (await banner.boundingBox())!;
@@ -37,7 +62,7 @@ test('a banner sits at the bottom of a custom page; the video gallery has none',
   await page.getByLabel('Youtube page').waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1_000);
   await screenshot(page, 'monetisation-no-banner-gallery');
-  expect(await page.locator('[data-testid="banner-area"]').count()).toBe(0);
+  expect(await page.locator('[aria-label="Youtube page"] [data-testid="banner-area"]').count()).toBe(0);
   expect(page.errors).toEqual([]);
 });
 
@@ -46,15 +71,15 @@ test('an interstitial over a navigation from the main dashboard holds the page u
   await page.goto(appUrl(routes.mainDashboard));
   const card = page.getByRole('button', { name: 'BASICS' });
   await card.waitFor({ timeout: 30_000 });
-  // Let the interstitial that the start-up requested arrive.
-  await page.waitForTimeout(1_000);
+  // The interstitial that the start-up requested has arrived.
+  await interstitialsAnswered(page, 1);
   await card.click();
 
   const ad = page.locator(testAd('interstitial'));
   await ad.waitFor({ timeout: 10_000 });
   await screenshot(page, 'monetisation-interstitial');
   await expect(ad.textContent()).resolves.toContain('Test ad');
-  await page.waitForTimeout(500);
+  // The page under the ad waits for its close, not for time.
   expect(await page.getByLabel('Web view page').count()).toBe(0);
 
   await page.getByRole('button', { name: 'Close test ad' }).click();
@@ -79,7 +104,8 @@ test('a remote delay of 0 that arrives while the ad network initialises shows an
       await ad.waitFor({ state: 'detached', timeout: 5_000 });
     };
     // The next ad is requested when the last one closes; it fills after the simulated delay.
-    const adLoaded = () => page.waitForTimeout(600);
+    let answered = 0;
+    const adLoaded = () => interstitialsAnswered(page, ++answered);
 
     await card.waitFor({ timeout: 30_000 });
     await adLoaded();

@@ -8,6 +8,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { largestScreen } from './generator/imageCheck.ts';
+import { expandProject } from './generator/shortForm.ts';
 
 // As the content check: the densest screen, and how far past what it draws a picture may go.
 const densest = 4;
@@ -188,9 +189,9 @@ async function shrinkPictures(dir: string, project: ImageProject, { recompress =
   return (await Promise.all(jobs)).filter((s): s is Shrunk => s !== null);
 }
 
-/** The project file at `file`, as this module reads it. */
+/** The project file at `file` (or standard input for "-") in its full form, as this module reads it. */
 function readImageProject(file: string): ImageProject {
-  return JSON.parse(fs.readFileSync(file, 'utf8')) as ImageProject;
+  return expandProject(JSON.parse(fs.readFileSync(file === '-' ? 0 : file, 'utf8'))).project as ImageProject;
 }
 
 /** A native picture made from the launcher icon, where the project gives that one alone. */
@@ -233,16 +234,16 @@ const script = import.meta.filename;
  * Runs one job of this module in a child process and waits for it: the generator is synchronous,
  * image work is not. Throws with the child's output when it fails.
  */
-function runImagesSync(args: string[]): void {
+function runImagesSync(args: string[], input?: string): void {
   try {
-    execFileSync(process.execPath, [script, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+    execFileSync(process.execPath, [script, ...args], { input: input ?? '', stdio: ['pipe', 'pipe', 'pipe'] });
   } catch (error) {
     const { stderr, message } = error as { stderr?: Buffer; message: string };
     throw new Error(`pictures: ${stderr?.toString().trim() || message}`);
   }
 }
 
-// node tools/images.ts shrink <assets folder> <project.json> [--resize-only]
+// node tools/images.ts shrink <assets folder> <project.json, or - for standard input> [--resize-only]
 // node tools/images.ts icons <icon.png> <folder> <#RRGGBB> <picture>...
 if (process.argv[1] === script) {
   const [job, ...args] = process.argv.slice(2);

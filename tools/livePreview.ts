@@ -14,7 +14,9 @@ import path from 'node:path';
 import { contentFiles } from '../plugins/withPageFolders.ts';
 import { contentTypeOf } from './contentTypes.ts';
 import { preparePreviewApp, regeneratePreviewApp } from './generator/previewApp.ts';
-import { portNames, startAll } from './standins/index.ts';
+import { allowedFor, refusal, upgradeAllowed } from './previewGuard.ts';
+import type { Allowed } from './previewGuard.ts';
+import { boundPorts, chosenPorts, startAll } from './standins/index.ts';
 import { freePorts, standinEnv } from './web-build.ts';
 
 /** One error of a project file, at its place in the file. */
@@ -115,18 +117,32 @@ function watchProject(projectFile: string, onChange: () => void) {
 
 /** Starts Metro's development server for the web in `appDir`; resolves once it answers. */
 async function startMetro(appDir: string, port: number, env: Record<string, string>) {
+  const guard = path.join(import.meta.dirname, 'devServerGuard.ts');
   const childEnv: NodeJS.ProcessEnv = { ...process.env, ...env, BROWSER: 'none', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   // In CI mode the development server does not watch files, which is what this preview is for;
   // without a terminal it asks nothing. It is a development server whoever starts it (a test
   // runner's NODE_ENV=test stops its debugger middleware).
   delete childEnv.CI;
   childEnv.NODE_ENV = 'development';
-  const child = spawn(process.execPath, [createRequire(import.meta.url).resolve('expo/bin/cli'), 'start', '--web', '--port', String(port)], {
+  // --localhost binds it to 127.0.0.1 only. The guard leads its process group and ends it when
+  // this process's end closes the guard's stdin.
+  const cli = createRequire(import.meta.url).resolve('expo/bin/cli');
+  const child = spawn(process.execPath, [guard, process.execPath, cli, 'start', '--web', '--localhost', '--port', String(port)], {
     cwd: appDir,
     env: childEnv,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['pipe', 'pipe', 'pipe'],
     detached: true,
   });
+  const group = -Number(child.pid);
+  const killNow = () => {
+    try {
+      process.kill(group, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  };
+  // An exit of this process that skips the close below (process.exit, an uncaught error) ends it too.
+  process.once('exit', killNow);
   const forward = (stream: NodeJS.ReadableStream, out: NodeJS.WritableStream) => {
     let rest = '';
     stream.on('data', (data: Buffer) => {
@@ -157,9 +173,9 @@ async function startMetro(appDir: string, port: number, env: Record<string, stri
   }
   return {
     async close() {
+      process.off('exit', killNow);
       if (child.exitCode !== null) return;
       // Without a pid (it never started) the kill throws, as it does for a group that is gone.
-      const group = -Number(child.pid);
       try {
         process.kill(group, 'SIGTERM');
       } catch {
@@ -193,10 +209,12 @@ function previewServer({
   appDir,
   metroPort,
   state,
+  allowed,
 }: {
   appDir: string;
-  metroPort: number;
+  metroPort: () => number;
   state: () => { projectFile: string; errors: readonly ProjectError[] };
+  allowed: () => Allowed;
 }) {
   const clients = new Set<http.ServerResponse>();
   let content = new Set(contentFiles(appDir));
@@ -207,7 +225,7 @@ function previewServer({
     // Pages are rewritten here, so they come uncompressed.
     delete headers['accept-encoding'];
     const upstream = http.request(
-      { host: '127.0.0.1', port: metroPort, method: req.method, path: req.url, headers },
+      { host: '127.0.0.1', port: metroPort(), method: req.method, path: req.url, headers },
       (up) => {
         // A response of a client request always has its status.
         const status = up.statusCode as number;
@@ -235,7 +253,18 @@ function previewServer({
   };
 
   const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    const refused = refusal(req, allowed());
+    if (refused) {
+      res.writeHead(refused.status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(refused.text);
+      return;
+    }
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request');
+      return;
+    }
     if (pathname === overlayPath) {
       res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' }).end(overlayScript);
     } else if (pathname === eventsPath) {
@@ -260,7 +289,11 @@ function previewServer({
   });
 
   server.on('upgrade', (req, socket, head) => {
-    const upstream = net.connect(metroPort, '127.0.0.1', () => {
+    if (!upgradeAllowed(req, allowed())) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    const upstream = net.connect(metroPort(), '127.0.0.1', () => {
       const lines = [`${req.method} ${req.url} HTTP/${req.httpVersion}`];
       for (let i = 0; i < req.rawHeaders.length; i += 2) lines.push(`${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}`);
       upstream.write(lines.join('\r\n') + '\r\n\r\n');
@@ -290,14 +323,20 @@ function previewServer({
   };
 }
 
-function listenOn(server: http.Server, port: number): Promise<{ url: string }> {
+function listenOn(server: http.Server, port: number): Promise<{ url: string; port: number }> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       server.off('error', reject);
-      resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+      const bound = (server.address() as AddressInfo).port;
+      resolve({ url: `http://127.0.0.1:${bound}`, port: bound });
     });
   });
+}
+
+/** A generation that throws (a file the generator cannot take, such as one nested too deep) is an error of the project. */
+function generatorFailure(error: unknown): { ok: false; errors: ProjectError[] } {
+  return { ok: false, errors: [{ path: '$', message: `the generator stopped: ${(error as Error)?.message ?? String(error)}` }] };
 }
 
 /**
@@ -308,28 +347,47 @@ async function startLivePreview({ projectFile, folder, listen, printErrors }: Li
   const appDir = path.join(folder, 'app');
   const log = (line: string) => console.log(`  ${line}`);
   console.log(`generating ${projectFile} into a separate build…`);
-  const first = preparePreviewApp({ projectFile, appDir, log });
+  let first: ReturnType<typeof preparePreviewApp>;
+  try {
+    first = preparePreviewApp({ projectFile, appDir, log });
+  } catch (error) {
+    first = generatorFailure(error);
+  }
   if (!first.ok) {
     // Without a first good app there is nothing to keep running.
     printErrors(projectFile, first.errors);
     process.exit(1);
   }
-  const ports = await freePorts([...portNames, 'metro']);
-  const standins = await startAll(ports);
-  for (const name of portNames) {
-    if (standins[name]) console.log(`stand-in ${name}: ${standins[name].url}`);
+  // Started first, so the app is pointed at ports they hold, not at ports picked and let go.
+  const standins = await startAll(chosenPorts(), { anyPortIfTaken: true });
+  for (const [name, standin] of Object.entries(standins)) {
+    if (typeof standin === 'object' && 'url' in standin) console.log(`stand-in ${name}: ${standin.url}`);
   }
-  console.log('starting the development server…');
-  const metro = await startMetro(appDir, ports.metro, standinEnv(ports));
 
   let errors: readonly ProjectError[] = [];
-  const preview = previewServer({ appDir, metroPort: ports.metro, state: () => ({ projectFile, errors }) });
-  const { url } = await listen((port) => listenOn(preview.server, port));
+  let metroPort = 0;
+  let allowed = allowedFor(-1);
+  const preview = previewServer({ appDir, metroPort: () => metroPort, state: () => ({ projectFile, errors }), allowed: () => allowed });
+  const { url, port } = await listen((chosen) => listenOn(preview.server, chosen));
+  allowed = allowedFor(port);
+
+  console.log('starting the development server…');
+  metroPort = Number(process.env.METRO_PORT) || (await freePorts(['metro'])).metro;
+  // The development server answers only requests that come through this preview, under its names.
+  const metro = await startMetro(appDir, metroPort, {
+    ...standinEnv(boundPorts(standins)),
+    PREVIEW_ALLOWED_HOSTS: [...allowed.hosts, `127.0.0.1:${metroPort}`].join(','),
+  });
 
   // Generation is synchronous, so saves that come while it runs are taken up by the next one.
   let reloadTimer: NodeJS.Timeout | undefined;
   const regenerate = () => {
-    const result = regeneratePreviewApp({ projectFile, appDir });
+    let result: ReturnType<typeof regeneratePreviewApp>;
+    try {
+      result = regeneratePreviewApp({ projectFile, appDir });
+    } catch (error) {
+      result = generatorFailure(error);
+    }
     // The configuration is read once per start, which a hot update of its modules does not
     // repeat: the page reloads, once the development server has seen new modules (its watcher
     // reports them within a few tens of milliseconds), at once for new assets alone.

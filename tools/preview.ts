@@ -5,10 +5,10 @@
 // follows every save of the project file and its assets. Stop it with Ctrl-C.
 import fs from 'node:fs';
 import path from 'node:path';
-import { exportWeb, freePorts, serveStatic, standinEnv } from './web-build.ts';
+import { exportWeb, serveStatic, standinEnv } from './web-build.ts';
 import { preparePreviewApp } from './generator/previewApp.ts';
 import { claimPreviewFolder } from './previewFolders.ts';
-import { portNames, startAll } from './standins/index.ts';
+import { boundPorts, chosenPorts, startAll } from './standins/index.ts';
 import type { ProjectError } from './livePreview.ts';
 
 const sampleProject = path.join(import.meta.dirname, '..', 'projects', 'sample', 'project.json');
@@ -42,11 +42,10 @@ async function listen<T>(start: (port: number) => Promise<T>): Promise<T> {
 
 async function exportPreview(projectFile: string | undefined, folder: string): Promise<() => Promise<void>> {
   const projectRoot = appRoot(projectFile, folder);
-  const ports = await freePorts(portNames);
-  const standins = await startAll(ports);
-  for (const name of portNames) {
-    if (standins[name]) console.log(`stand-in ${name}: ${standins[name].url}`);
-  }
+  // Started first, so the export is pointed at ports they hold, not at ports picked and let go.
+  const standins = await startAll(chosenPorts(), { anyPortIfTaken: true });
+  const ports = boundPorts(standins);
+  for (const [name, port] of Object.entries(ports)) if (port) console.log(`stand-in ${name}: http://127.0.0.1:${port}`);
   console.log('exporting the web build…');
   const outDir = await exportWeb({ outDir: path.join(folder, 'web'), env: standinEnv(ports), projectRoot, projectFile });
   const server = await listen((port) => serveStatic(outDir, port));
@@ -60,9 +59,12 @@ async function exportPreview(projectFile: string | undefined, folder: string): P
 const help = `usage: npm start [-- <project.json>] [-- --watch]
 
 Serves the sample app, or the app of the project file given (generated into a build folder of
-this preview), in the browser against local stand-ins of the outside services. PORT picks the
-port (default 8080). --watch runs it from the development server and follows every save of the
-project file and its assets.`;
+this preview), in the browser against local stand-ins of the outside services, on 127.0.0.1
+only. PORT picks the port (default 8080); YOUTUBE_API_PORT, YOUTUBE_PLAYER_API_PORT,
+STATS_SERVICE_PORT, CRASH_INGEST_PORT and METRO_PORT pick those of the stand-ins and of the
+development server (default: any free one; a port in use gives a free one, except METRO_PORT).
+--watch runs it from the development server and follows every save of the project file and its
+assets.`;
 
 async function main() {
   const args = process.argv.slice(2);
@@ -74,13 +76,26 @@ async function main() {
   const projectFile = args.find((arg) => !arg.startsWith('--')) ?? (watch ? sampleProject : undefined);
   const folder = claimPreviewFolder({ projectFile });
   let stop: (() => Promise<void>) | undefined;
+  let ending = false;
+  // However it ends, its servers and its folder end with it.
   const end = async (code: number) => {
-    await stop?.();
-    fs.rmSync(folder, { recursive: true, force: true });
+    if (ending) return;
+    ending = true;
+    try {
+      await stop?.();
+    } catch (error) {
+      console.error(error);
+    }
     process.exit(code);
   };
-  process.on('SIGINT', () => end(0));
-  process.on('SIGTERM', () => end(0));
+  process.once('exit', () => fs.rmSync(folder, { recursive: true, force: true }));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => end(0));
+  for (const event of ['uncaughtException', 'unhandledRejection'] as const) {
+    process.on(event, (error) => {
+      console.error(error);
+      end(1);
+    });
+  }
   try {
     if (watch) {
       const { startLivePreview } = await import('./livePreview.ts');

@@ -8,6 +8,8 @@ const { PNG } = require('pngjs');
 const { installProfile, resize, writeInstallFiles } = require('./web-install');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { appJsonFor } = require('./generator/native');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { expandProject } = require('./generator/shortForm');
 
 const root = path.resolve(__dirname, '..');
 type Png = { width: number; height: number; data: Buffer };
@@ -17,7 +19,7 @@ test('each generated app gets its own manifest: the second sample project with i
   const projectRoot = path.join(root, 'projects', 'nightwave');
   const app = fs.mkdtempSync(path.join(os.tmpdir(), 'web-install-'));
   try {
-    const project = JSON.parse(fs.readFileSync(path.join(projectRoot, 'project.json'), 'utf8'));
+    const project = expandProject(JSON.parse(fs.readFileSync(path.join(projectRoot, 'project.json'), 'utf8'))).project;
     fs.writeFileSync(path.join(app, 'app.json'), JSON.stringify(appJsonFor(project)));
     fs.cpSync(path.join(projectRoot, 'downloaded_assets', 'app_icons'), path.join(app, 'downloaded_assets', 'app_icons'), { recursive: true });
     const { manifest, images } = installProfile(app);

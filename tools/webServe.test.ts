@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { precompress, serveStatic } = require('./web-build');
+const { precompress, serveStatic } = require('./staticServer');
 
 type Reply = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
@@ -138,4 +139,123 @@ test('a file removed while it is being served is a 404, and the server keeps ser
   fs.rmSync(path.join(dir, 'index.html'));
   expect((await get(`${served.url}/settings`)).status).toBe(404);
   expect((await get(`${served.url}/picture.png`)).status).toBe(200);
+});
+
+describe('limits of what it serves', () => {
+  /** The descriptors of this process open on `file`. */
+  const openOn = (file: string) =>
+    fs.readdirSync('/proc/self/fd').filter((fd) => {
+      try {
+        return fs.readlinkSync(`/proc/self/fd/${fd}`) === file;
+      } catch {
+        return false;
+      }
+    }).length;
+
+  /** Resolves once `check` holds, polling; fails with `what` after a deadline sized for a busy machine. */
+  async function eventually(check: () => boolean, what: () => string) {
+    const deadline = Date.now() + 10_000;
+    while (!check()) {
+      if (Date.now() > deadline) throw new Error(what());
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  test('downloads broken off by the client close their files at once', async () => {
+    // Bigger than what is kept in memory, so it is streamed from the file.
+    const video = path.join(fs.realpathSync(dir), 'video.webp');
+    fs.writeFileSync(video, Buffer.alloc(8 * 1024 * 1024, 1));
+    await Promise.all(
+      Array.from({ length: 40 }, () =>
+        new Promise<void>((resolve, reject) => {
+          const req = http.get(`${served.url}/video.webp`, (res) => {
+            res.once('data', () => {
+              req.destroy();
+              resolve();
+            });
+          });
+          req.on('error', (error) => (req.destroyed ? resolve() : reject(error)));
+        }),
+      ),
+    );
+    // Closed with the response, not when the garbage collector finds the handles.
+    await eventually(() => openOn(video) === 0, () => `${openOn(video)} descriptors left open`);
+  }, 30_000);
+
+  test('a link out of the folder is no file, one inside is served', async () => {
+    const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'outside-'));
+    fs.writeFileSync(path.join(outside, 'secret.txt'), 'secret');
+    fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(dir, 'secret.txt'));
+    fs.symlinkSync(outside, path.join(dir, 'linked'));
+    fs.symlinkSync(path.join(dir, 'app.js'), path.join(dir, 'alias.js'));
+    try {
+      expect((await get(`${served.url}/secret.txt`)).status).toBe(404);
+      expect((await get(`${served.url}/linked/secret.txt`)).status).toBe(404);
+      expect((await get(`${served.url}/alias.js`)).body.toString()).toBe(script);
+    } finally {
+      fs.rmSync(outside, { recursive: true, force: true });
+    }
+  });
+
+  test('HEAD carries the length of what GET would send', async () => {
+    for (const accept of ['br', '']) {
+      const full = await get(`${served.url}/app.js`, { 'Accept-Encoding': accept });
+      const head = await get(`${served.url}/app.js`, { 'Accept-Encoding': accept }, 'HEAD');
+      expect(head.headers['content-length']).toBe(String(full.body.length));
+      expect(head.headers.etag).toBe(full.headers.etag);
+    }
+  });
+
+  test.each([
+    ['bytes=0-9', 206, [0, 9]],
+    ['bytes=100-', 206, [100, script.length - 1]],
+    ['bytes=-5', 206, [script.length - 5, script.length - 1]],
+    ['bytes=0-99999999', 206, [0, script.length - 1]],
+    [`bytes=${script.length}-`, 416, null],
+    ['bytes=0-1,5-6', 200, null],
+  ] as const)('Range %s answers %s', async (range, status, bytes) => {
+    const reply = await get(`${served.url}/app.js`, { Range: range, 'Accept-Encoding': 'br' });
+    expect(reply.status).toBe(status);
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    if (bytes) {
+      expect(reply.body.toString()).toBe(script.slice(bytes[0], bytes[1] + 1));
+      expect(reply.headers['content-range']).toBe(`bytes ${bytes[0]}-${bytes[1]}/${script.length}`);
+    }
+    if (status === 416) expect(reply.headers['content-range']).toBe(`bytes */${script.length}`);
+    if (status === 200) expect(reply.body.toString()).toBe(script);
+  });
+
+  test('a range under an If-Range of another version is answered whole', async () => {
+    const reply = await get(`${served.url}/app.js`, { Range: 'bytes=0-9', 'If-Range': '"old"' });
+    expect(reply.status).toBe(200);
+    expect(reply.body.toString()).toBe(script);
+  });
+
+  test('a client that never finishes its headers is cut off', async () => {
+    const slow = await serveStatic(dir, 0, { headersTimeout: 300, requestTimeout: 300 });
+    try {
+      const socket = net.connect(slow.port, '127.0.0.1');
+      socket.on('error', () => {});
+      socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+      // Read, or the 408 answer stays unread and the close is never seen.
+      socket.resume();
+      const closed = new Promise((resolve) => socket.once('close', resolve));
+      await closed;
+    } finally {
+      await slow.close();
+    }
+  });
+
+  test.each([
+    ['a DNS-rebinding name', 'attacker.example:80', 421],
+    ['its loopback name', 'localhost', 200],
+  ])('%s is answered %s', async (_case, host, status) => {
+    const port = new URL(served.url).port;
+    const reply = await get(`${served.url}/app.js`, { Host: host === 'localhost' ? `localhost:${port}` : host });
+    expect(reply.status).toBe(status);
+  });
+
+  test('a malformed escape is a bad request', async () => {
+    expect((await get(`${served.url}/%E0%A4%A`)).status).toBe(400);
+  });
 });

@@ -20,12 +20,15 @@ import { createShellServices } from '../shell/createShellServices';
 import { CrashNavigationObserver } from '../telemetry/crashNavigationObserver';
 import { impressionSignatureCode } from '../telemetry/impressionSignatureCode';
 import { homeFirstScreenPictures } from './homePictures';
+import { queuedEventAnalytics } from './queuedEventAnalytics';
 import { registerScreens } from './registerScreens';
 
 /** The generated app: its configuration and the image module of each asset path it names. */
 export interface GeneratedApp {
   appConfig(): AppConfig;
   assetModules: Readonly<Record<string, number>>;
+  /** The URL schemes the app's native configuration declares for deep links. */
+  linkSchemes?: readonly string[];
 }
 
 const storePlatform = (): StorePlatform =>
@@ -52,6 +55,8 @@ export function composeApp(
   void loadFaces('text');
   void loadFaces('icons');
   const launchScreen = ports.launchScreen;
+  // Every sender shares one queue, so events reach the client in the order they were sent.
+  const eventAnalytics = queuedEventAnalytics(ports.eventAnalytics);
 
   const renderRoot = (config: AppConfig, { hub, ads, statsService }: StartedApp) => {
     // Once the splash picture is up, home's first screen of pictures loads behind it.
@@ -71,7 +76,7 @@ export function composeApp(
     rate.initRateApp(config.rateApp);
     const ratePrompt = createRateServices(rate);
     const adServices = ads
-      ? createAdServices({ ads, network: ports.ads, random: ports.random, events: ports.eventAnalytics, logger })
+      ? createAdServices({ ads, network: ports.ads, random: ports.random, events: eventAnalytics, logger })
       : null;
     const services = createShellServices({
       hub,
@@ -110,7 +115,7 @@ export function composeApp(
         }}
       >
         <NativeAdCardsProvider value={adServices?.nativeAdCards ?? null}>
-          <AppRoot config={config} services={services} />
+          <AppRoot config={config} services={services} schemes={generated.linkSchemes} />
         </NativeAdCardsProvider>
       </ScreenPortsProvider>
     );
@@ -119,6 +124,7 @@ export function composeApp(
 
   return startApp({
     ...ports,
+    eventAnalytics,
     logger,
     preferences,
     previewBuild,

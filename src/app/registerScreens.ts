@@ -1,4 +1,4 @@
-import { customPageFilePage, isCustomPageFileParams } from '../activities/customPage/openCustomPageFile';
+import { customPageFileAddress, customPageFilePage, isCustomPageFileParams } from '../activities/customPage/openCustomPageFile';
 import { DashboardScreen } from '../activities/dashboard/DashboardScreen';
 import { videoPlayerDefinition, videoPlayerPage } from '../activities/youtube/videoPlayerPage';
 import { loadingPageFrame } from '../shell/screens/loadingFrames';
@@ -6,7 +6,7 @@ import type { ScreenRegistry } from '../shell/screens/screenRegistry';
 
 /**
  * Registers the screen of each activity kind and the pages opened from them (further files of a
- * custom page, the video player). Their subtree needs a `ScreenPortsProvider` (and, for native
+ * custom page, with an address of their own; the video player, which shows its gallery's). Their subtree needs a `ScreenPortsProvider` (and, for native
  * ads, a `NativeAdCardsProvider`). The dashboard, the usual first screen, is in the initial
  * bundle; every other kind is code of its own (a chunk of the web build, loaded on first use or
  * when the first screen is idle; the native bundles hold it all).
@@ -23,6 +23,7 @@ export function registerScreens(registry: ScreenRegistry): ScreenRegistry {
       customPageFilePage,
       () => customPage().then((m) => m.CustomPageFileScreen),
       loadingPageFrame((params) => (isCustomPageFileParams(params) ? params.definition : null)),
+      customPageFileAddress,
     )
     .registerLazyPage(
       videoPlayerPage,

@@ -1,6 +1,5 @@
 import type { AppConfig } from '../config/appConfig';
 import type { InterstitialAdConfig } from '../config/records';
-import { afterNextPaint } from '../lib/afterPaint';
 import type { endpoints } from '../lib/endpoints';
 import type { Logger } from '../lib/log';
 import { initializeAds, reportAdsInitFailure, type AdManagers } from '../monetisation/initializeAds';
@@ -60,8 +59,7 @@ export async function startApp(platform: StartAppDeps): Promise<void> {
   logger.silenceDebugPrint();
 
   const captureError: CaptureError = (error, hint) => crash.captureError(error, hint);
-  // A navigation's reports wait for the new screen's first frame.
-  const hub = new NavigationHub({ analytics: platform.eventAnalytics, captureError, afterPush: (run) => void afterNextPaint(run) });
+  const hub = new NavigationHub({ analytics: platform.eventAnalytics, captureError });
 
   const startAds = async (): Promise<StartedApp> => {
     try {

@@ -4,17 +4,9 @@
  */
 import type { AppTheme, FontWeight } from '../theme';
 import activityKinds from './activityKinds.json';
-import type { AssetPath } from './records';
+import type { AssetPath, IconGlyph } from './records';
 
-export interface IconGlyph {
-  /** Code point in the icon font. */
-  readonly codePoint: number;
-  readonly fontFamily: 'FontAwesome5_Solid' | 'FontAwesome5_Brands' | 'FontAwesome5';
-  /** Package that ships the icon fonts; the same for every icon. */
-  readonly fontPackage: string;
-  /** Mirrored in right-to-left text. */
-  readonly mirrored: boolean;
-}
+export type { IconGlyph } from './records';
 
 /**
  * What the toolbar's leading position shows. The builder writes "null" for the about activity;

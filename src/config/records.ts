@@ -6,6 +6,16 @@
  * Colours are 32-bit ARGB integers, lengths logical pixels, delays milliseconds.
  */
 
+export interface IconGlyph {
+  /** Code point in the icon font. */
+  readonly codePoint: number;
+  readonly fontFamily: 'FontAwesome5_Solid' | 'FontAwesome5_Brands' | 'FontAwesome5';
+  /** Package that ships the icon fonts; the same for every icon. */
+  readonly fontPackage: string;
+  /** Mirrored in right-to-left text. */
+  readonly mirrored: boolean;
+}
+
 /** Path of an asset shipped with the app, e.g. "downloaded_assets/file_1680718714064.jpg". */
 export type AssetPath = string;
 
@@ -29,6 +39,8 @@ export interface SplashConfig {
 export interface DrawerEntry {
   readonly title: string;
   readonly route: string;
+  /** Drawn before the title; generated apps give every entry one (null: none). */
+  readonly icon?: IconGlyph | null;
 }
 
 export interface DrawerConfig {

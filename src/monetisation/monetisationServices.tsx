@@ -8,7 +8,7 @@ import type { RandomSource } from '../platform/random/types';
 import type { FrameDecorator } from '../shell/services';
 import { createBannerArea } from './banner/BannerArea';
 import type { AdManagers } from './initializeAds';
-import { createNativeAdSlot, type NativeAdSlotProps } from './native/NativeAdSlot';
+import { createNativeAdHolds, type HeldNativeAd } from './native/NativeAdSlot';
 import type { RateAppManager } from './rate/RateAppManager';
 import { RatePrompt } from './rate';
 
@@ -17,7 +17,8 @@ export interface AdServices {
   bannerFrame: FrameDecorator;
   nativeAdCards: {
     choosePlacement(placementNames: readonly string[] | null, random: RandomSource): NativeAdConfig | null;
-    Slot: ComponentType<NativeAdSlotProps>;
+    /** Holds one card's ad for as long as its dashboard keeps the card. */
+    holdAd(placement: NativeAdConfig, onFailed: () => void): HeldNativeAd;
   };
 }
 
@@ -40,7 +41,7 @@ export function createAdServices(deps: {
     },
     nativeAdCards: {
       choosePlacement: (names, chance) => ads.native.choose(names, chance),
-      Slot: createNativeAdSlot({ network, events }),
+      holdAd: createNativeAdHolds({ network, events }),
     },
   };
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useNavigationState } from '@react-navigation/native';
 import { useState } from 'react';
-import { Modal, Pressable, Text } from 'react-native';
+import { Linking, Modal, Pressable, Text } from 'react-native';
 import { appConfig } from '../generated';
 import { routes } from '../generated/routes';
 import type { AppConfig } from '../config/appConfig';
@@ -65,10 +65,31 @@ function TestPlayer({ params }: PageScreenProps) {
   );
 }
 
-async function startApp(options: Parameters<typeof fakeShellServices>[0] = {}, appConfig: AppConfig = config) {
+/** A page whose link leads to the main dashboard, as the guides' "All guides" links do. */
+function TestPage({ definition }: ActivityScreenProps) {
+  const open = useOpenActivity();
+  const stackSize = useNavigationState((state) => state.routes.length);
+  return (
+    <ActivityScaffold definition={definition}>
+      <Text>{`page routes: ${stackSize}`}</Text>
+      <Pressable onPress={() => open(activityOf(routes.mainDashboard))}>
+        <Text>link to main</Text>
+      </Pressable>
+    </ActivityScaffold>
+  );
+}
+
+async function startApp(
+  options: Parameters<typeof fakeShellServices>[0] & { schemes?: string[] } = {},
+  appConfig: AppConfig = config,
+) {
   const fakes = fakeShellServices(options);
-  fakes.services.screens.register('dashboard', TestDashboard).register('youtube', TestDashboard).registerPage('player', TestPlayer);
-  await render(<AppRoot config={appConfig} services={fakes.services} />);
+  fakes.services.screens
+    .register('dashboard', TestDashboard)
+    .register('youtube', TestDashboard)
+    .register('customPage', TestPage)
+    .registerPage('player', TestPlayer);
+  await render(<AppRoot config={appConfig} services={fakes.services} schemes={options.schemes} />);
   return fakes;
 }
 
@@ -122,6 +143,45 @@ test('a card tap reports "v3-navigation" once and pushes; back reports the page 
   await act(async () => {});
   expect(screen.queryByLabelText('Web view page')).toBeNull();
   expect(navigations(fakes)).toEqual(['DashboardActivityConfig', 'CustomPageActivityConfig', 'CustomPageActivityConfig']);
+});
+
+test('a link back to the dashboard directly beneath goes back to it: one report, no growing stack', async () => {
+  const fakes = await startApp();
+  await passSplash(fakes);
+  await fireEvent.press(screen.getByText('open main'));
+  for (let trip = 0; trip < 2; trip++) {
+    await fireEvent.press(screen.getAllByText('open basics').at(-1)!);
+    expect(await screen.findByText('page routes: 3')).toBeTruthy();
+    await fireEvent.press(screen.getByText('link to main'));
+    await act(async () => {});
+    expect(screen.queryByText('link to main')).toBeNull();
+    expect(screen.getAllByText('routes: 2').length).toBeGreaterThan(0);
+  }
+  expect(navigations(fakes)).toEqual([
+    'DashboardActivityConfig',
+    'DashboardActivityConfig',
+    ...['CustomPageActivityConfig', 'DashboardActivityConfig', 'CustomPageActivityConfig', 'DashboardActivityConfig'],
+  ]);
+});
+
+describe('deep links', () => {
+  let initialUrl: jest.SpyInstance | null = null;
+  afterEach(() => initialUrl?.mockRestore());
+
+  test.each([
+    ['the declared scheme', 'plimsor-guide://about'],
+    ["the package name's", `${config.packageName}://about`],
+  ])('a start by a link with %s opens that screen over the home activity; back leads home', async (_name, url) => {
+    initialUrl = jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    const fakes = await startApp({ schemes: ['plimsor-guide'] });
+    expect(await screen.findByLabelText('About page')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    await fireEvent.press(screen.getByTestId('toolbar-back'));
+    await act(async () => {});
+    expect(screen.queryByLabelText('About page')).toBeNull();
+    expect(screen.getByText('Dashboard body')).toBeTruthy();
+    expect(navigations(fakes)).toEqual(['AboutActivityConfig']);
+  });
 });
 
 test('closing a dialog runs no navigation handling', async () => {

@@ -1,15 +1,8 @@
 import { createElement, useEffect, useMemo } from 'react';
-import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { assetUri } from '../platform/assets';
+import { imageUri } from './imageUri';
 import type { CoverImageProps } from './coverImageProps';
-
-/** The address of a bundled picture (a module id) or of one given by address. */
-function uriOf(source: ImageSourcePropType): string | null {
-  if (typeof source === 'number') return assetUri(source);
-  const first = Array.isArray(source) ? source[0] : source;
-  return typeof first?.uri === 'string' ? first.uri : null;
-}
 
 const pictureStyle = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
 
@@ -20,7 +13,7 @@ const pictureStyle = { width: '100%', height: '100%', objectFit: 'cover', displa
  * carries the name.
  */
 export function CoverImage({ source, testID, onSettled }: CoverImageProps) {
-  const uri = useMemo(() => uriOf(source), [source]);
+  const uri = useMemo(() => imageUri(source), [source]);
   // Nothing to load is settled at once, so a screen waiting for its picture is not held up.
   useEffect(() => {
     if (uri === null) onSettled?.();

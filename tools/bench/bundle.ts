@@ -52,6 +52,16 @@ function chunks(outDir: string) {
   };
 }
 
+/** Bytes of the Hermes bytecode bundles of a native export (`expo export -p android`). */
+function hermesBytes(outDir: string) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  if (!fs.existsSync(dir)) return 0;
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.hbc'))
+    .reduce((sum, name) => sum + fs.statSync(path.join(dir, name)).size, 0);
+}
+
 /** Whether the exported page draws anything before its bundle runs (a static launch screen). */
 function hasLaunchScreen(outDir: string) {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
@@ -63,4 +73,4 @@ function hasLaunchScreen(outDir: string) {
   return body.trim() !== '';
 }
 
-export { bundleBytes, chunks, hasLaunchScreen, scriptsOf };
+export { bundleBytes, chunks, hasLaunchScreen, hermesBytes, scriptsOf };

@@ -30,6 +30,12 @@ const companions: Companion[] = [
     read: /generation\s+([\d.]+) ms[\s\S]*?floor\s+([\d.]+) ms/,
     figures: ([sample, floor]) => ({ generate: { sample, floor } }),
   },
+  {
+    file: 'generateCli.ts',
+    args: [path.join(import.meta.dirname, 'generateCli.ts')],
+    read: /generate\s+([\d.]+) ms[\s\S]*?node start\s+([\d.]+) ms/,
+    figures: ([sample, floor]) => ({ generateCli: { sample, floor } }),
+  },
 ];
 
 function runNode(args: string[]): Promise<string> {

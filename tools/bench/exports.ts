@@ -31,10 +31,20 @@ async function exportProject(projectDir: string, outDir: string, { sourceMaps = 
   return outDir;
 }
 
+/**
+ * `expo export --platform android` of the project in `projectDir`, with the same production
+ * bundle settings (unused exports removed) as the web: Hermes bytecode under `_expo/static/js/android/`.
+ */
+async function exportAndroid(projectDir: string, outDir: string) {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  await expo(['export', '--platform', 'android', '--output-dir', outDir, '--clear'], projectDir);
+  return outDir;
+}
+
 /** The floor app is a project of its own inside the repository; the CLI runs from its folder. */
 const exportFloor = (outDir: string) => exportProject(floorDir, outDir);
 
 /** The sample app, pointed at the local stand-ins through `env`. */
 const exportSample = (outDir: string, env: Record<string, string>) => exportWeb({ outDir, env });
 
-export { exportFloor, exportProject, exportSample, floorDir, root };
+export { exportAndroid, exportFloor, exportProject, exportSample, floorDir, root };

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { manyActivitiesProject, secondProjectFile } from '../generator/fixtures/manyActivities.ts';
+import { manyActivitiesProject, writeManyActivitiesAssets } from '../generator/fixtures/manyActivities.ts';
 import { emitModules } from '../generator/emit.ts';
 import { generateApp } from '../generator/generate.ts';
 
@@ -26,8 +26,9 @@ function time(action: () => unknown): number {
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-generate-'));
 try {
   const projectFile = path.join(work, 'project.json');
-  const assetRoot = path.dirname(secondProjectFile);
-  fs.writeFileSync(projectFile, JSON.stringify({ ...manyActivitiesProject(activities), assetRoot }));
+  const project = manyActivitiesProject(activities);
+  const assetRoot = writeManyActivitiesAssets(work, project);
+  fs.writeFileSync(projectFile, JSON.stringify({ ...project, assetRoot: '.' }));
   const target = { outDir: path.join(work, 'app/src/generated'), assetsDir: path.join(work, 'app/downloaded_assets') };
 
   const generated: number[] = [];

@@ -9,11 +9,11 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { bundleBytes, chunks, hasLaunchScreen } from './bundle.ts';
+import { bundleBytes, chunks, hasLaunchScreen, hermesBytes } from './bundle.ts';
 import { launch, cpuSlowdown, profiles } from './browser.ts';
 import { runCompanions } from './companions.ts';
 import { compileModules } from './compile.ts';
-import { exportFloor, exportSample, root } from './exports.ts';
+import { exportAndroid, exportFloor, exportSample, floorDir, root } from './exports.ts';
 import { galleryHeap } from './heap.ts';
 import { scaleRows } from './scale.ts';
 import { exportScaleApps } from './scaleApps.ts';
@@ -65,24 +65,53 @@ async function buildExports() {
     limit: path.join(work, 'limit-web'),
   };
   const scale = { grid: path.join(work, 'scale-grid', 'web'), activities: path.join(work, 'scale-activities', 'web') };
+  const android = { sample: path.join(work, 'sample-android'), floor: path.join(work, 'floor-android') };
   const portsFile = path.join(work, 'ports.json');
   if (process.env.BENCH_REUSE_EXPORT === '1' && fs.existsSync(portsFile)) {
     buildLimit(dirs.sample, dirs.limit);
-    return { dirs, scale, ports: JSON.parse(fs.readFileSync(portsFile, 'utf8')) };
+    return { dirs, scale, android, ports: JSON.parse(fs.readFileSync(portsFile, 'utf8')) };
   }
   const ports = await freePorts(portNames);
   // Side by side: each export is one Metro process and they share nothing but the machine.
-  log('exporting the sample app, the floor app and the scale apps…');
-  await Promise.all([exportSample(dirs.sample, standinEnv(ports)), exportFloor(dirs.floor), exportScaleApps(work, standinEnv(ports), log)]);
+  log('exporting the sample app, the floor app and the scale apps, for the web and Android…');
+  await Promise.all([
+    exportSample(dirs.sample, standinEnv(ports)),
+    exportFloor(dirs.floor),
+    exportScaleApps(work, standinEnv(ports), log),
+    exportAndroid(root, android.sample),
+    exportAndroid(floorDir, android.floor),
+  ]);
   buildLimit(dirs.sample, dirs.limit);
   fs.writeFileSync(portsFile, JSON.stringify(ports));
-  return { dirs, scale, ports };
+  return { dirs, scale, android, ports };
 }
 
 type Apps = { sample: string; floor: string; limit: string };
 type App = keyof Apps;
 
 const kib = (bytes: number) => bytes / 1024;
+
+/** The configuration grows with the app: the scale apps' initial chunk against the sample's. */
+function scaleBundleRows(scale: { grid: string; activities: string }, sampleDir: string): Row[] {
+  const sample = kib(chunks(sampleDir).initial);
+  return [
+    { figure: 'initial JS chunk, 1,000-item home / sample', unit: 'KiB', sample: kib(chunks(scale.grid).initial), floor: sample, goal: { ratio: 1.1 } },
+    { figure: 'initial JS chunk, 200 activities / sample', unit: 'KiB', sample: kib(chunks(scale.activities).initial), floor: sample, goal: { ratio: 1.1 } },
+  ];
+}
+
+/** The phones' bundle: what Hermes loads at start, the whole app in one file. */
+function nativeRows(android: { sample: string; floor: string }): Row[] {
+  return [
+    {
+      figure: 'Hermes bytecode (expo export -p android)',
+      unit: 'KiB',
+      sample: kib(hermesBytes(android.sample)),
+      floor: kib(hermesBytes(android.floor)),
+      goal: { ratio: 2 },
+    },
+  ];
+}
 
 function bundleRows(dirs: Apps, notes: string[]): Row[] {
   const sample = bundleBytes(dirs.sample);
@@ -209,15 +238,16 @@ async function companionRows() {
     { figure: 'parse a 50-entry playlist page / JSON.parse', unit: 'ms', ...pair('parse'), goal: { max: 0.5 } },
   ];
   if (values.generate) rows.push({ figure: 'generate 500 activities / plain file writes', unit: 'ms', ...pair('generate') });
+  if (values.generateCli) rows.push({ figure: 'npm run generate on the sample, CPU / node start', unit: 'ms', ...pair('generateCli') });
   return { rows, notes };
 }
 
 async function main() {
-  const { dirs, scale, ports } = await buildExports();
+  const { dirs, scale, android, ports } = await buildExports();
   const standins = await startAll(ports);
   standins.statsService?.setDefaultReply({ body: { splashDelayMin: splashDelayMs, splashDelayMax: splashDelayMs } });
   const notes: string[] = [];
-  const bundle = bundleRows(dirs, notes);
+  const bundle = [...bundleRows(dirs, notes), ...scaleBundleRows(scale, dirs.sample), ...nativeRows(android)];
   const browserRows: Row[] = [];
   try {
     const { rows, sampleHome } = await browserFigures(dirs, notes);

@@ -43,7 +43,7 @@ function sampleWithMainHome(): { project: ProjectJson; main: ActivityJson } {
  * pages and the gallery, link cards and the wide picture card, in the sample's proportions. The
  * native ad card stays the single one the sample has.
  */
-function gridProject(count = gridItems): ProjectJson {
+function gridProject(count = gridItems, _folder?: string): ProjectJson {
   const { project, main } = sampleWithMainHome();
   const pageCards = project.activities
     .filter((activity) => activity.dashboardItems[main.route])
@@ -62,18 +62,30 @@ function gridProject(count = gridItems): ProjectJson {
   return project;
 }
 
-/** Further custom pages like the sample's first until there are `count` activities, each with its card on home. */
-function activitiesProject(count = activityCount): ProjectJson {
+/**
+ * Further custom pages like the sample's first until there are `count` activities, each with its
+ * card on home. A page lies in the folder of its own route, so each is a copy of the first, in
+ * assets of the app's own under `folder` (the sample's, and the copies).
+ */
+function activitiesProject(count = activityCount, folder?: string): ProjectJson {
   const { project, main } = sampleWithMainHome();
   const page = project.activities.find((activity) => activity.kind === 'customPage');
   if (!page) throw new Error('the sample project has no custom page');
+  const pageFolder = path.dirname(String(page.htmlFile));
+  const missing = project.intendedMissingLinks as string[] | undefined;
+  if (folder) fs.cpSync(path.join(project.assetRoot!, 'downloaded_assets'), path.join(folder, 'downloaded_assets'), { recursive: true });
   const extra = count - project.activities.length;
   for (let i = 0; i < extra; i++) {
     const route = `/custompage_${1700100000 + i}_${hex10(i)}`;
     const card = { ...clone(page.dashboardItems[main.route]!), key: `activitycard_${1700100000 + i}_${hex10(i)}`, name: `page${i}Card`, title: `PAGE ${i}` };
-    project.activities.push({ ...clone(page), name: `page${i}`, route, title: `Page ${i}`, dashboardItems: { [main.route]: card } });
+    const htmlFile = `downloaded_assets${route}/${path.basename(String(page.htmlFile))}`;
+    project.activities.push({ ...clone(page), name: `page${i}`, route, title: `Page ${i}`, htmlFile, dashboardItems: { [main.route]: card } });
     main.itemRefs.push({ ownerRoute: route, itemKey: main.route });
+    if (folder) fs.cpSync(path.join(folder, pageFolder), path.join(folder, path.dirname(htmlFile)), { recursive: true });
+    // The copy links to the page that is meant to be missing, as the first does.
+    for (const link of missing?.filter((m) => m.startsWith(`${pageFolder}/`)) ?? []) missing!.push(link.replace(pageFolder, path.dirname(htmlFile)));
   }
+  if (folder) project.assetRoot = folder;
   return project;
 }
 
@@ -91,7 +103,7 @@ async function exportScaleApps(work: string, env: Record<string, string>, log: (
       fs.rmSync(folder, { recursive: true, force: true });
       fs.mkdirSync(folder, { recursive: true });
       const projectFile = path.join(folder, 'project.json');
-      fs.writeFileSync(projectFile, JSON.stringify(make(), null, 1));
+      fs.writeFileSync(projectFile, JSON.stringify(make(undefined, folder), null, 1));
       const appDir = path.join(folder, 'app');
       const result = preparePreviewApp({ projectFile, appDir });
       if (!result.ok) throw new Error(`scale app ${name}: ${(result.errors ?? []).map((e) => `${e.path}: ${e.message}`).join('; ')}`);

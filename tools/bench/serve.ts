@@ -4,7 +4,7 @@
 // ahead, as a host does at deploy time, so the first request of a cold run does not wait for
 // brotli's highest quality; a folder of the repository (the limit page) is left as it is and
 // compressed on request.
-import { precompress, serveStatic } from '../web-build.ts';
+import { precompress, serveStatic } from '../staticServer.ts';
 
 /** A running server of an export. */
 type Served = { url: string; close: () => Promise<void> };

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { definitionName } from './names.ts';
 import { code, print, quote } from './printer.ts';
 import type { Code, Printable } from './printer.ts';
-import type { Activity, DashboardItem, Placement, Project, TextStyle } from './schema.ts';
+import type { Activity, DashboardItem, Icon, Placement, Project, TextStyle } from './schema.ts';
 
 /** A record being put together for the printer, its fields changed one by one. */
 type Fields = Record<string, Printable>;
@@ -145,18 +145,17 @@ function themeModule(project: Project) {
   ].join('\n');
 }
 
+/** An icon as the runtime's glyph record. */
+const glyph = (icon: Icon, project: Project): Fields => ({
+  codePoint: hex(icon.codePoint),
+  fontFamily: icon.fontFamily,
+  fontPackage: project.iconFontPackage,
+  mirrored: icon.mirrored,
+});
+
 function definitionValue(activity: Activity, project: Project): Fields {
   const { kind, route, icon, theme, dashboardItems, name, ...fields } = activity;
-  const common = {
-    kind,
-    route: code(`routes.${name}`),
-    icon: {
-      codePoint: hex(icon.codePoint),
-      fontFamily: icon.fontFamily,
-      fontPackage: project.iconFontPackage,
-      mirrored: icon.mirrored,
-    },
-  };
+  const common = { kind, route: code(`routes.${name}`), icon: glyph(icon, project) };
   const value: Fields = { ...common, ...fields };
   value.theme = theme === null ? null : code(`activityTheme(${theme.toolbar ?? 'null'})`);
   if (activity.kind === 'dashboard') {
@@ -258,7 +257,11 @@ function screensModule(project: Project) {
   const { splash, drawer } = project;
   const drawerValue = {
     ...drawer,
-    items: drawer.items.map((entry) => ({ title: entry.title, route: routeCode(project, entry.route) })),
+    items: drawer.items.map((entry) => ({
+      title: entry.title,
+      route: routeCode(project, entry.route),
+      icon: entry.icon === null ? null : glyph(entry.icon, project),
+    })),
   };
   return [
     header + imports([
@@ -348,7 +351,7 @@ function assetModulesModule(project: Project, assetsFromGenerated: string) {
   );
 }
 
-const indexModule = `${header}export { appConfig } from './appConfig';\nexport { routes } from './routes';\n`;
+const indexModule = `${header}export { appConfig } from './appConfig';\nexport { assetModules } from './assetModules';\nexport { routes } from './routes';\n`;
 
 /**
  * The generated modules by file name. `assetsDir` and `outDir` place the static image requires:

@@ -7,6 +7,8 @@ import { promisify } from 'node:util';
 import {
   generateIntoCopy,
   manyActivitiesProject,
+  writeManyActivitiesAssets,
+  readFileAsWritten,
   readProject,
   repoRoot,
   sampleProjectFile,
@@ -82,7 +84,7 @@ describe('generateApp', () => {
     generateApp({ projectFile: secondProjectFile, ...target() });
     const before = snapshot(work);
     const project = readProject(secondProjectFile);
-    project.homeRoute = '/nowhere';
+    project.homeRoute = '/Nowhere';
     project.appName = 7;
     const brokenFile = writeProject(tempDir('broken-', work), project, path.dirname(secondProjectFile));
     const after = () => snapshot(work);
@@ -94,7 +96,7 @@ describe('generateApp', () => {
       errors: [
         { path: '$.appName', message: 'must be a text, not 7' },
         { path: '$.homeRoute', message: expect.stringMatching(/^must be a route/) },
-        { path: '$.homeRoute', message: '"/nowhere" is the route of no activity' },
+        { path: '$.homeRoute', message: '"/Nowhere" is the route of no activity' },
       ],
     });
     const unchanged = Object.fromEntries(Object.entries(after()).filter(([name]) => !name.startsWith('broken-')));
@@ -204,11 +206,20 @@ describe('generated apps type-check', () => {
   let apps: string[] = [];
   afterAll(() => apps.forEach((app) => fs.rmSync(app, { recursive: true, force: true })));
 
-  it.each([
-    ['the second fixture', () => readProject(secondProjectFile)],
-    ['a project with 500 activities', () => manyActivitiesProject(500)],
-  ])('%s, for the web, Android and iOS', async (_name, project) => {
-    const app = generateIntoCopy(project());
+  it.each<[string, () => { project: unknown; assetRoot?: string }]>([
+    ['the second fixture, as written in the short form', () => ({ project: readFileAsWritten(secondProjectFile) })],
+    [
+      'a project with 500 activities',
+      () => {
+        const project = manyActivitiesProject(500);
+        const assets = fs.mkdtempSync(path.join(os.tmpdir(), 'many-activities-'));
+        apps.push(assets);
+        return { project, assetRoot: writeManyActivitiesAssets(assets, project) };
+      },
+    ],
+  ])('%s, for the web, Android and iOS', async (_name, make) => {
+    const { project, assetRoot } = make();
+    const app = generateIntoCopy(project, assetRoot);
     apps.push(app);
     const results = await Promise.all(
       ['tsconfig.json', 'tsconfig.android.json', 'tsconfig.ios.json'].map((config) => typecheck(app, config)),

@@ -17,6 +17,7 @@ import { runImagesSync } from '../images.ts';
 import { hexColour, nativeOutputs } from './native.ts';
 import { checkProjectInput } from './projectCheck.ts';
 import { journalOf, recover, stagingFor, swapIntoPlace } from './swap.ts';
+import type { Project } from './schema.ts';
 
 /** A parsed project file, or why it could not be read. */
 type ReadResult = { input: unknown; errors?: undefined } | { errors: ProjectError[]; input?: undefined };
@@ -268,26 +269,33 @@ const failure = (message: string): GenerateResult => ({ ok: false, usage: true, 
 /** The app's name as the summary prints it: as it is when short and plain, else quoted and cut. */
 const shownName = (name: string) => (/^[^\p{C}]{1,60}$/u.test(name) ? name : quoteForMessage(name));
 
+/** A checked project with everything the write needs. */
+interface PreparedApp {
+  project: Project;
+  modules: Record<string, string>;
+  target: { outDir: string; assetsDir: string };
+  assetSource: string;
+  appDir: string;
+  projectDir: string;
+  started: number;
+}
+
 /**
- * Generates the app of `projectFile`: modules into `outDir`, assets into `assetsDir`, and its
- * native configuration (app.json, the analytics files under native/) into `appDir`, by default
- * the app whose src/generated/ `outDir` is.
- * Returns { ok: true, modules, assets }, { ok: false, errors } for an invalid project (and then
- * writes nothing), or { ok: false, usage: true, errors: [one] } for targets it cannot write.
- * `log` receives a line per step and the summary.
+ * Reads and checks the project and its targets, finishing first a swap a killed run left there.
+ * Writes nothing else: the app to write, or the result to return.
  */
-function generateApp({
+function prepareApp({
   projectFile,
   outDir = path.join(root, 'src', 'generated'),
   assetsDir = path.join(root, 'downloaded_assets'),
   appDir = path.resolve(outDir, '..', '..'),
   fontFamilies = loadFontFamilies(),
   log = () => {},
-}: GenerateOptions): GenerateResult {
+}: GenerateOptions): { app: PreparedApp; result?: undefined } | { result: GenerateResult; app?: undefined } {
   const started = Date.now();
   log(`reading ${projectFile}`);
   const read = readProject(projectFile);
-  if (read.errors) return { ok: false, errors: read.errors };
+  if (read.errors) return { result: { ok: false, errors: read.errors } };
 
   const assetRoot = assetRootOf(projectFile, read.input);
   const assetSource = path.join(assetRoot, 'downloaded_assets');
@@ -297,13 +305,13 @@ function generateApp({
     assetSource: realPlace(assetSource),
     projectFile: realPlace(projectFile),
   });
-  if (problem) return failure(problem);
+  if (problem) return { result: failure(problem) };
   try {
     const appTargets = [path.join(path.resolve(appDir), 'native'), path.join(path.resolve(appDir), 'app.json')];
     recover([target.outDir, target.assetsDir, ...appTargets], log);
   } catch (error) {
     const { usage, message } = error as Error & { usage?: boolean };
-    return failure(usage ? message : `cannot recover ${target.outDir}: ${message}`);
+    return { result: failure(usage ? message : `cannot recover ${target.outDir}: ${message}`) };
   }
 
   log('validating the project');
@@ -316,12 +324,24 @@ function generateApp({
     assetsMissing: assetFolder.missing,
     onContent: () => log('checking the pages and images'),
   });
-  if (checked.project === undefined) return { ok: false, errors: checked.errors, ...(checked.warnings.length > 0 && { warnings: checked.warnings }) };
+  if (checked.project === undefined) {
+    return { result: { ok: false, errors: checked.errors, ...(checked.warnings.length > 0 && { warnings: checked.warnings }) } };
+  }
   const { project } = checked;
   for (const warning of checked.warnings) log(`warning: ${warning.path}: ${warning.message}`);
 
   const modules = emitModules(project, target);
-  const pairs: { staging: string; target: string }[] = [];
+  return {
+    app: { project, modules, target, assetSource, appDir: path.resolve(appDir), projectDir: path.dirname(path.resolve(projectFile)), started },
+  };
+}
+
+/**
+ * Writes a prepared app: everything is staged beside its target, then swapped in through one
+ * journal (a native/ the app no longer has is removed by the same swap), then checked.
+ */
+function writeApp({ project, modules, target, assetSource, appDir, projectDir, started }: PreparedApp, log: (line: string) => void): GenerateResult {
+  const pairs: { staging: string | null; target: string }[] = [];
   const moduleStaging = stagingFor(target.outDir);
   try {
     log(`writing ${Object.keys(modules).length} modules`);
@@ -340,16 +360,15 @@ function generateApp({
       copyDereferenced(assetSource, assetStaging);
       // Pictures too large for phones are resized in the app's copy (the web export recompresses
       // the rest); the project's own files stay as they are.
-      runImagesSync(['shrink', assetStaging, path.resolve(projectFile), '--resize-only']);
+      runImagesSync(['shrink', assetStaging, '-', '--resize-only'], JSON.stringify(project));
       pairs.push({ staging: assetStaging, target: target.assetsDir });
       assets = countFiles(assetStaging);
     }
 
     log('writing the native configuration');
-    const native = nativeOutputs(project, { projectDir: path.dirname(path.resolve(projectFile)), assetRoot });
-    const nativeTarget = path.join(path.resolve(appDir), 'native');
-    const nativeFiles = native.copies.length + native.pictures.length;
-    if (nativeFiles > 0 || fs.existsSync(nativeTarget)) {
+    const native = nativeOutputs(project, { projectDir, assetRoot: path.dirname(assetSource) });
+    const nativeTarget = path.join(appDir, 'native');
+    if (native.copies.length + native.pictures.length > 0) {
       const nativeStaging = stagingFor(nativeTarget);
       fs.mkdirSync(nativeStaging, { recursive: true });
       pairs.push({ staging: nativeStaging, target: nativeTarget });
@@ -357,15 +376,17 @@ function generateApp({
       if (native.pictures.length > 0) {
         runImagesSync(['icons', native.icon, nativeStaging, hexColour(project.native.adaptiveIcon.backgroundColor), ...native.pictures]);
       }
+    } else if (fs.existsSync(nativeTarget)) {
+      // Removed in the swap, not after it: a kill in between would leave an old or empty native/.
+      pairs.push({ staging: null, target: nativeTarget });
     }
-    const appJsonTarget = path.join(path.resolve(appDir), 'app.json');
+    const appJsonTarget = path.join(appDir, 'app.json');
     const appJsonStaging = stagingFor(appJsonTarget);
     fs.writeFileSync(appJsonStaging, native.appJson);
     pairs.push({ staging: appJsonStaging, target: appJsonTarget });
 
     log('swapping the new files into place');
     swapIntoPlace(pairs);
-    if (nativeFiles === 0) fs.rmSync(nativeTarget, { recursive: true, force: true });
     checkWritten(modules, target.outDir, target.assetsDir, assets);
     const seconds = ((Date.now() - started) / 1000).toFixed(2);
     log(
@@ -382,11 +403,24 @@ function generateApp({
   } finally {
     // A swap that has begun is finished by the next run from its staged folders.
     if (!fs.existsSync(journalOf(target.outDir))) {
-      for (const { staging } of pairs) fs.rmSync(staging, { recursive: true, force: true });
+      for (const { staging } of pairs) if (staging) fs.rmSync(staging, { recursive: true, force: true });
       fs.rmSync(moduleStaging, { recursive: true, force: true });
     }
   }
 }
 
-export { assetRootOf, generateApp, isFileUnder, isTestFile, readProject };
-export type { GenerateOptions, GenerateResult, ReadResult };
+/**
+ * Generates the app of `projectFile`: modules into `outDir`, assets into `assetsDir`, and its
+ * native configuration (app.json, the analytics files under native/) into `appDir`, by default
+ * the app whose src/generated/ `outDir` is.
+ * Returns { ok: true, modules, assets }, { ok: false, errors } for an invalid project (and then
+ * writes nothing), or { ok: false, usage: true, errors: [one] } for targets it cannot write.
+ * `log` receives a line per step and the summary.
+ */
+function generateApp(options: GenerateOptions): GenerateResult {
+  const prepared = prepareApp(options);
+  return prepared.app ? writeApp(prepared.app, options.log ?? (() => {})) : prepared.result;
+}
+
+export { assetRootOf, generateApp, isFileUnder, isTestFile, prepareApp, readProject, writeApp };
+export type { GenerateOptions, GenerateResult, PreparedApp, ReadResult };

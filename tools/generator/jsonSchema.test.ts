@@ -1,9 +1,10 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
 import Ajv2020 from 'ajv/dist/2020';
 
 import { formatPath } from './checks';
-import { readProject, sampleProjectFile, secondProjectFile } from './fixtures/projects';
+import { readFileAsWritten, readProject, sampleProjectFile, secondProjectFile } from './fixtures/projects';
 import { loadFontFamilies } from './fontFamilies';
 import { projectJsonSchema, schemaFile, schemaText } from './jsonSchema';
 import { validateProject } from './validate';
@@ -11,10 +12,14 @@ import { validateProject } from './validate';
 const ajv = new Ajv2020({ allErrors: true, strict: true, discriminator: true });
 const validateWithSchema = ajv.compile(projectJsonSchema());
 
-/** The JSON paths of the schema validator's errors, in the generator's notation. */
+/**
+ * The JSON paths of the schema validator's errors, in the generator's notation. A kind's `then`
+ * that fails also yields ajv's summary on the record ("must match "then" schema"), which editors
+ * do not show: the error inside it is the message.
+ */
 function schemaErrorPaths(input: unknown): string[] {
   if (validateWithSchema(input)) return [];
-  const paths = validateWithSchema.errors!.map((error) => {
+  const paths = validateWithSchema.errors!.filter((error) => error.keyword !== 'if').map((error) => {
     const segments: (string | number)[] = [];
     let value: any = input;
     for (const raw of error.instancePath.split('/').slice(1)) {
@@ -27,7 +32,7 @@ function schemaErrorPaths(input: unknown): string[] {
     const named = error.params.additionalProperty ?? error.params.missingProperty ?? error.params.tag;
     return formatPath(named === undefined ? segments : [...segments, named]);
   });
-  return [...new Set(paths)].sort();
+  return paths.sort();
 }
 
 function generatorErrorPaths(input: unknown): string[] {
@@ -50,15 +55,56 @@ describe('the project JSON Schema', () => {
       }
       for (const child of [...(node.anyOf ?? []), ...(node.oneOf ?? []), node.items, node.additionalProperties]) visit(child, where);
     };
-    visit(projectJsonSchema(), '$');
+    const schema = projectJsonSchema();
+    visit(schema, '$');
+    for (const [id, def] of Object.entries<any>(schema.$defs)) {
+      if (!def.title || !def.description || !def.examples?.length) bare.push(`$defs.${id}`);
+      visit(def, `$defs.${id}`);
+    }
     expect(bare).toEqual([]);
   });
 
-  it.each([sampleProjectFile, secondProjectFile])('accepts %s, which names it in "$schema"', (file) => {
-    const project = readProject(file);
+  it('defines each shared part once, the font catalogue and the colour form among them', () => {
+    const schema = projectJsonSchema();
+    expect(Object.keys(schema.$defs)).toEqual(expect.arrayContaining(['activity', 'dashboardItem', 'card', 'colour', 'fontFamily', 'textStyle']));
+    expect(schema.$defs.fontFamily.enum).toEqual(expect.arrayContaining(['Roboto', 'Lato']));
+    expect(schema.$defs.colour).toMatchObject({ pattern: '^0x[0-9A-Fa-f]{8}$', description: expect.stringContaining('0xAARRGGBB') });
+    // A kind's fields are described once, not in a copy per kind.
+    expect(schema.$defs.activity.oneOf).toBeUndefined();
+    expect(JSON.stringify(schema).match(/"developerPageUrl":\{/g)).toHaveLength(1);
+  });
+
+  const short = () => readFileAsWritten(secondProjectFile);
+  const long = () => readProject(secondProjectFile);
+  const button = 'dashboardbutton_1700000150_5e6f7a8b9c';
+  it.each<[string, () => any, (p: any) => void, string]>([
+    ['an unknown key in an activity', short, (p) => (p.activities[1].showBaner = true), '$.activities[1].showBaner'],
+    ['an unknown key in a listed card', short, (p) => (p.activities[0].cards[0].colmnSpan = 2), '$.activities[0].cards[0].colmnSpan'],
+    ['an unknown key in a stored item', long, (p) => (p.activities[0].dashboardItems[button].titel = 'x'), `$.activities[0].dashboardItems.${button}.titel`],
+    ['a field of another kind', short, (p) => (p.activities[0].htmlFile = 'downloaded_assets/x/index.html'), '$.activities[0].htmlFile'],
+    ['a kind that does not exist', short, (p) => (p.activities[3].kind = 'map'), '$.activities[3].kind'],
+    ['a font family typo in a toolbar', short, (p) => (p.toolbars.tonightToolbar.title.fontFamily = 'Robotto'), '$.toolbars.tonightToolbar.title.fontFamily'],
+    ['a font family typo in a card', short, (p) => (p.activities[0].cards[1].titleStyle.fontFamily = 'lato'), '$.activities[0].cards[1].titleStyle.fontFamily'],
+    ['a colour in CSS form', short, (p) => (p.theme.colors.primary = '#7E57C2'), '$.theme.colors.primary'],
+    ['a colour without its alpha in a card', long, (p) => (p.activities[0].dashboardItems[button].cardColor = '0x1E1E2E'), `$.activities[0].dashboardItems.${button}.cardColor`],
+  ])('reports %s once, at its path, as the generator does', (_name, read, plant, at) => {
+    const project = read();
+    plant(project);
+    expect(schemaErrorPaths(project)).toEqual([at]);
+    expect(generatorErrorPaths(project)).toEqual([at]);
+  });
+
+  it.each([sampleProjectFile, secondProjectFile])('accepts %s, which names it in "$schema" (the long form and the short)', (file) => {
+    const project = readFileAsWritten(file);
     expect(project.$schema).toBe('../project.schema.json');
     expect(schemaErrorPaths(project)).toEqual([]);
     expect(generatorErrorPaths(project)).toEqual([]);
+  });
+
+  it('accepts a file of readable routes and ids with its cards under its dashboards', () => {
+    const garden = readFileAsWritten(path.join(__dirname, 'fixtures/garden.json'));
+    expect(schemaErrorPaths(garden)).toEqual([]);
+    expect(generatorErrorPaths(garden)).toEqual([]);
   });
 
   it('reports a broken file at the same paths as the generator', () => {
@@ -77,6 +123,6 @@ describe('the project JSON Schema', () => {
 
     const expected = generatorErrorPaths(project);
     expect(expected).toHaveLength(10);
-    expect(schemaErrorPaths(project)).toEqual(expected);
+    expect([...new Set(schemaErrorPaths(project))]).toEqual(expected);
   });
 });

@@ -49,7 +49,7 @@ const imageRules: Record<string, ImageRule> = {
 const projectRelativePattern = /^([A-Za-z0-9_-][A-Za-z0-9._-]*\/)*[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
 /** The schema of the `native` record; `asset` and `argb` are the project schema's own. */
-function createNativeSchema({ asset, argb }: { asset: z.ZodString; argb: z.ZodString }) {
+function createNativeSchema({ asset, argb, fileForm = false }: { asset: z.ZodType<string>; argb: z.ZodString; fileForm?: boolean }) {
   const opaque = argb.refine((text) => /^0x(FF|ff)/.test(text), 'must be opaque (alpha FF)');
   const adAppId = form(/^ca-app-pub-[0-9]{16}~[0-9]{10}$/, 'an ad network app id: "ca-app-pub-", 16 digits, "~" and 10 digits');
   const projectFile = (name: string) =>
@@ -77,6 +77,10 @@ function createNativeSchema({ asset, argb }: { asset: z.ZodString; argb: z.ZodSt
       project: form(/^[a-z0-9][a-z0-9_-]*$/, 'a project slug'),
       url: form(/^https:\/\/[A-Za-z0-9.-]+(:[0-9]+)?\/$/, 'an https URL ending in "/"'),
     }),
+    // The installed web app; its short name defaults to the app's name cut after a word (defaults.ts).
+    web: fileForm
+      ? z.strictObject({ shortName: z.string().min(1).optional() }).optional()
+      : z.strictObject({ shortName: z.string().min(1) }),
   });
 }
 
@@ -178,8 +182,6 @@ const cssColour = (argb: string) => {
   const alpha = argb.slice(2, 4).toUpperCase();
   return `#${argb.slice(4).toUpperCase()}${alpha === 'FF' ? '' : alpha}`;
 };
-/** The name under the icon of an installed web app: the app's name when it is short enough. */
-const shortName = (name: string) => (name.length <= 12 ? name : name.slice(0, 12).trimEnd());
 
 /** Where the generator puts the pictures it makes from the launcher icon, relative to the app. */
 const iconPictureTargets: Record<IconPicture, string> = {
@@ -236,7 +238,7 @@ function appJsonFor(project: Project) {
         bundler: 'metro',
         output: 'single',
         name: project.appName,
-        shortName: shortName(project.appName),
+        shortName: native.web.shortName,
         themeColor: cssColour(project.theme.colors.primary),
         backgroundColor: cssColour(project.theme.colors.background),
       },

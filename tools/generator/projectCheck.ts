@@ -97,11 +97,14 @@ function checkProjectInput(raw: unknown, { assetRoot, projectDir, fontFamilies, 
   const contentProject = validated.project ?? contentProjectOf(raw);
   const content = checkContent(contentProject, { assetRoot });
   const unnamed = unnamedAssets(raw, contentProject, assetRoot);
-  const asError = (finding: Parameters<typeof placeOf>[0] & { message: string }) => ({ path: placeOf(finding), message: finding.message });
+  // Findings name a field by its path in the records; the file may write it elsewhere (short form).
+  const inFile = <T extends { path?: string }>(finding: T): T =>
+    finding.path && validated.project !== undefined ? { ...finding, path: validated.place(finding.path) } : finding;
+  const asError = (finding: Parameters<typeof placeOf>[0] & { message: string }) => ({ path: placeOf(inFile(finding)), message: finding.message });
   return {
     project: errors.length === 0 && content.errors.length === 0 ? validated.project : undefined,
     errors: [...errors, ...content.errors.map(asError)],
-    warnings: [...content.warnings, ...unnamed].sort((a, b) => a.file.localeCompare(b.file)).map(asError),
+    warnings: [...(validated.warnings ?? []), ...[...content.warnings, ...unnamed].sort((a, b) => a.file.localeCompare(b.file)).map(asError)],
     images: content.images,
   };
 }

@@ -13,6 +13,10 @@ import { recover } from './swap';
 
 const run = promisify(execFile);
 const cli = path.join(__dirname, 'cli.ts');
+// Every command a test starts is killed well before the test itself times out, so none is left
+// running (and writing) after its test has failed.
+const commandTimeout = 30_000;
+jest.setTimeout(2 * commandTimeout);
 const secondDir = path.dirname(secondProjectFile);
 
 let work: string;
@@ -46,7 +50,7 @@ function projectCopy(name: string, change: (project: any, dir: string) => void =
 }
 
 async function generate(args: string[], env: Record<string, string> = {}) {
-  return run('node', [cli, ...args], { env: { ...process.env, ...env } }).then(
+  return run(process.execPath, [cli, ...args], { env: { ...process.env, ...env }, timeout: commandTimeout, killSignal: 'SIGKILL' }).then(
     ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
     (error) => ({ code: error.code as number, stdout: error.stdout as string, stderr: error.stderr as string }),
   );
@@ -72,10 +76,11 @@ describe('a kill at any moment of the swap', () => {
   /** Runs the generator of the second app with pauses between its steps; kills it at the `at`-th pause, or after `ms`. */
   function killed(projectFile: string, at: { pause?: number; ms?: number }): Promise<string[]> {
     return new Promise((resolve) => {
-      const child = spawn('node', [cli, projectFile, '--out', outDir(), '--assets', assetsDir()], {
+      const child = spawn(process.execPath, [cli, projectFile, '--out', outDir(), '--assets', assetsDir()], {
         env: { ...process.env, GENERATOR_SWAP_PAUSE_MS: '150' },
         stdio: ['ignore', 'ignore', 'pipe'],
       });
+      const guard = setTimeout(() => child.kill('SIGKILL'), commandTimeout);
       const pauses: string[] = [];
       let buffer = '';
       child.stderr.on('data', (chunk) => {
@@ -89,7 +94,10 @@ describe('a kill at any moment of the swap', () => {
         }
       });
       if (at.ms !== undefined) setTimeout(() => child.kill('SIGKILL'), at.ms);
-      child.on('exit', () => resolve(pauses));
+      child.on('exit', () => {
+        clearTimeout(guard);
+        resolve(pauses);
+      });
     });
   }
 
@@ -168,7 +176,7 @@ describe('a kill at any moment of the swap', () => {
 
 describe('targets it cannot write', () => {
   const file = () => path.join(work, 'a-file.txt');
-  it.each<[string, () => string[], RegExp]>([
+  const refusals: [string, () => string[], RegExp][] = [
     ['--out inside --assets', () => ['--out', path.join(assetsDir(), 'generated'), '--assets', assetsDir()], /^generate: --out .*\/app\/downloaded_assets\/generated is inside --assets .*\/app\/downloaded_assets; each is replaced whole$/],
     ['--assets inside --out', () => ['--out', outDir(), '--assets', path.join(outDir(), 'assets')], /^generate: --assets .* is inside --out .*; each is replaced whole$/],
     ['--out equal to --assets', () => ['--out', assetsDir(), '--assets', assetsDir()], /^generate: --out and --assets are the same folder, .*\/app\/downloaded_assets$/],
@@ -181,16 +189,34 @@ describe('targets it cannot write', () => {
     ['--out holding folders (the sources)', () => ['--out', path.join(work, 'app/src'), '--assets', assetsDir()], /^generate: --out .*\/app\/src holds folders \(generated\/\); the generator writes only modules there and would remove them$/],
     ['--out holding the project', () => ['--out', secondDir, '--assets', assetsDir()], /^generate: --out .*nightwave overlaps the project's assets .*nightwave\/downloaded_assets$/],
     ['--assets inside the project\'s assets', () => ['--out', outDir(), '--assets', path.join(secondDir, 'downloaded_assets/copy')], /^generate: --assets .* overlaps the project's assets/],
-  ])('%s: one line, exit 2, nothing touched', async (_name, args, message) => {
+  ];
+  /** The options of a row as generateApp takes them. */
+  const targetsOf = (args: string[]) => ({ outDir: args[args.indexOf('--out') + 1], assetsDir: args[args.indexOf('--assets') + 1] });
+
+  it('refuses each with one line and touches nothing', () => {
+    // One baseline for every row; each is checked in process.
     expect(generateApp({ projectFile: secondProjectFile, outDir: outDir(), assetsDir: assetsDir() })).toMatchObject({ ok: true });
     fs.writeFileSync(file(), 'not a folder\n');
     fs.symlinkSync(assetsDir(), path.join(work, 'link'));
     const before = [snapshot(work), snapshot(secondDir)];
+    for (const [name, args, message] of refusals) {
+      const result = generateApp({ projectFile: secondProjectFile, ...targetsOf(args()) });
+      expect({ name, usage: result.usage, errors: result.errors?.length }).toEqual({ name, usage: true, errors: 1 });
+      expect(`generate: ${result.errors![0].message}`).toMatch(message);
+      expect(result.errors![0].message).not.toContain('\n');
+    }
+    expect([snapshot(work), snapshot(secondDir)]).toEqual(before);
+  });
+
+  it('the command exits 2 with that line alone on stderr', async () => {
+    expect(generateApp({ projectFile: secondProjectFile, outDir: outDir(), assetsDir: assetsDir() })).toMatchObject({ ok: true });
+    const before = snapshot(work);
+    const [, args, message] = refusals[0];
     const result = await generate([secondProjectFile, ...args()]);
     expect(result.code).toBe(2);
     expect(result.stderr.trimEnd()).toMatch(message);
     expect(result.stderr.trimEnd().split('\n')).toHaveLength(1);
-    expect([snapshot(work), snapshot(secondDir)]).toEqual(before);
+    expect(snapshot(work)).toEqual(before);
   });
 
   it('refuses --out holding the project file, and an assetRoot with a NUL character as a project error', async () => {
@@ -266,7 +292,7 @@ describe('the assets of the project', () => {
     const text = messages(result)!.join('\n');
     expect(text.length).toBeLessThan(1000);
     expect(messages(result)).toEqual([
-      `$.homeRoute: must be a route: "/about", or "/" + a kind word + "_" + Unix seconds + "_" + ten lower-case hexadecimal digits`,
+      `$.homeRoute: must be a route: a word such as "/garden", "/about", or "/" + a kind word + "_" + Unix seconds + "_" + ten lower-case hexadecimal digits`,
       `$.theme.colors.brightness: must be one of "light", "dark", not "${'x'.repeat(40)}"… (5000 characters)`,
       `$.homeRoute: "/dashboard_${'1'.repeat(29)}"… (1048587 characters) is the route of no activity`,
     ]);
@@ -284,7 +310,7 @@ describe('a command line that explains itself', () => {
   });
 
   it('npm start answers --help with its usage, exit 0, starting nothing', async () => {
-    const { stdout } = await run('node', [path.join(__dirname, '..', 'preview.ts'), '--help'], { timeout: 20_000 });
+    const { stdout } = await run(process.execPath, [path.join(__dirname, '..', 'preview.ts'), '--help'], { timeout: commandTimeout, killSignal: 'SIGKILL' });
     expect(stdout).toMatch(/^usage: npm start \[-- <project.json>\] \[-- --watch\]\n/);
   });
 

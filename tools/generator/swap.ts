@@ -9,10 +9,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** The record of a swap: which process runs it, and each staged folder with its target and where the old one goes. */
+/**
+ * The record of a swap: which process runs it, and each staged folder with its target and where
+ * the old one goes. A pair without a staging folder removes its target.
+ */
 interface Journal {
   pid: number;
-  pairs: { staging: string; target: string; previous: string }[];
+  pairs: { staging: string | null; target: string; previous: string }[];
 }
 
 const sibling = (target: string, label: string, pid = process.pid) => path.join(path.dirname(target), `.${path.basename(target)}.${label}-${pid}`);
@@ -53,6 +56,14 @@ function writeJournal(file: string, journal: Journal) {
 /** Finishes the renames of a journal (each step can be repeated), then removes the old folders and the journal. */
 function finish(file: string, { pairs }: Journal) {
   for (const { staging, target, previous } of pairs) {
+    if (staging === null) {
+      if (exists(target)) {
+        if (exists(previous)) fs.rmSync(target, { recursive: true, force: true });
+        else fs.renameSync(target, previous);
+        pause(`moved ${path.basename(target)} aside`);
+      }
+      continue;
+    }
     if (!exists(staging)) continue;
     if (exists(target)) {
       if (exists(previous)) fs.rmSync(target, { recursive: true, force: true });
@@ -111,8 +122,8 @@ function stagingFor(target: string): string {
   return staging;
 }
 
-/** Puts each staged folder in place of its target, through the journal beside the first target. */
-function swapIntoPlace(pairs: { staging: string; target: string }[]) {
+/** Puts each staged folder in place of its target (or removes a target without one), through the journal beside the first target. */
+function swapIntoPlace(pairs: { staging: string | null; target: string }[]) {
   const file = journalOf(pairs[0].target);
   const journal: Journal = {
     pid: process.pid,
@@ -125,4 +136,35 @@ function swapIntoPlace(pairs: { staging: string; target: string }[]) {
   finish(file, journal);
 }
 
-export { journalOf, recover, stagingFor, swapIntoPlace };
+/** The outputs of a generated app in `appDir`, in the order of the journal (beside the modules). */
+function appOutputs(appDir: string) {
+  const app = path.resolve(appDir);
+  return {
+    modules: path.join(app, 'src', 'generated'),
+    assets: path.join(app, 'downloaded_assets'),
+    native: path.join(app, 'native'),
+    appJson: path.join(app, 'app.json'),
+  };
+}
+
+/**
+ * For every reader of a generated app (the preview, the export, the native projects, a build of
+ * many apps): finishes a swap of `appDir` that a killed run left, so that what is read is the old
+ * app or the new one, never a mix. An empty native/ (the generator never leaves one) is removed.
+ * Throws when a generator that is still running is writing the app. Returns what it did.
+ */
+function completeSwap(appDir: string): string[] {
+  const done: string[] = [];
+  const outputs = appOutputs(appDir);
+  if (fs.existsSync(outputs.modules) || exists(journalOf(outputs.modules))) {
+    recover([outputs.modules, outputs.assets, outputs.native, outputs.appJson], (line) => done.push(line));
+  }
+  if (fs.statSync(outputs.native, { throwIfNoEntry: false })?.isDirectory() && fs.readdirSync(outputs.native).length === 0) {
+    fs.rmdirSync(outputs.native);
+    done.push('removed an empty native/ left by an interrupted run');
+  }
+  return done;
+}
+
+export { appOutputs, completeSwap, journalOf, recover, stagingFor, swapIntoPlace };
+

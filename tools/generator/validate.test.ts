@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { readProject, repoRoot, sampleProjectFile, secondProjectFile } from './fixtures/projects';
+import { readFileAsWritten, readProject, repoRoot, sampleProjectFile, secondProjectFile } from './fixtures/projects';
 import { loadFontFamilies } from './fontFamilies';
 import { validateProject } from './validate';
 
@@ -30,7 +30,7 @@ const scheduleButtonPath = '$.activities[0].dashboardItems.dashboardbutton_17000
 describe('validateProject', () => {
   it.each([
     ['the sample', readProject(sampleProjectFile), repoRoot],
-    ['the second fixture', readProject(secondProjectFile), secondDir],
+    ['the second fixture', readFileAsWritten(secondProjectFile), secondDir],
   ])('accepts %s', (_name, project, assetRoot) => {
     expect(validateProject(project, { fontFamilies, assetExists: existsUnder(assetRoot) }).errors).toBeUndefined();
   });
@@ -70,7 +70,7 @@ describe('validateProject', () => {
       'a route not of the route form, and everything that named it',
       (p) => (p.activities[2].route = '/Schedule'),
       [
-        '$.activities[2].route: must be a route: "/about", or "/" + a kind word + "_" + Unix seconds + "_" + ten lower-case hexadecimal digits',
+        '$.activities[2].route: must be a route: a word such as "/garden", "/about", or "/" + a kind word + "_" + Unix seconds + "_" + ten lower-case hexadecimal digits',
         '$.drawer.items[1].route: "/dashboard_1700000200_abcdefabcd" is the route of no activity',
         `${scheduleButtonPath}.targetRoute: "/dashboard_1700000200_abcdefabcd" is the route of no activity`,
       ],
@@ -135,8 +135,8 @@ describe('validateProject', () => {
         scheduleButton(p).titleStyle.fontFamily = 'lato';
       },
       [
-        '$.toolbars.tonightToolbar.title.fontFamily: font family "Robotto" is not in the catalogue',
-        `${scheduleButtonPath}.titleStyle.fontFamily: font family "lato" is not in the catalogue`,
+        '$.toolbars.tonightToolbar.title.fontFamily: font family "Robotto" is not in the catalogue; did you mean "Roboto"?',
+        `${scheduleButtonPath}.titleStyle.fontFamily: font family "lato" is not in the catalogue; did you mean "Lato"?`,
       ],
     ],
     [
@@ -170,7 +170,7 @@ describe('validateProject', () => {
       [
         '$.theme.colors.primary: must be a 32-bit ARGB colour written as 0xAARRGGBB',
         '$.splash.progressColor: must be a text, not 4294947584',
-        `${scheduleButtonPath}.cardColor: must be a 32-bit ARGB colour written as 0xAARRGGBB`,
+        `${scheduleButtonPath}.cardColor: must be a 32-bit ARGB colour written as 0xAARRGGBB; did you mean "0x2EFF1E1E"?`,
       ],
     ],
     [
@@ -196,13 +196,158 @@ describe('validateProject', () => {
         p.activities[0].theme.toolbar = 'nightToolbar';
       },
       [
-        '$.activities[0].theme.toolbar: "nightToolbar" is not among the project\'s toolbars',
+        '$.activities[0].theme.toolbar: "nightToolbar" is not among the project\'s toolbars; did you mean "tonightToolbar"?',
         '$.activities[2].name: "tonight" is already the name of $.activities[0]',
         '$.activities[3].name: "delete" is a reserved word',
       ],
     ],
+    [
+      'typos of keys, routes and toolbars, with the nearest name meant',
+      (p) => {
+        tonight(p).showBaner = true;
+        p.homeRoute = '/dashboard_1700000000_0123456788';
+        scheduleButton(p).targetRoute = '/abot';
+        p.drawer.items[0].route = '/radio_1700000100_a1b2c3d4e6';
+        tonight(p).theme.toolbar = 'tonightToolbr';
+        tonight(p).itemRefs[0].itemKey = 'spacer_1700000050_0f0f0f0f0e';
+      },
+      [
+        '$.activities[0].showBaner: is not a field of this record; did you mean "showBanner"?',
+        '$.homeRoute: "/dashboard_1700000000_0123456788" is the route of no activity; did you mean "/dashboard_1700000000_0123456789"?',
+        '$.drawer.items[0].route: "/radio_1700000100_a1b2c3d4e6" is the route of no activity; did you mean "/radio_1700000100_a1b2c3d4e5"?',
+        '$.activities[0].theme.toolbar: "tonightToolbr" is not among the project\'s toolbars; did you mean "tonightToolbar"?',
+        `${scheduleButtonPath}.targetRoute: "/abot" is the route of no activity; did you mean "/about"?`,
+        '$.activities[0].itemRefs[0].itemKey: "spacer_1700000050_0f0f0f0f0e" is not an item of "/dashboard_1700000000_0123456789"; did you mean "spacer_1700000050_0f0f0f0f0f"?',
+      ],
+    ],
+    [
+      'colours in CSS or without their alpha, with the 0xAARRGGBB value, and a name with none near',
+      (p) => {
+        p.theme.colors.primary = '#7E57C2';
+        p.theme.colors.secondary = '#FFB30080';
+        p.theme.colors.error = '0xCF6679';
+        p.theme.colors.surface = 'purple';
+        p.toolbars.tonightToolbar.title.fontFamily = 'Comic Sans MS';
+      },
+      [
+        '$.theme.colors.primary: must be a 32-bit ARGB colour written as 0xAARRGGBB; did you mean "0xFF7E57C2"?',
+        '$.theme.colors.secondary: must be a 32-bit ARGB colour written as 0xAARRGGBB; did you mean "0x80FFB300"?',
+        '$.theme.colors.error: must be a 32-bit ARGB colour written as 0xAARRGGBB; did you mean "0xFFCF6679"?',
+        '$.theme.colors.surface: must be a 32-bit ARGB colour written as 0xAARRGGBB',
+        '$.toolbars.tonightToolbar.title.fontFamily: font family "Comic Sans MS" is not in the catalogue',
+      ],
+    ],
+    [
+      'an icon above U+10FFFF, which the app could not draw',
+      (p) => (tonight(p).icon.codePoint = '0x110000'),
+      ['$.activities[0].icon.codePoint: must be a Unicode code point (at most 0x10FFFF)'],
+    ],
+    [
+      'sections of the wrong type, each once and without a throw',
+      (p) => {
+        p.splash = null;
+        p.toolbars = null;
+        p.drawer.items = [null];
+        p.activities.push(null);
+        tonight(p).itemRefs = [null];
+        tonight(p).dashboardItems.spacer_1700000050_0f0f0f0f0f = null;
+      },
+      [
+        '$.toolbars: must be an object, not null',
+        '$.drawer.items[0]: must be an object, not null',
+        '$.splash: must be an object, not null',
+        '$.activities[0].dashboardItems.spacer_1700000050_0f0f0f0f0f: must be an object, not null',
+        '$.activities[0].itemRefs[0]: must be an object, not null',
+        '$.activities[4]: must be an object, not null',
+      ],
+    ],
+    [
+      'a native-ad card outside any dashboard',
+      (p) => (p.activities[1].dashboardItems['/dashboard_1700000000_0123456789'] = { ...spacer(p), kind: 'nativeAdCard', name: 'ad', cardMargin: { left: 0, top: 0, right: 0, bottom: 0 }, cardBorder: scheduleButton(p).cardBorder, cardColor: '0xFF000000' }),
+      ['$.activities[1].dashboardItems["/dashboard_1700000000_0123456789"]: a native-ad card must belong to a dashboard'],
+    ],
+    ['equal splash delays, which are a fixed delay', (p) => (p.splash.minDelayMs = p.splash.maxDelayMs), []],
+    [
+      'asset paths that do not start at downloaded_assets/',
+      (p) => {
+        p.splash.splashImage = 'xdownloaded_assets/splash_1700000001000.png';
+        p.splash.logoImage = '/downloaded_assets/file_1700000002000.png';
+        tonight(p).backgroundImage = 'downloaded_assets2/file_1700000002000.png';
+      },
+      [
+        '$.splash.splashImage: must be a path under "downloaded_assets/" without "." or ".." folders',
+        '$.splash.logoImage: must be a path under "downloaded_assets/" without "." or ".." folders',
+        '$.activities[0].backgroundImage: must be a path under "downloaded_assets/" without "." or ".." folders',
+      ],
+    ],
+    [
+      "a page whose HTML file lies in another page's folder, or in none",
+      (p) => {
+        p.activities.push({ ...p.activities[1], name: 'secondRadio', route: '/custompage_1700000300_aaaaaaaaaa', dashboardItems: {} });
+        p.activities.push({ ...p.activities[1], name: 'thirdRadio', route: '/custompage_1700000301_aaaaaaaaab', dashboardItems: {}, htmlFile: 'downloaded_assets/file_1700000002000.png' });
+      },
+      [
+        '$.activities[4].htmlFile: must lie in the page\'s own folder "downloaded_assets/custompage_1700000300_aaaaaaaaaa/"; "downloaded_assets/radio_1700000100_a1b2c3d4e5/" is the folder of activities[1]',
+        '$.activities[5].htmlFile: must lie in the page\'s own folder "downloaded_assets/custompage_1700000301_aaaaaaaaab/"',
+      ],
+    ],
   ])('reports %s, each error with its path', (_name, change, expected) => {
     expect(errorsOf(broken(change))).toEqual(expected);
+  });
+
+  it.each<[string, (project: any) => void, string[]]>([
+    ['none for the fixture as it is', () => {}, []],
+    [
+      'a toolbar and its title nearly transparent, with the reading of a colour written as 0xRRGGBBAA',
+      (p) => {
+        p.toolbars.tonightToolbar.backgroundColor = '0x10FFFFFF';
+        p.toolbars.tonightToolbar.title.color = '0x2A1B4AFF';
+      },
+      [
+        '$.toolbars.tonightToolbar.backgroundColor: the toolbar colour "0x10FFFFFF" is nearly transparent (alpha 6 %); written as 0xRRGGBBAA it would be "0xFF10FFFF"',
+        '$.toolbars.tonightToolbar.title.color: the title colour "0x2A1B4AFF" is nearly transparent (alpha 16 %); written as 0xRRGGBBAA it would be "0xFF2A1B4A"',
+      ],
+    ],
+    [
+      'card titles below WCAG AA on their card, and a hidden title left alone',
+      (p) => {
+        radioCard(p).titleStyle.color = '0xFF3A2B5A';
+        scheduleButton(p).titleBandColor = '0xFF888888';
+        scheduleButton(p).titleStyle = { ...scheduleButton(p).titleStyle, color: '0xFFAAAAAA', fontSize: 14, fontWeight: 400 };
+        p.toolbars.tonightToolbar.title.color = '0x00FFFFFF';
+      },
+      [
+        '$.activities[0].dashboardItems.dashboardbutton_1700000150_5e6f7a8b9c.titleStyle.color: text "0xFFAAAAAA" on "0xFF888888" has a contrast of 1.53:1, below the 4.5:1 WCAG AA asks for this text',
+        '$.activities[1].dashboardItems["/dashboard_1700000000_0123456789"].titleStyle.color: text "0xFF3A2B5A" on "0xFF2A1B4A" has a contrast of 1.24:1, below the 4.5:1 WCAG AA asks for this text',
+      ],
+    ],
+  ])('warns of %s', (_name, change, expected) => {
+    const result = validateProject(broken(change), { fontFamilies, assetExists: () => true });
+    expect(result.errors).toBeUndefined();
+    expect(result.warnings!.map(({ path: at, message }) => `${at}: ${message}`)).toEqual(expected);
+  });
+
+  it("gives drawer entries their activity's title and icon unless they have their own", () => {
+    const project = readFileAsWritten(secondProjectFile);
+    project.drawer.items = [{ route: '/radio_1700000100_a1b2c3d4e5' }, { route: '/about', title: 'Credits', icon: null }, { route: '/dashboard_1700000200_abcdefabcd', icon: { codePoint: '0xF133' } }];
+    const { items } = validateProject(project, { fontFamilies, assetExists: () => true }).project!.drawer;
+    expect(items).toEqual([
+      { route: '/radio_1700000100_a1b2c3d4e5', title: 'Night radio', icon: { codePoint: '0xF8D7', fontFamily: 'FontAwesome5_Solid', mirrored: false } },
+      { route: '/about', title: 'Credits', icon: null },
+      { route: '/dashboard_1700000200_abcdefabcd', title: 'Schedule', icon: { codePoint: '0xF133', fontFamily: 'FontAwesome5_Solid', mirrored: false } },
+    ]);
+  });
+
+  it.each([
+    ['Plimsor', undefined, 'Plimsor'],
+    ['Green Thumb Garden Guide', undefined, 'Green Thumb'],
+    ['Supercalifragilistic guide', undefined, 'Supercalifra'],
+    ['Nightwave radio after dark', 'Nightwave', 'Nightwave'],
+  ])('makes the web short name of %s (given: %s) %s', (appName, given, expected) => {
+    const project = readFileAsWritten(secondProjectFile);
+    project.appName = appName;
+    if (given) project.native.web = { shortName: given };
+    expect(validateProject(project, { fontFamilies, assetExists: () => true }).project!.native.web.shortName).toBe(expected);
   });
 
   it('reports the errors of every kind from one file together', () => {
@@ -215,9 +360,9 @@ describe('validateProject', () => {
       }),
     );
     expect(errors).toEqual([
-      '$.homeRoute: must be a route: "/about", or "/" + a kind word + "_" + Unix seconds + "_" + ten lower-case hexadecimal digits',
+      '$.homeRoute: must be a route: a word such as "/garden", "/about", or "/" + a kind word + "_" + Unix seconds + "_" + ten lower-case hexadecimal digits',
       '$.theme.colors.surface: must be a 32-bit ARGB colour written as 0xAARRGGBB',
-      '$.homeRoute: "/about_" is the route of no activity',
+      '$.homeRoute: "/about_" is the route of no activity; did you mean "/about"?',
       '$.splash.maxDelayMs: must not be below minDelayMs (1000)',
       '$.activities[0].itemRefs[0].itemKey: "nothing" is not an item of "/dashboard_1700000000_0123456789"',
     ]);

@@ -2,7 +2,7 @@ import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import type { CustomPageActivityConfig } from '../../config/activity';
-import { useShellNavigator } from '../../shell/navigation/shellNavigator';
+import { isReturnAction, useShellNavigator } from '../../shell/navigation/shellNavigator';
 import { useOpenActivity } from '../../shell/navigation/useOpenActivity';
 import { ActivityScaffold } from '../../shell/scaffold/ActivityScaffold';
 import { NotFoundScreen } from '../../shell/screens/NotFoundScreen';
@@ -53,8 +53,9 @@ function CustomPageBody({ definition }: { definition: CustomPageActivityConfig }
   // an entry, so it holds back until its load has ended and the history is known again.
   const [holdsBack, setHoldsBack] = useState(false);
   const recheckBack = () => setHoldsBack(state.holdsBack());
+  // A link back to the screen beneath leaves the page whatever its history.
   usePreventRemove(holdsBack, ({ data }) => {
-    if (state.mayClose()) navigation.dispatch(data.action);
+    if (isReturnAction(data.action) || state.mayClose()) navigation.dispatch(data.action);
   });
 
   const links: LinkActions = {

@@ -1,5 +1,5 @@
 import { useLocale } from '@react-navigation/native';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -10,57 +10,43 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import type { DashboardItem, NativeAdCard } from '../../config/activity';
-import { itemsInWindow, layoutStaggeredGrid, placementAt, type GridLayout, type GridPlacement } from './gridLayout';
+import type { RandomSource } from '../../platform/random/types';
+import { itemsInWindow, layoutStaggeredGrid, placementAt } from './gridLayout';
 import { DashboardItemView } from './ItemViews';
+import { CardAds, useNativeAdCards } from './nativeAdCards';
 import { mirrorsByHand } from '../../ui/layoutDirection';
 
-/** How far beyond the visible band items are built ahead of scrolling. */
-const buildAhead = 250;
-
 /**
- * Cells per block: a block renders when one of its own cells is built, so building a row
- * reconciles one block's cells rather than the whole list's.
+ * The window moves in steps of this many pixels, so most scroll events leave it where it is and
+ * render nothing; a step mounts a row or two and releases as many.
  */
-const blockSize = 32;
+export const windowStep = 200;
+
+/** How far beyond the visible band (plus the step) cells are kept mounted, on either side. */
+export const windowAhead = 300;
 
 export interface DashboardGridProps {
   /** The dashboard's resolved items; the grid keeps its own copy for as long as it lives. */
   items: readonly DashboardItem[];
   columnCount: number;
+  /** Chooses each native-ad card's placement. */
+  random: RandomSource;
   /** Room above the first row, under a header that scrolls away with the grid. */
   topInset?: number;
-  /** Fed with the vertical scroll offset (the collapsing header follows it). */
+  /**
+   * Fed with the vertical scroll offset up to `topInset` (the collapsing header follows it, and
+   * is gone beyond it).
+   */
   scrollY?: Animated.Value;
 }
 
-type Viewport = { width: number; height: number; offset: number };
+/** The vertical band of grid content, [from, to), whose cells are mounted. */
+type Band = { readonly from: number; readonly to: number };
 
-/**
- * The items to keep built with the viewport at `at` (offset in grid coordinates): those within
- * reach of the visible band, plus every one already built (built items stay alive when scrolled
- * out of view, with their state: a native-ad card keeps its ad); `list` is a new list when
- * `prune` is set, and items gone from it are let go. Returns `built` itself when nothing changes,
- * so the grid does not render.
- */
-function itemsToKeep(
-  built: ReadonlySet<DashboardItem>,
-  list: readonly DashboardItem[],
-  layout: GridLayout,
-  at: Viewport,
-  prune: boolean,
-): ReadonlySet<DashboardItem> {
-  let next: Set<DashboardItem> | null = null;
-  if (prune) {
-    const kept = list.filter((item) => built.has(item));
-    if (kept.length !== built.size) next = new Set(kept);
-  }
-  for (const index of itemsInWindow(layout, at.offset - buildAhead, at.offset + at.height + buildAhead)) {
-    const item = list[index];
-    if ((next ?? built).has(item)) continue;
-    next ??= new Set(built);
-    next.add(item);
-  }
-  return next ?? built;
+/** The band for a viewport of `height` whose top is at `offset` in grid coordinates. */
+export function bandAt(offset: number, height: number): Band {
+  const start = Math.floor(offset / windowStep) * windowStep;
+  return { from: start - windowAhead, to: start + height + windowStep + windowAhead };
 }
 
 /** React keys of the cells, unique even where two items share a key. */
@@ -74,78 +60,83 @@ function cellKeys(list: readonly DashboardItem[]): string[] {
 }
 
 /**
- * The staggered grid, built lazily: an item's view is created when it comes within reach of the
- * visible band and then stays. Cells are memoised on their frame and grouped in blocks, so
- * building a row renders only the new cells and the block they are in. The content keeps the
- * whole grid's height (every frame is known from the layout). A native-ad card whose ad fails
+ * The staggered grid, windowed: only the cells within reach of the viewport are mounted, and
+ * they are released when scrolled far away. The grid renders when the window moves by a step,
+ * not on every scroll event. The content keeps the whole grid's height (every frame is known
+ * from the layout). What must outlive a released cell, a native-ad card's placement and ad, is
+ * held by the grid, so the card comes back with the same ad. A native-ad card whose ad fails
  * leaves this grid's copy of the list.
  */
-export function DashboardGrid({ items, columnCount, topInset = 0, scrollY }: DashboardGridProps) {
+export function DashboardGrid({ items, columnCount, random, topInset = 0, scrollY }: DashboardGridProps) {
   const { direction: localeDirection } = useLocale();
   // Columns count from the right in RTL; the positions are mirrored here only where the platform
   // does not swap `left` itself.
   const direction = mirrorsByHand(localeDirection) ? 'rtl' : 'ltr';
-  const [initial] = useState(items);
-  const [list, setList] = useState(initial);
+  const [list, setList] = useState(items);
   const [width, setWidth] = useState(0);
-  // Scrolling only builds items; it needs no render of its own.
-  const viewport = useRef<Viewport>({ width: 0, height: 0, offset: 0 });
-  const [built, setBuilt] = useState<ReadonlySet<DashboardItem>>(() => new Set());
+  const [band, setBand] = useState<Band | null>(null);
+  // The cell holding the keyboard focus stays mounted wherever the window goes.
+  const [focusedKey, setFocusedKey] = useState<string | null>(null);
+  // The viewport as last measured and scrolled; scrolling updates it without a render.
+  const viewport = useRef({ height: 0, offset: 0 });
+  const shownBand = useRef<Band | null>(null);
+  const fedOffset = useRef<number | null>(null);
+
+  const nativeAds = useNativeAdCards();
+  const [cardAds] = useState(
+    () => new CardAds(nativeAds, random, (card: NativeAdCard) => setList((previous) => previous.filter((item) => item !== card))),
+  );
+  useEffect(() => () => cardAds.releaseAll(), [cardAds]);
 
   const layout = useMemo(
     () => layoutStaggeredGrid(list, columnCount, width, direction),
     [list, columnCount, width, direction],
   );
   const keys = useMemo(() => cellKeys(list), [list]);
-  // Blocks are cut from the first list, so a card leaving it moves no cell to another block
-  // (which would mount it anew, and lose its state).
-  const blockOf = useMemo(() => blockNumbers(initial, list), [initial, list]);
 
-  const settle = (forList: readonly DashboardItem[], forLayout: GridLayout, prune: boolean) => {
-    // Before the first real measure every frame is 0 high and would meet any band.
-    if (viewport.current.width === 0) return;
-    const at = { ...viewport.current, offset: viewport.current.offset - topInset };
-    setBuilt((previous) => itemsToKeep(previous, forList, forLayout, at, prune));
-  };
+  const moveWindow = useCallback(() => {
+    const { height, offset } = viewport.current;
+    const next = bandAt(offset - topInset, height);
+    const shown = shownBand.current;
+    if (shown && shown.from === next.from && shown.to === next.to) return;
+    shownBand.current = next;
+    setBand(next);
+  }, [topInset]);
 
-  // A new layout (width, or an ad card gone) is settled before it is painted.
-  useLayoutEffect(() => settle(list, layout, true), [layout]); // eslint-disable-line react-hooks/exhaustive-deps
+  // A first width is settled before it is painted.
+  useLayoutEffect(() => {
+    if (width > 0) moveWindow();
+  }, [width, moveWindow]);
 
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
     // A screen hidden under another measures 0 × 0 on the web; laying the grid out at width 0
     // would collapse its height and lose the scroll offset with it.
     if (nativeEvent.layout.width === 0 && nativeEvent.layout.height === 0) return;
-    viewport.current = { ...viewport.current, width: nativeEvent.layout.width, height: nativeEvent.layout.height };
-    // A new width settles with its own layout; a new height alone settles here.
-    if (nativeEvent.layout.width === width) settle(list, layout, false);
+    viewport.current = { ...viewport.current, height: nativeEvent.layout.height };
+    if (nativeEvent.layout.width === width) moveWindow();
     else setWidth(nativeEvent.layout.width);
   };
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = nativeEvent.contentOffset.y;
-    scrollY?.setValue(offset);
+    // The header has scrolled away once the offset passes it, and everything that follows the
+    // offset is clamped there: beyond it each new value would only render the header again.
+    const fed = Math.min(offset, topInset);
+    if (scrollY && fed !== fedOffset.current) {
+      fedOffset.current = fed;
+      scrollY.setValue(fed);
+    }
     viewport.current = { ...viewport.current, offset };
-    settle(list, layout, false);
+    if (width > 0) moveWindow();
   };
 
-  // Stable for the grid's life, so a built cell never renders again because its grid did.
-  const onAdFailed = useCallback((card: NativeAdCard) => setList((previous) => previous.filter((item) => item !== card)), []);
-
-  const blocks = [];
-  for (let start = 0; start < list.length; ) {
-    let end = start + 1;
-    while (end < list.length && blockOf[end] === blockOf[start]) end++;
-    blocks.push(
-      <GridBlock
-        key={blockOf[start]}
-        cells={blockCells(list, keys, built, start, end)}
-        layout={layout}
-        topInset={topInset}
-        onAdFailed={onAdFailed}
-      />,
-    );
-    start = end;
-  }
+  // Before the first real measure every frame is 0 high and would meet any band.
+  const mounted = useMemo(() => {
+    const inWindow = band === null || width === 0 ? [] : itemsInWindow(layout, band.from, band.to);
+    const focused = focusedKey === null ? -1 : keys.indexOf(focusedKey);
+    if (focused < 0 || inWindow.includes(focused)) return inWindow;
+    return [...inWindow, focused].sort((a, b) => a - b);
+  }, [band, layout, width, focusedKey, keys]);
 
   return (
     <Animated.ScrollView
@@ -158,118 +149,71 @@ export function DashboardGrid({ items, columnCount, topInset = 0, scrollY }: Das
       overScrollMode="always"
       testID="dashboard-grid"
     >
-      <View style={{ height: topInset + layout.height }} testID="dashboard-grid-content">
-        {blocks}
+      <View style={{ height: topInset + layout.height }} testID="dashboard-grid-content" {...focusTracking(setFocusedKey)}>
+        {mounted.map((index) => {
+          const frame = placementAt(layout, index);
+          return (
+            <GridCell
+              key={keys[index]}
+              cellKey={keys[index]}
+              item={list[index]}
+              left={frame.left}
+              top={topInset + frame.top}
+              width={frame.width}
+              height={frame.height}
+              cardAds={cardAds}
+            />
+          );
+        })}
       </View>
     </Animated.ScrollView>
   );
 }
 
-/** The block of each item of `list`, a run of `initial` (which `list` is a part of, in order). */
-function blockNumbers(initial: readonly DashboardItem[], list: readonly DashboardItem[]): number[] {
-  const blocks: number[] = new Array(list.length);
-  let from = 0;
-  for (let i = 0; i < list.length; i++) {
-    while (from < initial.length && initial[from] !== list[i]) from++;
-    blocks[i] = Math.floor(from / blockSize);
-    from++;
-  }
-  return blocks;
-}
-
-/** A block's built cells: list index, item and key of each, in list order. */
-type BlockCells = { readonly indices: readonly number[]; readonly items: readonly DashboardItem[]; readonly keys: readonly string[] };
-
-function blockCells(
-  list: readonly DashboardItem[],
-  keys: readonly string[],
-  built: ReadonlySet<DashboardItem>,
-  start: number,
-  end: number,
-): BlockCells {
-  const cells = { indices: [] as number[], items: [] as DashboardItem[], keys: [] as string[] };
-  for (let i = start; i < end; i++) {
-    if (!built.has(list[i])) continue;
-    cells.indices.push(i);
-    cells.items.push(list[i]);
-    cells.keys.push(keys[i]);
-  }
-  return cells;
-}
-
-type GridBlockProps = {
-  cells: BlockCells;
-  layout: GridLayout;
-  topInset: number;
-  onAdFailed: (card: NativeAdCard) => void;
-};
-
-const sameFrame = (a: GridPlacement, b: GridPlacement) =>
-  a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
-
-/** Same cells, same keys, same frames: the block has nothing new to draw. */
-function sameBlock(a: GridBlockProps, b: GridBlockProps): boolean {
-  if (a.topInset !== b.topInset || a.onAdFailed !== b.onAdFailed) return false;
-  const x = a.cells;
-  const y = b.cells;
-  if (x.items.length !== y.items.length) return false;
-  for (let i = 0; i < x.items.length; i++) {
-    if (x.items[i] !== y.items[i] || x.keys[i] !== y.keys[i]) return false;
-    if (a.layout !== b.layout && !sameFrame(placementAt(a.layout, x.indices[i]), placementAt(b.layout, y.indices[i]))) return false;
-  }
-  return true;
-}
-
 /**
- * A run of the list's cells, drawn straight into the grid's content (a block adds no view of its
- * own, so the order of the cells, for focus and for screen readers, is the list's).
+ * On the web the grid's content follows the focus (focus events bubble there): the cell that has
+ * it is kept mounted, so a keyboard user who scrolls away and back finds the focus where it was.
  */
-const GridBlock = memo(function GridBlock({ cells, layout, topInset, onAdFailed }: GridBlockProps) {
-  return cells.items.map((item, i) => {
-    const frame = placementAt(layout, cells.indices[i]);
-    return (
-      <GridCell
-        key={cells.keys[i]}
-        item={item}
-        left={frame.left}
-        top={topInset + frame.top}
-        width={frame.width}
-        height={frame.height}
-        onAdFailed={onAdFailed}
-      />
-    );
-  });
-}, sameBlock);
+function focusTracking(setFocusedKey: (key: string | null) => void): object | null {
+  if (Platform.OS !== 'web') return null;
+  const cellOf = (target: unknown) =>
+    (target as Element | null)?.closest?.('[data-grid-cell]')?.getAttribute('data-grid-cell') ?? null;
+  return {
+    onFocus: (event: { target: unknown }) => setFocusedKey(cellOf(event.target)),
+    onBlur: (event: { relatedTarget: unknown }) => setFocusedKey(cellOf(event.relatedTarget)),
+  };
+}
 
 type GridCellProps = {
+  cellKey: string;
   item: DashboardItem;
   left: number;
   top: number;
   width: number;
   height: number;
-  onAdFailed: (card: NativeAdCard) => void;
+  cardAds: CardAds;
 };
 
 /**
- * One positioned item. Its props are all primitives or stable references, so building a row, or a
- * new layout that leaves a cell where it was, renders none of the cells already built.
+ * One positioned item, in list order (for focus and screen readers). Its props are primitives or
+ * stable references, so a move of the window renders only the cells it mounts.
  */
-const GridCell = memo(function GridCell({ item, left, top, width, height, onAdFailed }: GridCellProps) {
+const GridCell = memo(function GridCell({ cellKey, item, left, top, width, height, cardAds }: GridCellProps) {
   return (
-    <View collapsable={false} style={[styles.cell, { left, top, width, height }, offscreenSkip(width, height)]}>
-      <DashboardItemView item={item} onAdFailed={onAdFailed} cellHeight={height} />
+    <View collapsable={false} style={[styles.cell, { left, top, width, height }, contained]} {...cellMark(cellKey)}>
+      <DashboardItemView item={item} cardAds={cardAds} cellHeight={height} />
     </View>
   );
 });
 
 /**
- * On the web a built cell far out of view still costs style, layout and paint on every frame, and
- * a grid keeps every cell it built. With `content-visibility: auto` the browser skips the work
- * for cells off screen while React keeps them, state and all; their size is known, so the skipped
- * cell holds its place. Focus order and the accessibility tree see the skipped cells as they are.
+ * On the web a cell's size is known, so the browser may lay out and paint it alone: a cell
+ * mounted or released while scrolling then leaves the others' layout as it was.
  */
-const offscreenSkip = (width: number, height: number) =>
-  Platform.OS === 'web' ? ({ contentVisibility: 'auto', containIntrinsicSize: `${width}px ${height}px` } as object) : null;
+const contained = Platform.OS === 'web' ? ({ contain: 'strict' } as object) : null;
+
+/** The cell's key on its element, for the focus tracking (web only). */
+const cellMark = (key: string): object | null => (Platform.OS === 'web' ? { dataSet: { gridCell: key } } : null);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -2,11 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { DashboardActivityConfig , DashboardItem } from '../../config/activity';
 import type { AppConfig } from '../../config/appConfig';
+import type { NativeAdConfig } from '../../config/records';
 import { appConfig, routes } from '../../generated';
 import { itemIds } from '../../generated/itemIds';
 import { contentTestBed } from '../../../test/contentTestBed';
 import { emptyDashboardText } from './DashboardScreen';
 import type { NativeAdCards } from './nativeAdCards';
+import { FakeAdNetwork } from '../../platform/ads/fake';
+import { RecordingEventAnalytics } from '../../platform/event-analytics/fake';
+import { createNativeAdHolds } from '../../monetisation/native/NativeAdSlot';
 
 jest.useFakeTimers();
 
@@ -22,14 +26,19 @@ async function showGrid(height = 640) {
   await act(async () => fireEvent(grid(), 'layout', { nativeEvent: { layout: { width: 360, height } } }));
 }
 
+const placement: NativeAdConfig = { kindName: 'adMobNative', adUnitId: 'ca-app-pub-0000000000000000/0000000000' };
+
 /** A native-ad slot that fails when its button is pressed. */
 const failingAds: NativeAdCards = {
-  choosePlacement: () => ({ kindName: 'adMobNative', adUnitId: 'ca-app-pub-0000000000000000/0000000000' }),
-  Slot: ({ onFailed }) => (
-    <Pressable onPress={onFailed} testID="ad-slot">
-      <Text>ad</Text>
-    </Pressable>
-  ),
+  choosePlacement: () => placement,
+  holdAd: (_placement, onFailed) => ({
+    Slot: () => (
+      <Pressable onPress={onFailed} testID="ad-slot">
+        <Text>ad</Text>
+      </Pressable>
+    ),
+    release: () => {},
+  }),
 };
 
 test('the main sample dashboard: ad card 4x4, card 4x3, then two rows of four, under the toolbar', async () => {
@@ -89,7 +98,7 @@ test('a plain card is no button and does nothing; a link card hands its URL over
   expect(bed.launcher.opened).toHaveLength(1);
 });
 
-test('a dashboard of thousands of items builds only what comes into view, and keeps what it built', async () => {
+test('a dashboard of thousands of items mounts only what is near the viewport', async () => {
   const sample = appConfig();
   const card = sample.activities
     .find((a) => a.config.route === routes.mainDashboard)!
@@ -109,8 +118,8 @@ test('a dashboard of thousands of items builds only what comes into view, and ke
   expect(first).toBeGreaterThan(28); // 640 / 90 rows of four at least
   expect(first).toBeLessThan(100);
   await act(async () => fireEvent.scroll(grid(), { nativeEvent: { contentOffset: { y: 90 * 600 } } }));
-  expect(builtItems()).toBeLessThan(150);
-  expect(screen.getByTestId('dashboard-item-card_0')).toBeTruthy();
+  expect(builtItems()).toBeLessThan(100);
+  expect(screen.queryByTestId('dashboard-item-card_0')).toBeNull();
   expect(screen.getByTestId('dashboard-item-card_2400')).toBeTruthy();
   // The content keeps the whole grid's height: 1,250 rows under the toolbar-less page.
   expect(StyleSheet.flatten(screen.getByTestId('dashboard-grid-content').props.style).height).toBe(1250 * 90);
@@ -152,4 +161,21 @@ test('the title band scales with its card: about a third of a small card, the fu
   expect(small.paddingLeft).toBeLessThan(15);
   // The 3 x 3 card (360 high) keeps the band's own measures.
   expect(band(itemIds.welcomeCard)).toMatchObject({ minHeight: 67, paddingLeft: 15, paddingTop: 8, paddingBottom: 17.5 });
+});
+
+test('a loaded native ad scrolled far away and back is the same ad: one load, one impression', async () => {
+  const network = new FakeAdNetwork();
+  const events = new RecordingEventAnalytics();
+  const bed = contentTestBed({ nativeAds: { choosePlacement: () => placement, holdAd: createNativeAdHolds({ network, events }) } });
+  await render(<bed.App initialRoute={routes.mainDashboard} />);
+  await showGrid();
+  await act(async () => network.nativeAds[0].load());
+  expect(screen.getByText(`native ad ${placement.adUnitId}`)).toBeTruthy();
+  await act(async () => fireEvent.scroll(grid(), { nativeEvent: { contentOffset: { y: 1500 } } }));
+  expect(screen.queryByTestId(`dashboard-item-${itemIds.nativeAdCard}`)).toBeNull();
+  await act(async () => fireEvent.scroll(grid(), { nativeEvent: { contentOffset: { y: 0 } } }));
+  expect(screen.getByText(`native ad ${placement.adUnitId}`)).toBeTruthy();
+  expect(network.nativeAds).toHaveLength(1);
+  expect(network.nativeAds[0].disposed).toBe(false);
+  expect(events.named('v3-imp-native-ad')).toHaveLength(1);
 });

@@ -17,7 +17,7 @@ import { resolveDashboardItems } from './resolveDashboardItems';
 
 /** A dashboard: its grid alone, or under a collapsing toolbar with the search overlay. */
 export function DashboardScreen({ definition }: ActivityScreenProps<DashboardActivityConfig>) {
-  const { config, logger } = useAppServices();
+  const { config, logger, random } = useAppServices();
   const items = resolveDashboardItems(definition, config, logger);
   return (
     <ActivityFrame definition={definition}>
@@ -28,7 +28,7 @@ export function DashboardScreen({ definition }: ActivityScreenProps<DashboardAct
           {items.length === 0 ? (
             <EmptyDashboard topInset={0} />
           ) : (
-            <DashboardGrid items={items} columnCount={definition.columnCount} />
+            <DashboardGrid items={items} columnCount={definition.columnCount} random={random} />
           )}
         </SafeAreaView>
       )}
@@ -43,7 +43,7 @@ type BodyProps = { definition: DashboardActivityConfig; items: ReturnType<typeof
  * cross-fade below it, both kept laid out, so the grid returns at the offset it was left at.
  */
 function CollapsingBody({ definition, items }: BodyProps) {
-  const { searchQueryHandler } = useAppServices();
+  const { searchQueryHandler, random } = useAppServices();
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [searchMode] = useState(() => new SearchModeState());
@@ -65,7 +65,7 @@ function CollapsingBody({ definition, items }: BodyProps) {
           items.length === 0 ? (
             <EmptyDashboard topInset={headerHeight} />
           ) : (
-            <DashboardGrid items={items} columnCount={definition.columnCount} topInset={headerHeight} scrollY={scrollY} />
+            <DashboardGrid items={items} columnCount={definition.columnCount} random={random} topInset={headerHeight} scrollY={scrollY} />
           )
         }
         second={<SearchResultsView results={results} layout="dashboard" headerHeight={headerHeight} />}

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nManager, StyleSheet } from 'react-native';
 
 import type { DashboardSpacer } from '../../config/activity';
+import { ScriptedRandom } from '../../platform/random/fake';
 import { mirrorsByHand, sideOf } from '../../ui/layoutDirection';
 import { DashboardGrid } from './DashboardGrid';
 
@@ -34,7 +35,7 @@ type JsonNode = { props?: { style?: unknown }; children?: (JsonNode | string)[] 
 async function gridLefts(): Promise<number[]> {
   await render(
     <NavigationContainer direction="rtl">
-      <DashboardGrid items={spacers} columnCount={4} />
+      <DashboardGrid items={spacers} columnCount={4} random={new ScriptedRandom()} />
     </NavigationContainer>,
   );
   await fireEvent(screen.getByTestId('dashboard-grid'), 'layout', {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import * as faultProbe from '../../lib/faultProbe';
 import { GalleryModel } from './galleryModel';
@@ -157,7 +157,7 @@ test('pull-to-refresh jumps to the top and its indicator spins until the refresh
   const { model } = await showGallery('short');
   await screen.findByText('Lesson 1: short basics');
   await api.setFault('slow');
-  const jump = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  const jump = jest.spyOn(ScrollView.prototype, 'scrollTo');
   const list = screen.getByTestId('gallery-list');
   const refreshing = () => list.props.refreshControl.props.refreshing;
   let done: Promise<void> = Promise.resolve();
@@ -165,7 +165,7 @@ test('pull-to-refresh jumps to the top and its indicator spins until the refresh
     done = list.props.refreshControl.props.onRefresh();
   });
   expect(refreshing()).toBe(true);
-  expect(jump).toHaveBeenCalledWith({ offset: 0, animated: false });
+  expect(jump).toHaveBeenCalledWith({ y: 0, animated: false });
   expect(model.state.kind).toBe('GalleryRefreshing');
   expect(screen.getByText('Lesson 1: short basics')).toBeTruthy();
   await act(() => done);

@@ -1,9 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Pressable,
-  type ListRenderItem,
   StyleSheet,
   Text,
   View,
@@ -20,6 +18,7 @@ import { itemsOf, type GalleryState } from './galleryState';
 import { SnackBar, type SnackBarContent } from '../../ui/SnackBar';
 import { useHolderState } from '../../lib/useHolderState';
 import type { VideoItem } from './videoItem';
+import { VideoList, type VideoListHandle } from './VideoList';
 import { VideoListTile } from './VideoListTile';
 
 /** Pixels of slack when comparing scroll offsets, which are fractional on dense screens. */
@@ -53,7 +52,7 @@ export function GalleryListView({ model, onOpenVideo }: GalleryListViewProps) {
   const { clock, logger } = useAppServices();
   const theme = useAppTheme();
   const state = useHolderState(model);
-  const list = useRef<FlatList<VideoItem>>(null);
+  const list = useRef<VideoListHandle>(null);
   const lastOffset = useRef(0);
   const [pulling, setPulling] = useState(false);
   const [snack, setSnack] = useState<SnackBarContent | null>(null);
@@ -66,8 +65,8 @@ export function GalleryListView({ model, onOpenVideo }: GalleryListViewProps) {
     shown.current = { items: itemsOf(state), onOpenVideo };
   });
   const openRow = useCallback((index: number) => shown.current.onOpenVideo(shown.current.items, index), []);
-  const renderItem = useCallback<ListRenderItem<VideoItem>>(
-    ({ item, index }) => <VideoListTile item={item} index={index} onOpen={openRow} />,
+  const renderRow = useCallback(
+    (item: VideoItem, index: number) => <VideoListTile item={item} index={index} onOpen={openRow} />,
     [openRow],
   );
 
@@ -76,7 +75,7 @@ export function GalleryListView({ model, onOpenVideo }: GalleryListViewProps) {
     () =>
       model.subscribe((next) => {
         if (next.kind === 'GalleryRefreshing') {
-          list.current?.scrollToOffset({ offset: 0, animated: false });
+          list.current?.scrollToTop();
           lastOffset.current = 0;
         } else if (next.kind === 'GalleryLoadMoreError') {
           setSnack({
@@ -127,30 +126,25 @@ export function GalleryListView({ model, onOpenVideo }: GalleryListViewProps) {
   } else if (listKinds.has(state.kind) && 'items' in state) {
     const items = state.items;
     body = (
-      <FlatList
+      <VideoList
         ref={list}
         testID="gallery-list"
-        data={items}
-        keyExtractor={rowKey}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Divider}
-        ListFooterComponent={
+        items={items}
+        rowKey={rowKey}
+        renderRow={renderRow}
+        Divider={Divider}
+        footer={
           state.kind === 'GalleryLoadingMore' ? (
             <View testID="gallery-more-progress" style={styles.moreRow}>
               <ActivityIndicator color={argbToColor(theme.colors.primary)} accessibilityLabel="Loading" />
             </View>
           ) : null
         }
-        ListEmptyComponent={
-          state.kind === 'GalleryRefreshing' || pulling ? null : <EmptyGallery onRefresh={() => void onRefresh()} />
-        }
+        empty={state.kind === 'GalleryRefreshing' || pulling ? null : <EmptyGallery onRefresh={() => void onRefresh()} />}
         refreshControl={
           <PullToRefresh refreshing={pulling} onRefresh={onRefresh} color={argbToColor(theme.colors.primary)} />
         }
         onScroll={onScroll}
-        scrollEventThrottle={16}
-        initialNumToRender={12}
-        windowSize={7}
       />
     );
   } else {

@@ -1,12 +1,13 @@
-import { Image } from 'expo-image';
 import { useLocale } from '@react-navigation/native';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { probeFault } from '../../lib/faultProbe';
 import { roleTextStyle, useAppTheme } from '../../theme';
 import { listRowHeight } from '../../theme/metrics';
+import { FadeInImage } from '../../ui/FadeInImage';
 import { sideOf } from '../../ui/layoutDirection';
+import { TapSurface } from '../../ui/TapSurface';
 import type { VideoItem } from './videoItem';
 
 export interface VideoListTileProps {
@@ -28,10 +29,10 @@ export const VideoListTile = memo(function VideoListTile({ item, index, onOpen }
   const textDirection = { writingDirection: direction, textAlign: sideOf('start', direction) } as const;
   probeFault('galleryRow', item.videoId);
   return (
-    <Pressable accessibilityRole="button" onPress={() => onOpen(index)} style={styles.row}>
-      {/* Decorative: the row is named by its texts; expo-image leaves out an empty alt, so the picture is hidden instead. */}
+    <TapSurface onPress={() => onOpen(index)} style={styles.row}>
+      {/* Decorative: the row is named by its texts; the image view leaves out an empty alt, so the picture is hidden instead. */}
       <View aria-hidden importantForAccessibility="no-hide-descendants" style={gap}>
-        <Image source={{ uri: item.thumbnailUrl }} alt="" transition={300} contentFit="cover" style={styles.thumbnail} />
+        <FadeInImage uri={item.thumbnailUrl} fadeMs={300} style={styles.thumbnail} />
       </View>
       <View style={styles.texts}>
         <Text numberOfLines={4} ellipsizeMode="tail" style={[roleTextStyle(theme, 'titleMedium'), textDirection]}>
@@ -41,7 +42,7 @@ export const VideoListTile = memo(function VideoListTile({ item, index, onOpen }
           {item.channelTitle ?? ''}
         </Text>
       </View>
-    </Pressable>
+    </TapSurface>
   );
 });
 

@@ -6,27 +6,23 @@ import { FakeAdNetwork } from '../../platform/ads/fake';
 import { RecordingEventAnalytics } from '../../platform/event-analytics/fake';
 import { ThemeProvider, type AppTheme } from '../../theme';
 import { argbToHexText } from '../../lib/argb';
-import { createNativeAdSlot } from './NativeAdSlot';
+import { createNativeAdHolds } from './NativeAdSlot';
 
 const placement: NativeAdConfig = { kindName: nativeKindName, adUnitId: 'ca-app-pub-3940256099942544/2247696110' };
 
 async function renderSlot(theme: AppTheme = appTheme()) {
   const network = new FakeAdNetwork();
   const events = new RecordingEventAnalytics();
-  const NativeAdSlot = createNativeAdSlot({ network, events });
   const failures: number[] = [];
-  const ui = (t: AppTheme) => (
-    <ThemeProvider theme={t}>
-      <NativeAdSlot placement={placement} onFailed={() => failures.push(1)} />
-    </ThemeProvider>
-  );
+  const held = createNativeAdHolds({ network, events })(placement, () => failures.push(1));
+  const ui = (t: AppTheme, shown = true) => <ThemeProvider theme={t}>{shown ? <held.Slot /> : null}</ThemeProvider>;
   const view = await render(ui(theme));
-  return { network, events, failures, view, rerender: (t: AppTheme) => view.rerender(ui(t)) };
+  return { network, events, failures, held, view, show: (shown: boolean) => view.rerender(ui(theme, shown)) };
 }
 
 describe('NativeAdSlot', () => {
   test('loads one ad with the theme styles, shows progress, then the ad and exactly one event', async () => {
-    const { network, events, rerender } = await renderSlot();
+    const { network, events } = await renderSlot();
     expect(network.nativeAds).toHaveLength(1);
     const [ad] = network.nativeAds;
     expect(ad.request.factoryId).toBe('velkoraNativeAd');
@@ -37,11 +33,25 @@ describe('NativeAdSlot', () => {
     expect(screen.getByText(`native ad ${placement.adUnitId}`)).toBeTruthy();
     expect(screen.queryByTestId('native-ad-loading')).toBeNull();
     expect(events.named('v3-imp-native-ad')).toEqual([{ name: 'adMobNative' }]);
+  });
 
-    // A rebuild (as when the card scrolls back into view) neither reloads nor sends again.
-    await rerender(appTheme());
+  test('a slot released and mounted again shows the held ad: no second load, no second event', async () => {
+    const { network, events, show } = await renderSlot();
+    await act(async () => network.nativeAds[0].load());
+    await show(false);
+    expect(network.nativeAds[0].disposed).toBe(false);
+    await show(true);
+    expect(screen.getByText(`native ad ${placement.adUnitId}`)).toBeTruthy();
     expect(network.nativeAds).toHaveLength(1);
     expect(events.events).toHaveLength(1);
+  });
+
+  test('an ad that loads while no slot is mounted is shown by the next one', async () => {
+    const { network, show } = await renderSlot();
+    await show(false);
+    await act(async () => network.nativeAds[0].load());
+    await show(true);
+    expect(screen.getByText(`native ad ${placement.adUnitId}`)).toBeTruthy();
   });
 
   test('a dark theme at creation gives its on-surface text colour', async () => {
@@ -53,6 +63,7 @@ describe('NativeAdSlot', () => {
 
   test('a failed load shows the failure view and asks the card once to be removed, with no event', async () => {
     const { network, events, failures } = await renderSlot();
+    await act(async () => network.nativeAds[0].fail());
     await act(async () => network.nativeAds[0].fail());
     expect(screen.getByText('Ad failed to load')).toBeTruthy();
     expect(failures).toEqual([1]);
@@ -68,9 +79,11 @@ describe('NativeAdSlot', () => {
     expect(screen.getByText(`native ad ${placement.adUnitId}`)).toBeTruthy();
   });
 
-  test('the ad is disposed with the view', async () => {
-    const { network, view } = await renderSlot();
-    await view.unmount();
+  test('the ad is disposed when its holder releases it, and late answers reach nobody', async () => {
+    const { network, events, held } = await renderSlot();
+    held.release();
     expect(network.nativeAds[0].disposed).toBe(true);
+    await act(async () => network.nativeAds[0].load());
+    expect(events.events).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { closeOnBrowserBack } from '../../lib/browserBack';
 import * as buildFlags from '../../lib/buildFlags';
 import { endpoints } from '../../lib/endpoints';
 import { NativeAdLayout } from './nativeAdLayout';
@@ -130,11 +131,24 @@ function showOverlay(adUnitId: string, personalisation: string, callbacks: FullS
   // until it closes, and the focus goes back to where it was.
   const returnFocusTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const app = Array.from(document.body.children).filter((element) => !element.hasAttribute('inert'));
-  close.addEventListener('click', () => {
+  let closed = false;
+  const remove = () => {
+    closed = true;
     app.forEach((element) => element.removeAttribute('inert'));
     overlay.remove();
     returnFocusTo?.focus();
+  };
+  // The browser's back and Escape close the ad, as the platform's back does on phones.
+  const back = closeOnBrowserBack(() => {
+    if (closed) return;
+    remove();
     callbacks?.onDismissed();
+  });
+  close.addEventListener('click', () => {
+    if (closed) return;
+    remove();
+    // The held navigation goes on once the ad's history entry is gone.
+    back.release(() => callbacks?.onDismissed());
   });
   overlay.addEventListener('keydown', (event) => {
     // The close button is the ad's only control: Tab stays on it.

@@ -91,6 +91,47 @@ test('loads, errors and history go through our own list; steps are injected', as
   expect(mockShown.injectJavaScript).toHaveBeenCalledWith('history.go(-2); true;');
 });
 
+describe("the view's own account of its history wins", () => {
+  /** Plays the view committing `url` and then telling its navigation state. */
+  const moves = (page: Awaited<ReturnType<typeof showPage>>) => async (url: string, canGoBack: boolean, canGoForward = false) =>
+    act(async () => {
+      page.view().onLoadStart({ nativeEvent: { url } });
+      page.view().onNavigationStateChange({ url, canGoBack, canGoForward, loading: false });
+    });
+
+  test("a script's history.back() on the second page: back then closes the screen instead of sticking", async () => {
+    const page = await showPage();
+    const move = moves(page);
+    await move(file('index.html'), false);
+    await move(file('two.html'), true);
+    await move(file('index.html'), false, true);
+    expect([page.controller().currentUrl(), page.controller().canGoBy(-1)]).toEqual([file('index.html'), false]);
+  });
+
+  test("a script's history.back() deeper in: the list steps back with it", async () => {
+    const page = await showPage();
+    const move = moves(page);
+    await move(file('index.html'), false);
+    await move(file('two.html'), true);
+    await move(file('three.html'), true);
+    await move(file('two.html'), true, true);
+    const controller = page.controller();
+    expect([controller.currentUrl(), controller.canGoBy(-1), controller.canGoBy(-2)]).toEqual([file('two.html'), true, false]);
+  });
+
+  test('a location.replace keeps the number of entries the view has', async () => {
+    const page = await showPage();
+    const move = moves(page);
+    await move(file('index.html'), false);
+    await move(file('two.html'), true);
+    await move(file('replaced.html'), true);
+    const controller = page.controller();
+    controller.goBy(-1);
+    await move(file('index.html'), false, true);
+    expect([controller.currentUrl(), controller.canGoBy(-1)]).toEqual([file('index.html'), false]);
+  });
+});
+
 test('loading the URL shown again still loads it: Android compares the URL alone', async () => {
   const page = await showPage();
   const error = 'assets/flutter_sys_velkora_error_page.html';

@@ -97,6 +97,7 @@ function PageWebView(props: PageWebViewProps) {
         if (latest.current.onNavigationRequest(nativeEvent.targetUrl) === 'allow') load(nativeEvent.targetUrl);
       }}
       onLoadStart={({ nativeEvent }) => history.committed(nativeEvent.url)}
+      onNavigationStateChange={(state) => history.reported(state)}
       onLoadProgress={({ nativeEvent }) => latest.current.onProgress(Math.round(nativeEvent.progress * 100))}
       onLoadEnd={({ nativeEvent }) => {
         if (!('code' in nativeEvent)) latest.current.onLoadStop(nativeEvent.url);

@@ -244,8 +244,12 @@ function PageWebView(props: PageWebViewProps) {
         watchDocument(win, {
           selfLoads: loads.selfLoads,
           decide: (target) => latest.current.onNavigationRequest(target),
-          failed: (target) =>
-            latest.current.onLoadError({ url: target, code: -10, message: 'net::ERR_UNKNOWN_URL_SCHEME' }),
+          failed: (target) => {
+            // A platform view commits the failed load as an entry of its own, which the back
+            // rule skips together with the error page; our list does the same.
+            history.pushed(target);
+            latest.current.onLoadError({ url: target, code: -10, message: 'net::ERR_UNKNOWN_URL_SCHEME' });
+          },
           open: (target) => loads.replace({ kind: 'push', url: target }),
           pulled: () => {
             setRefreshing(true);

@@ -128,6 +128,21 @@ test('the history is our own list: loads add entries, moves by n land on the ent
   ]);
 });
 
+test('a link to a scheme the frame cannot show fails as a load of its own: back from the error page skips it', async () => {
+  const page = await showPage();
+  const controller = page.controller();
+  page.loaded('<a id="map" href="geo:52.37,4.89">map</a>');
+  tap(page.win, '#map');
+  expect(page.calls.at(-1)).toBe('error -10 geo:52.37,4.89');
+  controller.loadAsset('assets/error.html');
+  page.loaded('<p>error</p>', 200, '/assets/error.html');
+  // Error page, the failed link, the page: two steps back land on the page, as on the phones.
+  expect([controller.canGoBy(-2), controller.canGoBy(-3)]).toEqual([true, false]);
+  controller.goBy(-2);
+  page.loaded('<p>first</p>', 200, '/downloaded_assets/custompage_1/index.html');
+  expect(controller.currentUrl()).toBe(`${origin}/downloaded_assets/custompage_1/index.html`);
+});
+
 test('pulling the page down at its top asks for a refresh until the indicator is ended', async () => {
   const page = await showPage();
   page.loaded('<p>page</p>');

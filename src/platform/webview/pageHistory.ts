@@ -59,6 +59,30 @@ export class PageHistory {
     this.pushed(url);
   }
 
+  /**
+   * The view's own account of where it stands, which wins over our list: a page that moved by
+   * itself (a script's `history.back()`, `location.replace`) is not seen as such by the load
+   * callbacks, and a list that drifts would keep injecting steps the view cannot take.
+   */
+  reported(view: { url: string; canGoBack: boolean; canGoForward: boolean }): void {
+    if (this.pendingSteps !== null || this.index < 0) return;
+    const last = this.entries.length - 1;
+    if (view.canGoForward && this.index === last && this.index >= 2 && this.entries[this.index - 2].url === view.url) {
+      // The page went back by itself and its load was taken for a new entry.
+      this.entries.pop();
+      this.index -= 2;
+    }
+    if (!view.canGoBack && this.index > 0) {
+      this.entries.splice(0, this.index);
+      this.index = 0;
+    } else if (view.canGoBack && this.index === 0) {
+      // An entry we never saw (a redirect, a script's push): the view can step back to it.
+      this.entries.unshift({ url: '', byPage: true });
+      this.index = 1;
+    }
+    if (view.url !== '' && view.url !== this.current) this.entries[this.index] = { ...this.entries[this.index], url: view.url };
+  }
+
   /** A new entry, dropping the forward history. */
   pushed(url: string, byPage = false): void {
     this.pendingSteps = null;

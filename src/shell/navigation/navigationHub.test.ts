@@ -19,8 +19,9 @@ function setup() {
   return { analytics, captures, hub, log, listener };
 }
 
-test('every listener is asked in order, then the continuation, the event and the listeners follow', async () => {
+test('every listener is asked in order; the event, the listeners and then the continuation follow', async () => {
   const { analytics, hub, log, listener } = setup();
+  analytics.logEvent = (name, params) => void log.push(`${name} ${params.to}`);
   hub.addListener(listener('interstitial'));
   hub.addListener(listener('banner'));
   const target = customPage();
@@ -28,74 +29,33 @@ test('every listener is asked in order, then the continuation, the event and the
   expect(log).toEqual([
     'interstitial?',
     'banner?',
-    'pushed',
+    'v3-navigation CustomPageActivityConfig',
     `interstitial told ${target.route}`,
     `banner told ${target.route}`,
+    'pushed',
   ]);
-  expect(analytics.named('v3-navigation')).toEqual([{ to: 'CustomPageActivityConfig' }]);
 });
 
-describe('reports after the push', () => {
-  /** A hub whose reports wait for `paint()`, as the app's wait for the new screen's first frame. */
-  function deferred() {
-    const parts = setup();
-    const frames: (() => void)[] = [];
-    const hub = new NavigationHub({
-      analytics: parts.analytics,
-      captureError: () => {},
-      afterPush: (run) => void frames.push(run),
-    });
-    hub.addListener(parts.listener('interstitial'));
-    const paint = () => frames.splice(0).forEach((run) => run());
-    const seen = () => [...parts.log, ...parts.analytics.events.map((e) => `event ${e.params.to}`)];
-    return { ...parts, hub, paint, seen };
-  }
+test('a held navigation is reported when it is released, before its push', async () => {
+  const { analytics, hub, log, listener } = setup();
+  analytics.logEvent = (name, params) => void log.push(`${name} ${params.to}`);
+  let release: () => void = () => {};
+  hub.addListener(listener('interstitial', async (proceed) => ((release = proceed), true)));
+  await hub.navigate(about(), () => log.push('pushed'));
+  expect(log).toEqual(['interstitial?']);
+  release();
+  expect(log).toEqual(['interstitial?', 'v3-navigation AboutActivityConfig', `interstitial told ${about().route}`, 'pushed']);
+});
 
-  test('the push goes first; the event and the listeners follow once the frame is out', async () => {
-    const { analytics, hub, log, paint } = deferred();
-    await hub.navigate(about(), () => log.push('pushed'));
-    expect(log).toEqual(['interstitial?', 'pushed']);
-    expect(analytics.events).toEqual([]);
-    paint();
-    expect(log).toEqual(['interstitial?', 'pushed', `interstitial told ${about().route}`]);
-    expect(analytics.named('v3-navigation')).toEqual([{ to: 'AboutActivityConfig' }]);
-    paint();
-    expect(analytics.events).toHaveLength(1);
-  });
-
-  test('navigations before the frame are each reported, in their order, before the next is asked', async () => {
-    const { analytics, hub, log, paint } = deferred();
-    const order: string[] = [];
-    analytics.logEvent = (name, params) => void order.push(`${name} ${params.to}`);
-    hub.addListener({
-      interceptNavigation: async (target) => (order.push(`asked ${target.kind}`), false),
-      onNavigated: () => {},
-    });
-    await hub.navigate(about(), () => order.push('pushed about'));
-    await hub.navigate(youtube(), () => order.push('pushed youtube'));
-    paint();
-    expect(order).toEqual([
-      'asked about',
-      'pushed about',
-      'v3-navigation AboutActivityConfig',
-      'asked youtube',
-      'pushed youtube',
-      'v3-navigation YoutubeActivityConfig',
-    ]);
-    expect(log.filter((line) => line.includes('told'))).toHaveLength(2);
-  });
-
-  test('a held navigation is reported after its own push, not before', async () => {
-    const { hub, log, paint, seen } = deferred();
-    let release: () => void = () => {};
-    hub.addListener({ interceptNavigation: async (_t, proceed) => ((release = proceed), true), onNavigated: () => {} });
-    await hub.navigate(customPage(), () => log.push('pushed'));
-    paint();
-    expect(seen()).toEqual(['interstitial?']);
-    release();
-    paint();
-    expect(seen()).toEqual(['interstitial?', 'pushed', `interstitial told ${customPage().route}`, 'event CustomPageActivityConfig']);
-  });
+test('a navigation released at once by one listener is pushed once when a later listener throws', async () => {
+  const { analytics, captures, hub, log, listener } = setup();
+  // An interstitial that fails to show releases the navigation while it is still being asked.
+  hub.addListener(listener('interstitial', async (proceed) => (proceed(), true)));
+  hub.addListener(listener('banner', async () => Promise.reject(new Error('banner broke'))));
+  await hub.navigate(customPage(), () => log.push('pushed'));
+  expect(log.filter((line) => line === 'pushed')).toHaveLength(1);
+  expect(analytics.named('v3-navigation')).toHaveLength(1);
+  expect(captures).toHaveLength(1);
 });
 
 test.each([
@@ -134,7 +94,7 @@ test('each answer is awaited before the next listener is asked', async () => {
   expect(log).toEqual(['slow?']);
   answerFirst(false);
   await done;
-  expect(log.slice(0, 3)).toEqual(['slow?', 'next?', 'pushed']);
+  expect(log.filter((line) => !line.includes('told'))).toEqual(['slow?', 'next?', 'pushed']);
 });
 
 test('a failing listener is captured with the hint, and the navigation proceeds once', async () => {

@@ -4,25 +4,20 @@ import { definitionText, definitionTypeName } from './definitionNames';
 import type { CaptureError, NavigationListener } from './types';
 
 export interface NavigationHubDeps {
+  /** Takes the event at once; a client that does I/O does it later, so the tap does not wait. */
   analytics: EventAnalytics;
   captureError: CaptureError;
-  /**
-   * Runs the reports of a navigation that has proceeded ("v3-navigation", the listeners'
-   * `onNavigated`). The app passes "after the new screen's first frame", so the tap's frame does
-   * not wait for them; without it they run at once.
-   */
-  afterPush?: (run: () => void) => void;
 }
 
 /**
- * The single way from one activity to another: lets the listeners take part, runs the caller's
- * continuation (the push), then sends "v3-navigation" and tells the listeners. Reports keep the
- * order of their navigations, and every report still pending is sent before a new navigation
- * asks its listeners, so nothing a listener or a later screen sends can overtake it.
+ * The single way from one activity to another: lets the listeners take part, then sends
+ * "v3-navigation", tells the listeners and runs the caller's continuation (the push), in that
+ * order, so every report of a navigation precedes what its new screen does.
  */
 export class NavigationHub {
   private readonly listeners: NavigationListener[] = [];
-  private readonly pendingReports: (() => void)[] = [];
+  // Routes popped by a navigation of the hub's own (a link back to the screen beneath).
+  private readonly returns = new Set<string>();
 
   constructor(private readonly deps: NavigationHubDeps) {}
 
@@ -35,19 +30,30 @@ export class NavigationHub {
     this.listeners.push(listener);
   }
 
+  /** The route with `key` is popped by a navigation the hub has handled already. */
+  noteReturn(key: string): void {
+    this.returns.add(key);
+  }
+
+  /** Whether the pop of the route with `key` was such a return (asked once per pop). */
+  takeReturn(key: string): boolean {
+    return this.returns.delete(key);
+  }
+
   /**
    * Resolves once the listeners have been asked and, unless one took the navigation over, the
    * navigation has proceeded. An error in the retry after a caught error rejects.
    */
   async navigate(target: ActivityConfig, continuation: () => void): Promise<void> {
-    this.flushReports();
     const proceedNow = () => this.proceed(target, continuation);
     // A navigation proceeds once, however many listeners (or the error path) try to proceed with it.
-    let proceeded = false;
+    let started = false;
+    let completed = false;
     const proceedOnce = () => {
-      if (proceeded) return;
-      proceeded = true;
+      if (started) return;
+      started = true;
       proceedNow();
+      completed = true;
     };
     try {
       let takenOver = false;
@@ -59,28 +65,16 @@ export class NavigationHub {
       await this.deps.captureError(error, {
         exception: 'Error when navigating to ' + definitionText(target),
       });
-      proceeded = true;
+      // A navigation a listener already let through is not made twice; one that failed is retried.
+      if (completed) return;
+      started = true;
       proceedNow();
     }
   }
 
-  /** Sends every report still waiting, oldest first. */
-  flushReports(): void {
-    while (this.pendingReports.length > 0) this.pendingReports.shift()!();
-  }
-
   private proceed(target: ActivityConfig, continuation: () => void): void {
-    // Queued before the push: a push that throws is reported as it was tried, as many times.
-    this.pendingReports.push(() => {
-      this.deps.analytics.logEvent('v3-navigation', { to: definitionTypeName(target) });
-      for (const listener of this.listeners) listener.onNavigated(target);
-    });
-    const { afterPush } = this.deps;
-    try {
-      continuation();
-    } finally {
-      if (afterPush) afterPush(() => this.flushReports());
-      else this.flushReports();
-    }
+    this.deps.analytics.logEvent('v3-navigation', { to: definitionTypeName(target) });
+    for (const listener of this.listeners) listener.onNavigated(target);
+    continuation();
   }
 }

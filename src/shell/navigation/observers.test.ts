@@ -28,11 +28,13 @@ function setup(declared?: DeclaredOrientation) {
     stack = next;
   };
   const pushed: string[] = [];
+  const push = (name: string) => {
+    pushed.push(name);
+    moveTo([...stack, route(name)]);
+  };
   const navigator: ShellNavigator = {
-    pushRoute: (name) => {
-      pushed.push(name);
-      moveTo([...stack, route(name)]);
-    },
+    pushRoute: push,
+    openRoute: push,
     pushPage: () => {},
     replaceAllWith: () => {},
     canGoBack: () => stack.length > 1,

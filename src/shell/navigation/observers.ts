@@ -79,6 +79,8 @@ export class ActivityRouteObserver implements NavigatorObserver {
 
   didPop(route: ObservedRoute, previousRoute: ObservedRoute | null): void {
     if (route.name !== null) this.currentRoute = route.name;
+    // A link back to the screen beneath was handled as the navigation it is.
+    if (this.hub.takeReturn(route.key)) return;
     if (previousRoute === null || this.currentRoute === null) return;
     const left = this.definitions.get(this.currentRoute);
     if (left) void this.hub.navigate(left, () => {});

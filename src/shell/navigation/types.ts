@@ -11,8 +11,8 @@ export interface NavigationListener<Target = ActivityConfig> {
    */
   interceptNavigation(target: Target, proceed: () => void): Promise<boolean>;
   /**
-   * Told when the navigation to `target` has proceeded: after the route was pushed (in the app,
-   * once the new screen's first frame is out), before any later navigation asks the listeners.
+   * Told when the navigation to `target` proceeds: after "v3-navigation" was sent, before the
+   * caller's continuation (the push) runs.
    */
   onNavigated(target: Target): void;
 }
@@ -27,6 +27,12 @@ export type CaptureError = (error: unknown, hint: Record<string, unknown>) => vo
 export interface ShellNavigator {
   /** Pushes an activity route by its name. */
   pushRoute(route: string): void;
+  /**
+   * Opens an activity route from the screen on top: goes back to it when it is the screen
+   * directly beneath (a link back to where the user came from), pushes it otherwise. So round
+   * trips between two screens do not grow the stack.
+   */
+  openRoute(route: string): void;
   /** Pushes a registered page that is not an activity (the video player), with its params. */
   pushPage(page: string, params?: unknown): void;
   /** Pushes `route` and removes every route below it: the back key then leaves the app. */

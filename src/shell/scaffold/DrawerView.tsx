@@ -44,9 +44,11 @@ export function DrawerView({ drawer }: { drawer: DrawerConfig }) {
             accessibilityRole="button"
             style={styles.entry}
             onPress={() => {
-              control?.close();
               const target = findActivity(config.activities, entry.route);
-              if (target) open(target.config);
+              // Once the drawer's history entry is gone, or the browser would step back over the new screen's.
+              const go = () => target && open(target.config);
+              if (control) control.close(go);
+              else go();
             }}
           >
             <Text style={[roleTextStyle(theme, 'bodyLarge'), { writingDirection: direction }]}>{entry.title}</Text>

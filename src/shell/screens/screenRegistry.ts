@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { ActivityConfig, ActivityConfigOfKind, ActivityKind } from '../../config/activity';
+import type { Activity, ActivityConfig, ActivityConfigOfKind, ActivityKind } from '../../config/activity';
 import { loadable, type Loadable } from '../../lib/loadable';
 import { lazyComponent } from './lazyComponent';
 import { whenIdle as platformWhenIdle, type WhenIdle } from './whenIdle';
@@ -22,6 +22,17 @@ export interface PageScreenProps {
 
 export type PageScreen = ComponentType<PageScreenProps>;
 
+/**
+ * How a page appears in a web address (and a deep link): the query that opens it again. A page
+ * without one shows the address of the screen beneath it.
+ */
+export interface PageAddress {
+  /** The query for what the page was handed, or null when that cannot be written as one. */
+  toQuery(params: unknown): Record<string, string> | null;
+  /** What the page is handed for a query, or null when the query names nothing it can show. */
+  fromQuery(query: Readonly<Record<string, string | undefined>>, activities: readonly Activity[]): unknown;
+}
+
 type ScreensByKind = { [K in ActivityKind]: ActivityScreen<K> };
 
 export interface ScreenRegistryOptions {
@@ -39,6 +50,7 @@ export interface ScreenRegistryOptions {
 export class ScreenRegistry {
   private readonly screens: Partial<ScreensByKind> = {};
   private readonly pages = new Map<string, PageScreen>();
+  private readonly addresses = new Map<string, PageAddress>();
   private readonly prefetched: Loadable<unknown>[] = [];
   private prefetchScheduled = false;
 
@@ -66,20 +78,25 @@ export class ScreenRegistry {
     return (this.screens[kind] as ActivityScreen<K> | undefined) ?? (this.fallback as unknown as ActivityScreen<K>);
   }
 
-  registerPage(name: string, screen: PageScreen): this {
+  registerPage(name: string, screen: PageScreen, address?: PageAddress): this {
     this.pages.set(name, screen);
+    if (address) this.addresses.set(name, address);
     return this;
   }
 
   /** A page whose screen is in code of its own; `frame` is drawn while it loads. */
-  registerLazyPage(name: string, load: () => Promise<PageScreen>, frame: PageScreen): this {
+  registerLazyPage(name: string, load: () => Promise<PageScreen>, frame: PageScreen, address?: PageAddress): this {
     const code = loadable(load);
     this.prefetched.push(code);
-    return this.registerPage(name, lazyComponent(code, { placeholder: frame }));
+    return this.registerPage(name, lazyComponent(code, { placeholder: frame }), address);
   }
 
   page(name: string): PageScreen | null {
     return this.pages.get(name) ?? null;
+  }
+
+  pageAddress(name: string): PageAddress | null {
+    return this.addresses.get(name) ?? null;
   }
 
   /** Further code that screens reach later (a dialog, a signature), loaded with the screens. */
