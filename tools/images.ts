@@ -8,6 +8,8 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { largestScreen } from './generator/imageCheck.ts';
+import { iconPictureFiles } from './iconPictures.ts';
+import type { IconPicture } from './iconPictures.ts';
 import { expandProject } from './generator/shortForm.ts';
 
 // As the content check: the densest screen, and how far past what it draws a picture may go.
@@ -194,15 +196,6 @@ function readImageProject(file: string): ImageProject {
   return expandProject(JSON.parse(fs.readFileSync(file === '-' ? 0 : file, 'utf8'))).project as ImageProject;
 }
 
-/** A native picture made from the launcher icon, where the project gives that one alone. */
-type IconPicture = 'adaptiveForeground' | 'playStoreIcon' | 'appStoreIcon';
-
-const iconPictureFiles: Record<IconPicture, string> = {
-  adaptiveForeground: 'adaptive_foreground.png',
-  playStoreIcon: 'store/play_store_icon.png',
-  appStoreIcon: 'store/app_store_icon.png',
-};
-
 /**
  * Makes `pictures` from the 1024 × 1024 launcher icon into `outDir`: the adaptive icon's
  * foreground (the icon in the middle two thirds of a transparent square, the part every
@@ -259,5 +252,5 @@ if (process.argv[1] === script) {
   });
 }
 
-export { pictureUses, scaleFor, makeIconPictures, iconPictureFiles, runImagesSync, shrinkFile, shrinkPictures, shrinkExportedPictures, readImageProject, densest, headroom };
-export type { ImageProject, IconPicture, Use, Shrunk };
+export { pictureUses, scaleFor, makeIconPictures, runImagesSync, shrinkFile, shrinkPictures, shrinkExportedPictures, readImageProject, densest, headroom };
+export type { ImageProject, Use, Shrunk };

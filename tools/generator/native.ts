@@ -6,8 +6,8 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { z } from 'zod';
 
-import { iconPictureFiles } from '../images.ts';
-import type { IconPicture } from '../images.ts';
+import { iconPictureFiles } from '../iconPictures.ts';
+import type { IconPicture } from '../iconPictures.ts';
 import type { PathError } from './checks.ts';
 import type { Project } from './schema.ts';
 
