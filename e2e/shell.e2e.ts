@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { auditScreen, describeFindings } from './axe';
 import { appUrl, browserSuite, newPhonePage, phoneViewport, screenshot } from './harness';
 
 const homeRoute = '/dashboard_1680026075_067d17344d';
@@ -78,4 +79,60 @@ test('a Hebrew suite.browser lays the app out right to left', async () => {
   expect(await title.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
   await screenshot(page, 'shell-rtl');
   await context.close();
+});
+
+describe('the drawer of nightwave, opened on its radio page', () => {
+  const radio = '/radio_1700000100_a1b2c3d4e5';
+  /** Waits until the drawer of the screen shown (the one laid out) lies wholly inside the viewport or outside it. */
+  const drawerIs = (page: Page, open: boolean) =>
+    page.waitForFunction(
+      (wanted) => {
+        const box = Array.from(document.querySelectorAll('[data-testid="drawer"]'))
+          .map((drawer) => drawer.getBoundingClientRect())
+          .find((rect) => rect.width > 0);
+        if (!box) return false;
+        const inside = box.left >= -0.5 && box.right <= window.innerWidth + 0.5;
+        const outside = box.right <= 0.5 || box.left >= window.innerWidth - 0.5;
+        return wanted ? inside : outside;
+      },
+      open,
+      { timeout: 5_000 },
+    );
+
+  test.each([
+    ['en-US', 'ltr'],
+    ['he-IL', 'rtl'],
+  ])('%s: icons before the titles, the radio entry marked; tapping it only closes the drawer', async (locale, dir) => {
+    const context = await suite.browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, locale });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto(`${process.env.E2E_NIGHTWAVE_URL}${radio}`);
+    const menu = page.getByRole('button', { name: 'Open navigation menu' });
+    await menu.waitFor({ timeout: 30_000 });
+    await menu.click();
+    await drawerIs(page, true);
+
+    const drawer = page.locator('[data-testid="drawer"]:visible').last();
+    const current = drawer.locator('[aria-current="page"]');
+    expect(await current.count()).toBe(1);
+    expect(await current.innerText()).toContain('Night radio');
+    // The icon sits at the start edge of its entry, the title after it.
+    const entry = drawer.getByRole('button', { name: 'Schedule' });
+    const icon = (await entry.locator('[data-testid="drawer-entry-icon"]').boundingBox())!;
+    const title = (await entry.getByText('Schedule').boundingBox())!;
+    expect(dir === 'ltr' ? icon.x < title.x : icon.x > title.x).toBe(true);
+    await screenshot(page, `shell-drawer-current-${locale}`);
+    if (dir === 'ltr') expect(describeFindings(await auditScreen(page, 'nightwave radio drawer'))).toBe('');
+
+    const path = new URL(page.url()).pathname;
+    const depth = await page.evaluate(() => history.length);
+    await current.click();
+    await drawerIs(page, false);
+    expect(new URL(page.url()).pathname).toBe(path);
+    expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(depth);
+    expect(await page.locator('[aria-label="Web view page"]:visible').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -19,6 +19,8 @@ const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
 interface App {
   dir: string;
   project: any;
+  /** What prebuild printed. */
+  output: string;
 }
 
 /** Generates the project's app into a copy of the framework and prebuilds it. */
@@ -35,19 +37,33 @@ function prebuild(name: string): App {
     assetsDir: path.join(dir, 'downloaded_assets'),
   });
   if (!result.ok) throw new Error(JSON.stringify(result.errors));
-  execFileSync('npx', ['expo', 'prebuild', '--no-install'], {
+  const output = execFileSync('npx', ['expo', 'prebuild', '--no-install'], {
     cwd: dir,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     stdio: 'pipe',
-  });
-  return { dir, project: JSON.parse(fs.readFileSync(projectFile, 'utf8')) };
+  }).toString();
+  return { dir, project: JSON.parse(fs.readFileSync(projectFile, 'utf8')), output };
+}
+
+/** A new app from `npm run new`, prebuilt by `npm run build-apps -- --native` in a folder outside the checkout. */
+function scaffolded(): App {
+  const folder = path.join(scratch, 'projects', 'harbour');
+  const node = (tool: string, args: string[]) => execFileSync(process.execPath, [path.join(root, 'tools', tool), ...args], { cwd: root, stdio: 'pipe' });
+  node('newApp.ts', [folder, '--name', 'Harbour Walks', '--package', 'com.example.harbour']);
+  const projectFile = path.join(folder, 'project.json');
+  const out = path.join(scratch, 'apps');
+  // Its progress passes prebuild's warnings on.
+  const output = node('buildApps.ts', [projectFile, '--native', '--out', out]).toString();
+  const project = JSON.parse(fs.readFileSync(projectFile, 'utf8'));
+  return { dir: path.join(out, project.native.slug), project, output };
 }
 
 const apps: Record<string, App> = {};
 
 beforeAll(() => {
   for (const name of ['sample', 'nightwave']) apps[name] = prebuild(name);
-}, 240_000);
+  apps.scaffold = scaffolded();
+}, 360_000);
 
 afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
 
@@ -58,13 +74,15 @@ const filesUnder = (dir: string) =>
     .filter((e) => e.isFile())
     .map((e) => path.relative(dir, path.join(e.parentPath, e.name)).split(path.sep).join('/'))
     .sort();
-const iosAppDir = (app: App) => path.join('ios', app.project.appName);
+// Named after the app, without the characters Xcode target names leave out ("Harbour Walks" → "HarbourWalks").
+const iosAppDir = (app: App) =>
+  path.join('ios', fs.readdirSync(path.join(app.dir, 'ios')).find((d) => fs.existsSync(path.join(app.dir, 'ios', d, 'Info.plist')))!);
 const pngSize = (file: string) => {
   const data = fs.readFileSync(file);
   return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
 };
 
-describe.each(['sample', 'nightwave'])('the %s app', (name) => {
+describe.each(['sample', 'nightwave', 'scaffold'])('the %s app', (name) => {
   const app = () => apps[name];
 
   test('Android: identity, version, ad app id and only the permissions it uses', () => {
@@ -135,6 +153,34 @@ describe.each(['sample', 'nightwave'])('the %s app', (name) => {
     expect(read(app(), 'ios/sentry.properties')).toContain(`defaults.project=${app().project.native.crashSymbols.project}`);
     expect(read(app(), 'ios/sentry.properties')).not.toMatch(/auth\.token/);
     expect(read(app(), 'android/app/build.gradle')).toMatch(/sentry\.gradle\.kts[\s\S]*shouldSentryAutoUploadGeneral = \{ ->\n\s+return crashSymbolsToken \?/);
+  });
+
+  test('what store review checks: no prebuild warning, theme colour, one URL scheme, versions, ad attribution, backups, release signing', () => {
+    const { project, output } = app();
+    // Expo prints its warnings as "»" lines (an unused setting, a missing package).
+    expect(output).not.toMatch(/»|warning/i);
+
+    const colours = read(app(), 'android/app/src/main/res/values/colors.xml');
+    expect(colours).toContain(`<color name="colorPrimary">#${project.theme.colors.primary.slice(4).toUpperCase()}</color>`);
+    const manifest = read(app(), 'android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android:allowBackup="false"');
+    const gradle = read(app(), 'android/app/build.gradle');
+    const release = /buildTypes\s*\{[\s\S]*?release\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+    expect(release).toContain('signingConfig uploadKey ? signingConfigs.release : null');
+    expect(release).not.toContain('signingConfigs.debug');
+
+    const plist = read(app(), path.join(iosAppDir(app()), 'Info.plist'));
+    const urlSchemes = /<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+    expect([...urlSchemes.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1])).toEqual([project.native.iosBundleId]);
+    expect(plist).toMatch(/<key>SKAdNetworkItems<\/key>\s*<array>\s*<dict>\s*<key>SKAdNetworkIdentifier<\/key>\s*<string>cstr6suwn9\.skadnetwork<\/string>/);
+    expect(plist).toMatch(/<key>NSUserTrackingUsageDescription<\/key>\s*<string>[^<]+<\/string>/);
+    expect(plist).toMatch(/<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/);
+    const [xcodeproj] = fs.readdirSync(path.join(app().dir, 'ios')).filter((f) => f.endsWith('.xcodeproj'));
+    const pbx = read(app(), path.join('ios', xcodeproj, 'project.pbxproj'));
+    const versions = [...pbx.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1]);
+    expect(versions.length).toBeGreaterThan(0);
+    expect(new Set(versions)).toEqual(new Set([project.versionName]));
+    expect(new Set([...pbx.matchAll(/CURRENT_PROJECT_VERSION = ([^;]+);/g)].map((m) => m[1]))).toEqual(new Set([String(project.versionCode)]));
   });
 
   test('every page folder and the error page ship with their structure, and nothing else', () => {

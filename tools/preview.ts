@@ -9,6 +9,7 @@ import { exportWeb, serveStatic, standinEnv } from './web-build.ts';
 import { preparePreviewApp } from './generator/previewApp.ts';
 import { claimPreviewFolder } from './previewFolders.ts';
 import { boundPorts, chosenPorts, startAll } from './standins/index.ts';
+import { outputProgress } from './apps/progress.ts';
 import type { ProjectError } from './livePreview.ts';
 
 const sampleProject = path.join(import.meta.dirname, '..', 'projects', 'sample', 'project.json');
@@ -46,8 +47,14 @@ async function exportPreview(projectFile: string | undefined, folder: string): P
   const standins = await startAll(chosenPorts(), { anyPortIfTaken: true });
   const ports = boundPorts(standins);
   for (const [name, port] of Object.entries(ports)) if (port) console.log(`stand-in ${name}: http://127.0.0.1:${port}`);
-  console.log('exporting the web build…');
-  const outDir = await exportWeb({ outDir: path.join(folder, 'web'), env: standinEnv(ports), projectRoot, projectFile });
+  // The export prints nothing for a minute or two: its phases and the time spent instead.
+  const progress = outputProgress('exporting the web build', (line) => console.log(line));
+  let outDir: string;
+  try {
+    outDir = await exportWeb({ outDir: path.join(folder, 'web'), env: standinEnv(ports), projectRoot, projectFile, onOutput: progress.take });
+  } finally {
+    progress.stop();
+  }
   const server = await listen((port) => serveStatic(outDir, port));
   console.log(`\nThe app runs at ${server.url}/\n`);
   return async () => {

@@ -60,12 +60,22 @@ function standinEnv(ports: Record<PortName, number>): Record<string, string> {
   };
 }
 
-function run(command: string, args: string[], env: typeof process.env, cwd = root): Promise<string> {
+function run(
+  command: string,
+  args: string[],
+  env: typeof process.env,
+  cwd = root,
+  onOutput: (text: string) => void = () => {},
+): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
-    child.stdout.on('data', (d: Buffer) => (output += d));
-    child.stderr.on('data', (d: Buffer) => (output += d));
+    const take = (d: Buffer) => {
+      output += d;
+      onOutput(String(d));
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output}`)),
@@ -74,20 +84,22 @@ function run(command: string, args: string[], env: typeof process.env, cwd = roo
 }
 
 /**
- * Exports the app at `projectRoot` (the repository's own app unless another is given);
- * `projectFile` is the project it was generated from, which says where each picture is drawn
- * (the sample's for the repository's own app).
+ * Exports the app at `projectRoot` (the repository's own app unless another is given); `onOutput`
+ * receives the export's output as it arrives. `projectFile` is the project it was generated from,
+ * which says where each picture is drawn (the sample's for the repository's own app).
  */
 async function exportWeb({
   outDir,
   env = {},
   projectRoot = root,
   projectFile = projectRoot === root ? path.join(root, 'projects', 'sample', 'project.json') : undefined,
+  onOutput,
 }: {
   outDir: string;
   env?: Record<string, string>;
   projectRoot?: string;
   projectFile?: string;
+  onOutput?: (text: string) => void;
 }): Promise<string> {
   // A generator killed mid-swap must not leave the export a mix of two apps.
   completeSwap(projectRoot);
@@ -97,6 +109,7 @@ async function exportWeb({
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     exportEnv({ CI: '1', ...productionBundle, ...env }),
     projectRoot,
+    onOutput,
   );
   // Pictures at most twice what a phone draws, in the export's copies only.
   await shrinkExportedPictures(outDir, projectFile === undefined ? null : readImageProject(projectFile));

@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // npm run generate -- <project.json> [--out <modules folder>] [--assets <assets folder>]
-import { parseArgs } from 'node:util';
 
 import { generateApp } from './generate.ts';
+import { parseCommand } from '../commandLine.ts';
 
 const usage = 'usage: npm run generate -- <project.json> [--out <modules folder>] [--assets <assets folder>]';
 
@@ -24,21 +24,12 @@ Exit codes: 0 the app was written, 1 the project file is invalid (nothing was wr
 2 a usage error or targets that cannot be written.`;
 
 function main(argv: string[]): number {
-  let parsed;
-  try {
-    parsed = parseArgs({
-      args: argv,
-      allowPositionals: true,
-      options: { out: { type: 'string' }, assets: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
-    });
-  } catch (error) {
-    console.error(`${(error as Error).message}\n${usage}`);
-    return 2;
-  }
-  if (parsed.values.help) {
-    console.log(help);
-    return 0;
-  }
+  const parsed = parseCommand(
+    argv,
+    { out: { type: 'string' }, assets: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
+    { usage, help },
+  );
+  if (typeof parsed === 'number') return parsed;
   const [projectFile, ...extra] = parsed.positionals;
   if (!projectFile || extra.length > 0) {
     console.error(usage);

@@ -5,61 +5,11 @@
 import path from 'node:path';
 
 import { formatPath } from './checks.ts';
-import type { JsonPath, PathError, ProjectError } from './checks.ts';
+import type { ProjectError } from './checks.ts';
 import { loadFontFamilies } from './fontFamilies.ts';
 import { assetRootOf, readProject } from './generate.ts';
-import { testAdMobAppIds } from './native.ts';
 import { checkProjectInput } from './projectCheck.ts';
-
-const testPublisher = testAdMobAppIds.android.slice(0, testAdMobAppIds.android.indexOf('~'));
-
-const isText = (value: unknown): value is string => typeof value === 'string';
-/** A field of a raw value: undefined where the value is no record or list, or has no such field. */
-const field = (value: unknown, key: string | number): unknown =>
-  typeof value === 'object' && value !== null ? (value as Record<string | number, unknown>)[key] : undefined;
-
-/**
- * Gaps beyond the generator's errors, as { path: segments, message }. Reads the raw file and
- * skips what the schema already reports, so a broken project lists both kinds at once.
- */
-function releaseGaps(project: unknown): PathError[] {
-  const gaps: PathError[] = [];
-  const gap = (at: JsonPath, message: string) => gaps.push({ path: at, message });
-  const native = field(project, 'native') ?? {};
-  for (const platform of ['android', 'ios'] as const) {
-    const appId = field(field(native, 'adMobAppIds'), platform);
-    if (isText(appId) && appId.startsWith(`${testPublisher}~`)) {
-      gap(['native', 'adMobAppIds', platform], "is the ad network's test app id: the app would show test ads only");
-    }
-  }
-  for (const kind of ['bannerAds', 'interstitialAds', 'nativeAds']) {
-    const placements = field(project, kind);
-    if (!Array.isArray(placements)) continue;
-    placements.forEach((placement: unknown, index) => {
-      for (const name of ['adUnitId', 'iosAdUnitId']) {
-        const unit = field(placement, name);
-        if (isText(unit) && unit.startsWith(`${testPublisher}/`)) {
-          gap([kind, index, name], "is one of the ad network's test units");
-        }
-      }
-    });
-  }
-  const appStoreId = field(native, 'appStoreId');
-  if (appStoreId === null) gap(['native', 'appStoreId'], 'is missing: on iOS the rate prompt has no listing to open');
-  else if (isText(appStoreId) && /^0+$/.test(appStoreId)) gap(['native', 'appStoreId'], 'is the placeholder "0…0", not the app\'s App Store id');
-  const analyticsFile = { android: 'google-services.json', ios: 'GoogleService-Info.plist' };
-  for (const platform of ['android', 'ios'] as const) {
-    if (field(field(native, 'analyticsFiles'), platform) === null) {
-      gap(['native', 'analyticsFiles', platform], `is missing: app analytics cannot start without ${analyticsFile[platform]}`);
-    }
-  }
-  const storeAppId = field(field(project, 'rateApp'), 'storeAppId');
-  const packageName = field(project, 'packageName');
-  if (isText(storeAppId) && isText(packageName) && storeAppId !== packageName) {
-    gap(['rateApp', 'storeAppId'], `must be the package id "${packageName}": the Play Store lists the app under it`);
-  }
-  return gaps;
-}
+import { releaseGaps } from './releaseGaps.ts';
 
 /** Every gap of the project file, formatted, and the warnings of its content: { gaps, warnings }. */
 function projectReport(projectFile: string): { gaps: ProjectError[]; warnings: ProjectError[] } {

@@ -201,6 +201,11 @@ const fieldDocs: Record<string, FieldDoc> = {
   'native.analyticsFiles': ["The app-analytics platform's native configuration files, relative to this file; null where the app has none."],
   'analyticsFiles.android': ['The Android configuration file (google-services.json), or null.', 'native/google-services.json'],
   'analyticsFiles.ios': ['The iOS configuration file (GoogleService-Info.plist), or null.', 'native/GoogleService-Info.plist'],
+  'native.trackingDescription': [
+    'Optional: what iOS shows when the app asks to track for ads (NSUserTrackingUsageDescription); a default text otherwise.',
+    'This identifier will be used to deliver personalized ads to you.',
+  ],
+  'native.allowBackup': ["Optional: whether Android backs up the app's data (off unless true).", false],
   'native.crashSymbols': ['Where release builds upload their crash symbols (source maps); the auth token comes from the build environment.'],
   'crashSymbols.organization': ['The organisation slug of the crash service.', 'plimsor'],
   'crashSymbols.project': ['The project slug of the crash service.', 'plimsor-guide'],

@@ -172,8 +172,8 @@ describe('preparePreviewApp', () => {
         name: 'Nightwave',
         slug: 'nightwave',
         version: '0.3.0',
-        scheme: 'com.nightwave.radio',
-        android: { package: 'com.nightwave.radio', versionCode: 30 },
+        // Equal to the bundle id, which iOS lists by itself: the scheme is Android's alone.
+        android: { package: 'com.nightwave.radio', versionCode: 30, scheme: 'com.nightwave.radio' },
         ios: { bundleIdentifier: 'com.nightwave.radio', buildNumber: '30' },
         plugins: expect.arrayContaining(['./plugins/withPageFolders']),
       });

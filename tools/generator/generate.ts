@@ -16,6 +16,7 @@ import { quoteForMessage } from './literal.ts';
 import { runImagesSync } from '../images.ts';
 import { hexColour, nativeOutputs } from './native.ts';
 import { checkProjectInput } from './projectCheck.ts';
+import { releaseGaps } from './releaseGaps.ts';
 import { journalOf, recover, stagingFor, swapIntoPlace } from './swap.ts';
 import type { Project } from './schema.ts';
 
@@ -366,7 +367,9 @@ function writeApp({ project, modules, target, assetSource, appDir, projectDir, s
     }
 
     log('writing the native configuration');
-    const native = nativeOutputs(project, { projectDir, assetRoot: path.dirname(assetSource) });
+    // The doctor's gaps, which a production build refuses (plugins/withStoreBuild.ts).
+    const storeGaps = releaseGaps(project).map(({ path: at, message }) => ({ path: formatPath(at), message }));
+    const native = nativeOutputs(project, { projectDir, storeGaps, assetRoot: path.dirname(assetSource) });
     const nativeTarget = path.join(appDir, 'native');
     if (native.copies.length + native.pictures.length > 0) {
       const nativeStaging = stagingFor(nativeTarget);

@@ -86,6 +86,38 @@ describe('the native record', () => {
       '$.native.analyticsFiles.ios: "config/GoogleService-Info.plist" is not a file beside the project file',
     ]);
   });
+
+  test("store settings: theme colour, scheme listed once, backups, the tracking text, and the doctor's gaps for the store gate", () => {
+    const plain = generate(() => {}).appJson();
+    expect(plain.primaryColor).toBe('#7E57C2');
+    expect(plain.userInterfaceStyle).toBeUndefined();
+    // The scheme equals the bundle id, which iOS lists by itself.
+    expect(plain.scheme).toBeUndefined();
+    expect(plain.android).toMatchObject({ scheme: 'com.nightwave.radio', allowBackup: false });
+    const ads = plain.plugins.find((p: unknown) => Array.isArray(p) && p[0] === 'react-native-google-mobile-ads')[1];
+    expect(ads.skAdNetworkItems[0]).toBe('cstr6suwn9.skadnetwork');
+    expect(ads.userTrackingUsageDescription).toMatch(/personalized ads/);
+    const gate = plain.plugins.find((p: unknown) => Array.isArray(p) && p[0] === './plugins/withStoreBuild')[1];
+    expect(gate.storeGaps.map((g: { path: string }) => g.path)).toEqual([
+      '$.native.adMobAppIds.android',
+      '$.native.adMobAppIds.ios',
+      '$.native.appStoreId',
+      '$.native.analyticsFiles.android',
+      '$.native.analyticsFiles.ios',
+    ]);
+
+    const own = generate((p) => {
+      p.native.scheme = 'nightwave';
+      p.native.allowBackup = true;
+      p.native.trackingDescription = 'Lets us show you ads for radio you like.';
+    }).appJson();
+    expect(own.scheme).toBe('nightwave');
+    expect(own.android.scheme).toBeUndefined();
+    expect(own.android.allowBackup).toBe(true);
+    const ownAds = own.plugins.find((p: unknown) => Array.isArray(p) && p[0] === 'react-native-google-mobile-ads')[1];
+    expect(ownAds.userTrackingUsageDescription).toBe('Lets us show you ads for radio you like.');
+    expect(errorsOf(generate((p) => (p.native.trackingDescription = '  ')).result)).toEqual(['$.native.trackingDescription: must not be empty']);
+  });
 });
 
 describe('pictures made for the app', () => {

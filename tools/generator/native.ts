@@ -9,12 +9,11 @@ import { z } from 'zod';
 import { iconPictureFiles } from '../iconPictures.ts';
 import type { IconPicture } from '../iconPictures.ts';
 import type { PathError } from './checks.ts';
+import { testAdMobAppIds } from './releaseGaps.ts';
 import type { Project } from './schema.ts';
 
 const form = (pattern: RegExp, description: string) => z.string().regex(pattern, `must be ${description}`);
 
-/** The network's public test app ids: an app with them shows test ads only. */
-const testAdMobAppIds: Record<Platform, string> = { android: 'ca-app-pub-3940256099942544~3347511713', ios: 'ca-app-pub-3940256099942544~1458002511' };
 
 // Only what the app uses: the network (ads, pages, statistics) and its state. The ads SDK adds
 // AD_ID itself; the template's own extras are removed, also when a library brings them back.
@@ -72,6 +71,9 @@ function createNativeSchema({ asset, argb, fileForm = false }: { asset: z.ZodTyp
       android: projectFile('google-services.json').nullable(),
       ios: projectFile('GoogleService-Info.plist').nullable(),
     }),
+    // Optional, so projects written before these fields stay valid.
+    trackingDescription: z.string().trim().min(1).optional(),
+    allowBackup: z.boolean().optional(),
     crashSymbols: z.strictObject({
       organization: form(/^[a-z0-9][a-z0-9_-]*$/, 'an organisation slug'),
       project: form(/^[a-z0-9][a-z0-9_-]*$/, 'a project slug'),
@@ -200,8 +202,26 @@ function iconPicturesFor(native: Project['native']): IconPicture[] {
   return [...(foreground ? (['adaptiveForeground'] as const) : []), 'playStoreIcon', 'appStoreIcon'];
 }
 
+/**
+ * The ad network's SKAdNetwork identifiers (its own first, then the buyers its iOS guide lists),
+ * which iOS needs in Info.plist to attribute installs from ads. Update from that guide.
+ */
+const skAdNetworkIds: string[] = JSON.parse(fs.readFileSync(path.join(import.meta.dirname, 'skAdNetworkIds.json'), 'utf8'));
+
+/** What iOS shows when the consent flow asks for tracking, unless the project has its own text. */
+const defaultTrackingDescription = 'This identifier will be used to deliver personalized ads to you.';
+
+/** The theme's primary colour as an opaque Android resource colour. */
+const resourceColour = (argb: string) => `#${argb.slice(4).toUpperCase()}`;
+
+/** What the doctor reports as not store-ready, by formatted JSON path: the native build's store gate refuses it in production. */
+interface StoreGap {
+  path: string;
+  message: string;
+}
+
 /** The app's Expo configuration. */
-function appJsonFor(project: Project) {
+function appJsonFor(project: Project, { storeGaps = [] }: { storeGaps?: StoreGap[] } = {}) {
   const native = project.native;
   const analytics = native.analyticsFiles;
   const withAnalytics = analytics.android !== null || analytics.ios !== null;
@@ -212,10 +232,14 @@ function appJsonFor(project: Project) {
       version: project.versionName,
       orientation: native.orientation,
       icon: fromApp(native.icon),
-      userInterfaceStyle: 'light',
+      // Android's colorPrimary (status bar and recent-apps tint) is the theme's.
+      primaryColor: resourceColour(project.theme.colors.primary),
       newArchEnabled: true,
-      scheme: native.scheme,
+      // iOS lists the bundle id among the URL schemes by itself: a scheme equal to it is given
+      // to Android alone, so iOS lists it once.
+      ...(native.scheme !== native.iosBundleId && { scheme: native.scheme }),
       android: {
+        ...(native.scheme === native.iosBundleId && { scheme: native.scheme }),
         package: project.packageName,
         versionCode: project.versionCode,
         adaptiveIcon: {
@@ -224,6 +248,8 @@ function appJsonFor(project: Project) {
         },
         permissions: androidPermissions,
         blockedPermissions,
+        // The app's data (consent and rate-prompt state) stays on the device unless the project asks for backups.
+        allowBackup: native.allowBackup ?? false,
         ...(analytics.android !== null && { googleServicesFile: fromApp(analyticsTargets.android) }),
       },
       ios: {
@@ -246,7 +272,15 @@ function appJsonFor(project: Project) {
         'expo-font',
         'expo-screen-orientation',
         './plugins/withPageFolders',
-        ['react-native-google-mobile-ads', { androidAppId: native.adMobAppIds.android, iosAppId: native.adMobAppIds.ios }],
+        [
+          'react-native-google-mobile-ads',
+          {
+            androidAppId: native.adMobAppIds.android,
+            iosAppId: native.adMobAppIds.ios,
+            skAdNetworkItems: skAdNetworkIds,
+            userTrackingUsageDescription: native.trackingDescription ?? defaultTrackingDescription,
+          },
+        ],
         [
           'expo-splash-screen',
           {
@@ -263,6 +297,9 @@ function appJsonFor(project: Project) {
         ['@sentry/react-native', { ...native.crashSymbols }],
         ...(withAnalytics ? [['@react-native-firebase/app', { ios: { disableSPM: true } }]] : []),
         './plugins/withNativeBuild',
+        // Store builds: release signing, versions and schemes as the stores check them, and the
+        // store gate, which refuses a production build with what the doctor lists.
+        ['./plugins/withStoreBuild', { storeGaps }],
       ],
     },
   };
@@ -274,9 +311,9 @@ function appJsonFor(project: Project) {
  */
 function nativeOutputs(
   project: Project,
-  { projectDir, assetRoot = projectDir }: { projectDir: string; assetRoot?: string },
+  { projectDir, storeGaps = [], assetRoot = projectDir }: { projectDir: string; storeGaps?: StoreGap[]; assetRoot?: string },
 ): { appJson: string; copies: { from: string; to: string }[]; icon: string; pictures: IconPicture[] } {
-  const appJson = JSON.stringify(appJsonFor(project), null, 2) + '\n';
+  const appJson = JSON.stringify(appJsonFor(project, { storeGaps }), null, 2) + '\n';
   const copies = platforms.flatMap((platform) => {
     const file = project.native.analyticsFiles[platform];
     return file === null ? [] : [{ from: path.resolve(projectDir, file), to: analyticsTargets[platform] }];
@@ -291,6 +328,8 @@ export {
   appJsonFor,
   blockedPermissions,
   createNativeSchema,
+  defaultTrackingDescription,
+  skAdNetworkIds,
   iosQueriedSchemes,
   nativeFileErrors,
   nativeOutputs,
