@@ -15,7 +15,7 @@ async function exportNightwave(outDir, env) {
   const appDir = path.join(root, 'build', 'e2e-nightwave-app');
   const result = preparePreviewApp({ projectFile: nightwaveProject, appDir });
   if (!result.ok) throw new Error(`nightwave does not generate: ${JSON.stringify(result.errors)}`);
-  await exportWeb({ outDir, env, projectRoot: appDir });
+  await exportWeb({ outDir, env, projectRoot: appDir, projectFile: nightwaveProject });
 }
 
 module.exports = async function globalSetup() {

@@ -51,7 +51,7 @@ async function exportPreview(projectFile: string | undefined, folder: string): P
   const progress = outputProgress('exporting the web build', (line) => console.log(line));
   let outDir: string;
   try {
-    outDir = await exportWeb({ outDir: path.join(folder, 'web'), env: standinEnv(ports), projectRoot, onOutput: progress.take });
+    outDir = await exportWeb({ outDir: path.join(folder, 'web'), env: standinEnv(ports), projectRoot, projectFile, onOutput: progress.take });
   } finally {
     progress.stop();
   }

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import net from 'node:net';
 import path from 'node:path';
 import { copyContent } from '../plugins/withPageFolders.ts';
+import { readImageProject, shrinkExportedPictures } from './images.ts';
 import { addLaunchScreen } from './launchScreen.ts';
 import { finishWebApp } from './web-install.ts';
 import { completeSwap } from './generator/swap.ts';
@@ -84,17 +85,20 @@ function run(
 
 /**
  * Exports the app at `projectRoot` (the repository's own app unless another is given); `onOutput`
- * receives the export's output as it arrives.
+ * receives the export's output as it arrives. `projectFile` is the project it was generated from,
+ * which says where each picture is drawn (the sample's for the repository's own app).
  */
 async function exportWeb({
   outDir,
   env = {},
   projectRoot = root,
+  projectFile = projectRoot === root ? path.join(root, 'projects', 'sample', 'project.json') : undefined,
   onOutput,
 }: {
   outDir: string;
   env?: Record<string, string>;
   projectRoot?: string;
+  projectFile?: string;
   onOutput?: (text: string) => void;
 }): Promise<string> {
   // A generator killed mid-swap must not leave the export a mix of two apps.
@@ -107,6 +111,8 @@ async function exportWeb({
     projectRoot,
     onOutput,
   );
+  // Pictures at most twice what a phone draws, in the export's copies only.
+  await shrinkExportedPictures(outDir, projectFile === undefined ? null : readImageProject(projectFile));
   // The web view loads the pages as files of the same origin, as the native apps do from their bundle.
   copyContent(projectRoot, outDir);
   // The first paint shows the app's launch screen without waiting for the bundle.

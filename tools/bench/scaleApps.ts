@@ -108,7 +108,7 @@ async function exportScaleApps(work: string, env: Record<string, string>, log: (
       const result = preparePreviewApp({ projectFile, appDir });
       if (!result.ok) throw new Error(`scale app ${name}: ${(result.errors ?? []).map((e) => `${e.path}: ${e.message}`).join('; ')}`);
       log(`exporting the scale app "${name}"…`);
-      dirs[name] = await exportWeb({ outDir: path.join(folder, 'web'), env, projectRoot: appDir });
+      dirs[name] = await exportWeb({ outDir: path.join(folder, 'web'), env, projectRoot: appDir, projectFile });
     }),
   );
   return dirs;

@@ -13,7 +13,8 @@ import { loadFontFamilies } from './fontFamilies.ts';
 import { nestingError } from './jsonDepth.ts';
 import { firstJsonError } from './jsonPosition.ts';
 import { quoteForMessage } from './literal.ts';
-import { nativeOutputs } from './native.ts';
+import { runImagesSync } from '../images.ts';
+import { hexColour, nativeOutputs } from './native.ts';
 import { checkProjectInput } from './projectCheck.ts';
 import { releaseGaps } from './releaseGaps.ts';
 import { journalOf, recover, stagingFor, swapIntoPlace } from './swap.ts';
@@ -358,6 +359,9 @@ function writeApp({ project, modules, target, assetSource, appDir, projectDir, s
       const assetStaging = stagingFor(target.assetsDir);
       log('copying the assets');
       copyDereferenced(assetSource, assetStaging);
+      // Pictures too large for phones are resized in the app's copy (the web export recompresses
+      // the rest); the project's own files stay as they are.
+      runImagesSync(['shrink', assetStaging, '-', '--resize-only'], JSON.stringify(project));
       pairs.push({ staging: assetStaging, target: target.assetsDir });
       assets = countFiles(assetStaging);
     }
@@ -365,13 +369,16 @@ function writeApp({ project, modules, target, assetSource, appDir, projectDir, s
     log('writing the native configuration');
     // The doctor's gaps, which a production build refuses (plugins/withStoreBuild.ts).
     const storeGaps = releaseGaps(project).map(({ path: at, message }) => ({ path: formatPath(at), message }));
-    const native = nativeOutputs(project, { projectDir, storeGaps });
+    const native = nativeOutputs(project, { projectDir, storeGaps, assetRoot: path.dirname(assetSource) });
     const nativeTarget = path.join(appDir, 'native');
-    if (native.copies.length > 0) {
+    if (native.copies.length + native.pictures.length > 0) {
       const nativeStaging = stagingFor(nativeTarget);
       fs.mkdirSync(nativeStaging, { recursive: true });
       pairs.push({ staging: nativeStaging, target: nativeTarget });
       for (const { from, to } of native.copies) fs.copyFileSync(from, path.join(nativeStaging, path.basename(to)));
+      if (native.pictures.length > 0) {
+        runImagesSync(['icons', native.icon, nativeStaging, hexColour(project.native.adaptiveIcon.backgroundColor), ...native.pictures]);
+      }
     } else if (fs.existsSync(nativeTarget)) {
       // Removed in the swap, not after it: a kill in between would leave an old or empty native/.
       pairs.push({ staging: null, target: nativeTarget });

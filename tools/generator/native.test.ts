@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import sharp from 'sharp';
+
 import { readProject, secondProjectFile, writeProject } from './fixtures/projects';
 import { generateApp } from './generate';
 
@@ -115,5 +117,54 @@ describe('the native record', () => {
     const ownAds = own.plugins.find((p: unknown) => Array.isArray(p) && p[0] === 'react-native-google-mobile-ads')[1];
     expect(ownAds.userTrackingUsageDescription).toBe('Lets us show you ads for radio you like.');
     expect(errorsOf(generate((p) => (p.native.trackingDescription = '  ')).result)).toEqual(['$.native.trackingDescription: must not be empty']);
+  });
+});
+
+describe('pictures made for the app', () => {
+  test('a project of one picture: the adaptive foreground, the launch-screen logo and the store icons come from the icon', async () => {
+    const { result, app, appJson } = generate((p) => {
+      delete p.native.adaptiveIcon.foregroundImage;
+      delete p.native.launchScreen.image;
+    });
+    expect(result).toMatchObject({ ok: true });
+    const expo = appJson();
+    expect(expo.android.adaptiveIcon.foregroundImage).toBe('./native/adaptive_foreground.png');
+    const splash = expo.plugins.find((entry: unknown) => Array.isArray(entry) && entry[0] === 'expo-splash-screen');
+    expect(splash[1].image).toBe(expo.icon);
+
+    const meta = (file: string) => sharp(path.join(app, 'native', file)).metadata();
+    expect(await meta('adaptive_foreground.png')).toMatchObject({ format: 'png', width: 1024, height: 1024, hasAlpha: true });
+    expect(await meta('store/play_store_icon.png')).toMatchObject({ format: 'png', width: 512, height: 512 });
+    expect(await meta('store/app_store_icon.png')).toMatchObject({ format: 'png', width: 1024, height: 1024, hasAlpha: false });
+    // The icon sits in the middle two thirds: the corner is clear, the middle is the icon's.
+    const { data, info } = await sharp(path.join(app, 'native/adaptive_foreground.png')).raw().toBuffer({ resolveWithObject: true });
+    const alpha = (x: number, y: number) => data[(y * info.width + x) * info.channels + 3];
+    expect([alpha(100, 100), alpha(512, 512)]).toEqual([0, 255]);
+  });
+
+  test('a project that gives every picture gets no made ones', () => {
+    const { result, app, appJson } = generate(() => {});
+    expect(result).toMatchObject({ ok: true });
+    expect(appJson().android.adaptiveIcon.foregroundImage).toBe('./downloaded_assets/app_icons/adaptive_foreground.png');
+    expect(fs.existsSync(path.join(app, 'native'))).toBe(false);
+  });
+
+  test("the app's copy of a large card picture is sized for phones; the project's file is not touched", async () => {
+    const projectDir = path.join(work, 'own');
+    fs.cpSync(assetRoot, projectDir, { recursive: true });
+    const card = path.join(projectDir, 'downloaded_assets/dashboardbutton_1700000150_5e6f7a8b9c/file_1700000003000.png');
+    await sharp({ create: { width: 6000, height: 3000, channels: 3, background: '#336699' } }).png().toFile(card);
+    const before = fs.readFileSync(card);
+    const app = path.join(work, 'app');
+    const result = generateApp({
+      projectFile: path.join(projectDir, 'project.json'),
+      outDir: path.join(app, 'src/generated'),
+      assetsDir: path.join(app, 'downloaded_assets'),
+    });
+    expect(errorsOf(result)).toEqual([]);
+    // Both columns less margins of 8 on the largest phone: 464 × 224 dp, covered, 8 pixels a dp.
+    const copied = path.join(app, 'downloaded_assets/dashboardbutton_1700000150_5e6f7a8b9c/file_1700000003000.png');
+    expect(await sharp(copied).metadata()).toMatchObject({ format: 'png', width: 3712, height: 1856 });
+    expect(fs.readFileSync(card).equals(before)).toBe(true);
   });
 });

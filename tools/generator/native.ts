@@ -6,6 +6,8 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { z } from 'zod';
 
+import { iconPictureFiles } from '../iconPictures.ts';
+import type { IconPicture } from '../iconPictures.ts';
 import type { PathError } from './checks.ts';
 import { testAdMobAppIds } from './releaseGaps.ts';
 import type { Project } from './schema.ts';
@@ -62,8 +64,9 @@ function createNativeSchema({ asset, argb, fileForm = false }: { asset: z.ZodTyp
     adMobAppIds: z.strictObject({ android: adAppId, ios: adAppId }),
     appStoreId: form(/^[0-9]{6,12}$/, 'the numeric App Store id').nullable(),
     icon: asset,
-    adaptiveIcon: z.strictObject({ foregroundImage: asset, backgroundColor: opaque }),
-    launchScreen: z.strictObject({ image: asset, imageWidth: z.number().int().positive(), backgroundColor: opaque }),
+    // Without a foreground or a launch-screen logo, the generator makes them from `icon`.
+    adaptiveIcon: z.strictObject({ foregroundImage: asset.optional(), backgroundColor: opaque }),
+    launchScreen: z.strictObject({ image: asset.optional(), imageWidth: z.number().int().positive(), backgroundColor: opaque }),
     analyticsFiles: z.strictObject({
       android: projectFile('google-services.json').nullable(),
       ios: projectFile('GoogleService-Info.plist').nullable(),
@@ -182,6 +185,23 @@ const cssColour = (argb: string) => {
   return `#${argb.slice(4).toUpperCase()}${alpha === 'FF' ? '' : alpha}`;
 };
 
+/** Where the generator puts the pictures it makes from the launcher icon, relative to the app. */
+const iconPictureTargets: Record<IconPicture, string> = {
+  adaptiveForeground: `native/${iconPictureFiles.adaptiveForeground}`,
+  playStoreIcon: `native/${iconPictureFiles.playStoreIcon}`,
+  appStoreIcon: `native/${iconPictureFiles.appStoreIcon}`,
+};
+
+/**
+ * The pictures to make from `icon`: the adaptive foreground where the project gives none, and the
+ * store icons whenever it leaves out a picture (a project of one picture).
+ */
+function iconPicturesFor(native: Project['native']): IconPicture[] {
+  const foreground = native.adaptiveIcon.foregroundImage === undefined;
+  if (!foreground && native.launchScreen.image !== undefined) return [];
+  return [...(foreground ? (['adaptiveForeground'] as const) : []), 'playStoreIcon', 'appStoreIcon'];
+}
+
 /**
  * The ad network's SKAdNetwork identifiers (its own first, then the buyers its iOS guide lists),
  * which iOS needs in Info.plist to attribute installs from ads. Update from that guide.
@@ -223,7 +243,7 @@ function appJsonFor(project: Project, { storeGaps = [] }: { storeGaps?: StoreGap
         package: project.packageName,
         versionCode: project.versionCode,
         adaptiveIcon: {
-          foregroundImage: fromApp(native.adaptiveIcon.foregroundImage),
+          foregroundImage: fromApp(native.adaptiveIcon.foregroundImage ?? iconPictureTargets.adaptiveForeground),
           backgroundColor: hexColour(native.adaptiveIcon.backgroundColor),
         },
         permissions: androidPermissions,
@@ -264,7 +284,8 @@ function appJsonFor(project: Project, { storeGaps = [] }: { storeGaps?: StoreGap
         [
           'expo-splash-screen',
           {
-            image: fromApp(native.launchScreen.image),
+            // The launcher icon is a 1024 × 1024 picture as the logo is, drawn inside `imageWidth`.
+            image: fromApp(native.launchScreen.image ?? native.icon),
             imageWidth: native.launchScreen.imageWidth,
             resizeMode: 'contain',
             backgroundColor: hexColour(native.launchScreen.backgroundColor),
@@ -284,21 +305,26 @@ function appJsonFor(project: Project, { storeGaps = [] }: { storeGaps?: StoreGap
   };
 }
 
-/** The app.json text and the analytics files to copy: { appJson, copies: [{ from, to }] }. */
+/**
+ * The app.json text, the analytics files to copy ({ from, to }) and the pictures to make from the
+ * launcher icon (`icon`, its file under `assetRoot`).
+ */
 function nativeOutputs(
   project: Project,
-  { projectDir, storeGaps = [] }: { projectDir: string; storeGaps?: StoreGap[] },
-): { appJson: string; copies: { from: string; to: string }[] } {
+  { projectDir, storeGaps = [], assetRoot = projectDir }: { projectDir: string; storeGaps?: StoreGap[]; assetRoot?: string },
+): { appJson: string; copies: { from: string; to: string }[]; icon: string; pictures: IconPicture[] } {
   const appJson = JSON.stringify(appJsonFor(project, { storeGaps }), null, 2) + '\n';
   const copies = platforms.flatMap((platform) => {
     const file = project.native.analyticsFiles[platform];
     return file === null ? [] : [{ from: path.resolve(projectDir, file), to: analyticsTargets[platform] }];
   });
-  return { appJson, copies };
+  return { appJson, copies, icon: path.resolve(assetRoot, project.native.icon), pictures: iconPicturesFor(project.native) };
 }
 
 export {
   analyticsTargets,
+  hexColour,
+  iconPictureTargets,
   appJsonFor,
   blockedPermissions,
   createNativeSchema,
