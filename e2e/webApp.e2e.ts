@@ -191,12 +191,24 @@ test('a new deployment takes over once no page of the old one is open, never mix
   const context = await suite.browser.newContext(phone);
   try {
     /** The deployment of the document and of a page file it fetches: the two must agree. */
-    const seen = (page: Page): Promise<(string | undefined)[]> =>
+    const read = (page: Page): Promise<(string | undefined)[]> =>
       page.evaluate(`(async () => {
         const shell = document.querySelector('meta[name="deployment"]')?.getAttribute('content');
         const file = await (await fetch('/${tricksFolder}/index.html')).text();
         return [shell, /<p id="deployment">(\\d)<\\/p>/.exec(file)?.[1]];
       })()`);
+    // A page that its worker is just taking over may be read between two documents (no deployment
+    // at all, or an error): such a reading is taken again, for up to ten seconds.
+    const seen = async (page: Page): Promise<(string | undefined)[]> => {
+      let versions: (string | undefined)[] = [undefined, undefined];
+      for (const deadline = Date.now() + 10_000; Date.now() < deadline; ) {
+        await page.waitForLoadState('load');
+        versions = await read(page).catch(() => [undefined, undefined]);
+        if (versions[0] !== undefined || versions[1] !== undefined) return versions;
+        await page.waitForTimeout(200);
+      }
+      return versions;
+    };
 
     let page = await context.newPage();
     await page.goto(`${server.url}/`);
@@ -224,7 +236,7 @@ test('a new deployment takes over once no page of the old one is open, never mix
     const deadline = Date.now() + 60_000;
     while (Date.now() < deadline) {
       await page.goto(`${server.url}/`, { waitUntil: 'load' });
-      versions = await seen(page).catch(() => [undefined, undefined]);
+      versions = await seen(page);
       if (versions[0] !== undefined && versions[1] !== undefined) expect(versions[0]).toBe(versions[1]);
       if (versions[0] === '2' && versions[1] === '2') break;
       await page.waitForTimeout(200);
