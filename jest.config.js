@@ -32,6 +32,9 @@ const common = {
 };
 
 module.exports = {
+  // Sized for a machine busy with other work: tests that decode pictures or spawn commands took
+  // over 5 s there with no fault of their own.
+  testTimeout: 30_000,
   projects: [
     {
       ...common,
