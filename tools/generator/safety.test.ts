@@ -101,26 +101,33 @@ describe('a kill at any moment of the swap', () => {
     });
   }
 
-  it('leaves the old app or the new one, whole, after the next run recovers; the next run finishes and cleans up', async () => {
+  /** The second app's project, and a run that writes the fixture's app in process before each kill. */
+  function apps() {
     const second = projectCopy('second', (project, dir) => {
       project.appName = 'Second';
       fs.writeFileSync(path.join(dir, 'downloaded_assets/extra.txt'), 'only in the second app\n');
     });
     const first = () => expect(generateApp({ projectFile: secondProjectFile, outDir: outDir(), assetsDir: assetsDir() })).toMatchObject({ ok: true });
+    return { second, first };
+  }
 
+  const steps = [
+    'staged the new folders',
+    'wrote the journal',
+    'moved generated aside',
+    'placed generated',
+    'moved downloaded_assets aside',
+    'placed downloaded_assets',
+    'moved app.json aside',
+    'placed app.json',
+    'removed the previous folders',
+  ];
+
+  // Each kill is a spawned run of several seconds on a busy machine: the three parts get a budget each.
+  it('leaves the old app or the new one, whole, after the next run recovers, at each step', async () => {
+    const { second, first } = apps();
     first();
-    const steps = await killed(second, {});
-    expect(steps).toEqual([
-      'staged the new folders',
-      'wrote the journal',
-      'moved generated aside',
-      'placed generated',
-      'moved downloaded_assets aside',
-      'placed downloaded_assets',
-      'moved app.json aside',
-      'placed app.json',
-      'removed the previous folders',
-    ]);
+    expect(await killed(second, {})).toEqual(steps);
     expect(state()).toBe('Second');
 
     const outcomes: string[] = [];
@@ -135,8 +142,10 @@ describe('a kill at any moment of the swap', () => {
     }
     // Before the journal the old app stays; from the journal on the new one is completed.
     expect(outcomes).toEqual(steps.map((step, i) => `${step}: ${i === 0 ? 'Nightwave' : 'Second'}`));
+  }, 11 * 2 * commandTimeout);
 
-    // Kills at moments of the clock: each leaves one app whole.
+  it('leaves one app whole after kills at moments of the clock', async () => {
+    const { second, first } = apps();
     const seen = new Set<string>();
     for (const ms of [300, 500, 700, 900, 1100, 1300]) {
       first();
@@ -145,15 +154,17 @@ describe('a kill at any moment of the swap', () => {
       seen.add(state());
     }
     expect([...seen].every((name) => name === 'Nightwave' || name === 'Second')).toBe(true);
+  }, 7 * 2 * commandTimeout);
 
-    // The command itself as the next run: it finishes the interrupted swap, then writes its app.
+  it('finishes an interrupted swap as the next run, then writes its own app', async () => {
+    const { second, first } = apps();
     first();
     await killed(second, { pause: 4 });
     const next = await generate([secondProjectFile, '--out', outDir(), '--assets', assetsDir()]);
     expect(next.code).toBe(0);
     expect(next.stdout).toMatch(/\nfinished the swap of an interrupted run \(process \d+\)\n/);
     expect(state()).toBe('Nightwave');
-  }, 120_000);
+  }, 3 * 2 * commandTimeout);
 
   it('never reports success for files that are not there after the swap', () => {
     const rename = fs.renameSync;
