@@ -71,7 +71,7 @@ describe('the worker keeps no script or style sheet of its origin that came with
   // what is put.
   class Cache {
     kept: string[] = [];
-    async put(request: Request | string) {
+    async put(request: Request | string, _response: Response) {
       this.kept.push(typeof request === 'string' ? request : request.url);
     }
   }
