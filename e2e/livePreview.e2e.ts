@@ -129,8 +129,9 @@ test('saves of the project and its pages reach the open app; a broken project ke
   await overlay.waitFor({ timeout: 30_000 });
   expect(await overlay.textContent()).toContain('$.homeRoute: "/nowhere" is the route of no activity');
   expect(output).toContain('$.homeRoute: "/nowhere" is the route of no activity');
-  // The app under the errors is the last good one, still on screen with its new page.
-  expect(await page.getByText('TRICKS OF THE TRADE', { exact: true }).first().isVisible()).toBe(true);
+  // The app under the errors is the last good one, still on screen with its new page (the reload
+  // for that page may still be drawing it when the errors arrive).
+  await page.getByText('TRICKS OF THE TRADE', { exact: true }).first().waitFor({ timeout: 30_000 });
   await waitForPageText(page, 'Work forwards');
   await screenshot(page, 'live-preview-errors');
 
@@ -159,7 +160,7 @@ test('a malformed address is a bad request and a file nested 3,000 deep an error
   expect(preview.exitCode).toBeNull();
 }, 120_000);
 
-test('a page of another origin reads nothing and opens no socket; another name is refused', async () => {
+test('a page of another origin reads nothing and opens no socket, through the preview or at the development server; another name is refused', async () => {
   const port = new URL(url).port;
   expect(await statusOf(`${url}/`, { Host: `rebound.example:${port}` })).toBe(421);
 
@@ -167,9 +168,12 @@ test('a page of another origin reads nothing and opens no socket; another name i
   await page.goto(url + '/', { timeout: 150_000 });
   const scripts = await page.evaluate(() => Array.from(document.scripts, (script) => script.src).filter(Boolean));
   expect(scripts.length).toBeGreaterThan(0);
-  // The bundle straight from the development server, under a rebound name.
+  // Straight to the development server's own port under a rebound name: the bundle, its page and
+  // its status.
   const bundle = new URL(scripts.find((src) => src.includes('.bundle')) ?? scripts[0]);
-  expect(await statusOf(`http://127.0.0.1:${metroPort}${bundle.pathname}${bundle.search}`, { Host: `rebound.example:${metroPort}` })).toBe(403);
+  for (const address of [`${bundle.pathname}${bundle.search}`, '/', '/status']) {
+    expect([address, await statusOf(`http://127.0.0.1:${metroPort}${address}`, { Host: `rebound.example:${metroPort}` })]).toEqual([address, 421]);
+  }
 
   // The other origin: a page on 127.0.0.2 that includes the app's scripts and opens its socket.
   const other = http.createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>other</title>'));
@@ -178,6 +182,9 @@ test('a page of another origin reads nothing and opens no socket; another name i
     const stranger = await newPhonePage(browser);
     await stranger.goto(`http://127.0.0.2:${(other.address() as AddressInfo).port}/`);
     const sources = [...scripts, scripts[0].replace(`:${port}`, `:${metroPort}`)];
+    // The reload socket through the preview and straight at the development server's port, and
+    // the development server's message socket.
+    const sockets = [`ws://127.0.0.1:${port}/hot`, `ws://127.0.0.1:${metroPort}/hot`, `ws://127.0.0.1:${metroPort}/message`];
     // A string, so that the test's compiler adds no helpers the page does not have.
     const results = await stranger.evaluate(`(async () => {
       const load = (src) => new Promise((resolve) => {
@@ -192,9 +199,12 @@ test('a page of another origin reads nothing and opens no socket; another name i
         ws.onopen = () => resolve('open');
         ws.onerror = () => resolve('refused');
       });
-      return { scripts: await Promise.all(${JSON.stringify(sources)}.map(load)), socket: await open(${JSON.stringify(`ws://127.0.0.1:${port}/hot`)}) };
+      return {
+        scripts: await Promise.all(${JSON.stringify(sources)}.map(load)),
+        sockets: await Promise.all(${JSON.stringify(sockets)}.map(open)),
+      };
     })()`);
-    expect(results).toEqual({ scripts: sources.map(() => 'refused'), socket: 'refused' });
+    expect(results).toEqual({ scripts: sources.map(() => 'refused'), sockets: sockets.map(() => 'refused') });
   } finally {
     await new Promise((resolve) => other.close(resolve));
   }

@@ -248,6 +248,68 @@ test('a new deployment takes over once no page of the old one is open, never mix
   }
 }, 150_000);
 
+test('a chunk its host answers with a page is never kept: the worker does not install until the host answers it right', async () => {
+  const dir = path.join(root, 'build', 'e2e-mistyped');
+  deployment(dir, () => {});
+  // A chunk the first screen does not load, as a misconfigured host answers a file it lacks.
+  const chunkFolder = '_expo/static/js/web';
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const chunk = `/${chunkFolder}/${fs.readdirSync(path.join(dir, chunkFolder)).find((file) => file.endsWith('.js') && !html.includes(file))}`;
+  const server = await serveStatic(dir);
+  let misconfigured = true;
+  const emit = server.server.emit;
+  server.server.emit = function (this: unknown, event: string, ...args: any[]) {
+    const [req, res] = args;
+    if (event === 'request' && misconfigured && new URL(req.url, 'http://host').pathname === chunk) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' }).end(html);
+      return true;
+    }
+    return emit.call(this, event, ...args);
+  } as typeof emit;
+  const context = await suite.browser.newContext(phone);
+  // The state the worker of this visit ends in, installed or not.
+  await context.addInitScript(`(() => {
+    const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);
+    window.__workerSettled = new Promise((resolve) => {
+      navigator.serviceWorker.register = (...args) => register(...args).then((registration) => {
+        const worker = registration.installing || registration.waiting || registration.active;
+        const settle = () => (worker.state === 'activated' || worker.state === 'redundant') && resolve(worker.state);
+        worker.addEventListener('statechange', settle);
+        settle();
+        return registration;
+      });
+    });
+  })()`);
+  /** The types under which the caches of the origin hold the chunk. */
+  const keptTypes = (page: Page): Promise<string[]> =>
+    page.evaluate(`(async () => {
+      const types = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (new URL(request.url).pathname !== ${JSON.stringify(chunk)}) continue;
+          types.push((await cache.match(request)).headers.get('Content-Type'));
+        }
+      }
+      return types;
+    })()`);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    expect(await page.evaluate('window.__workerSettled')).toBe('redundant');
+    expect(await keptTypes(page)).toEqual([]);
+
+    // Once the host answers the chunk as a script, the next visit installs the worker with it.
+    misconfigured = false;
+    await page.reload();
+    expect(await page.evaluate('window.__workerSettled')).toBe('activated');
+    expect(await keptTypes(page)).toEqual([expect.stringMatching(/^text\/javascript/)]);
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}, 150_000);
+
 test('the second sample project is installed as an app of its own', async () => {
   const base = process.env.E2E_NIGHTWAVE_URL!;
   const manifest = await (await fetch(`${base}/manifest.webmanifest`)).json();

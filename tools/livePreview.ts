@@ -14,7 +14,7 @@ import path from 'node:path';
 import { contentFiles } from '../plugins/withPageFolders.ts';
 import { contentTypeOf } from './contentTypes.ts';
 import { preparePreviewApp, regeneratePreviewApp } from './generator/previewApp.ts';
-import { allowedFor, refusal, upgradeAllowed } from './previewGuard.ts';
+import { allowedFor, guardServer, lanAddresses, lanWarning } from './previewGuard.ts';
 import type { Allowed } from './previewGuard.ts';
 import { boundPorts, chosenPorts, startAll } from './standins/index.ts';
 import { freePorts, standinEnv } from './web-build.ts';
@@ -32,6 +32,8 @@ interface LivePreviewOptions {
   projectFile: string;
   folder: string;
   listen: Listen;
+  /** Opens the preview's own server to the network (`--host lan`); the development server stays on 127.0.0.1. */
+  lan?: boolean;
   printErrors(projectFile: string, errors: readonly ProjectError[]): void;
 }
 
@@ -118,16 +120,18 @@ function watchProject(projectFile: string, onChange: () => void) {
 /** Starts Metro's development server for the web in `appDir`; resolves once it answers. */
 async function startMetro(appDir: string, port: number, env: Record<string, string>) {
   const guard = path.join(import.meta.dirname, 'devServerGuard.ts');
+  const requestGuard = path.join(import.meta.dirname, 'previewBundlerGuard.ts');
   const childEnv: NodeJS.ProcessEnv = { ...process.env, ...env, BROWSER: 'none', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   // In CI mode the development server does not watch files, which is what this preview is for;
   // without a terminal it asks nothing. It is a development server whoever starts it (a test
   // runner's NODE_ENV=test stops its debugger middleware).
   delete childEnv.CI;
   childEnv.NODE_ENV = 'development';
-  // --localhost binds it to 127.0.0.1 only. The guard leads its process group and ends it when
-  // this process's end closes the guard's stdin.
+  // --localhost binds it to 127.0.0.1 only, and the request guard holds its port to the preview's
+  // names and origins. The process guard leads its process group and ends it when this process's
+  // end closes the guard's stdin.
   const cli = createRequire(import.meta.url).resolve('expo/bin/cli');
-  const child = spawn(process.execPath, [guard, process.execPath, cli, 'start', '--web', '--localhost', '--port', String(port)], {
+  const child = spawn(process.execPath, [guard, process.execPath, '--import', requestGuard, cli, 'start', '--web', '--localhost', '--port', String(port)], {
     cwd: appDir,
     env: childEnv,
     stdio: ['pipe', 'pipe', 'pipe'],
@@ -252,12 +256,7 @@ function previewServer({
     req.pipe(upstream);
   };
 
-  const server = http.createServer((req, res) => {
-    const refused = refusal(req, allowed());
-    if (refused) {
-      res.writeHead(refused.status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(refused.text);
-      return;
-    }
+  const handle = (req: http.IncomingMessage, res: http.ServerResponse) => {
     let pathname: string;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
@@ -286,13 +285,11 @@ function previewServer({
     } else {
       forward(req, res);
     }
-  });
+  };
+  // Requests and upgrades of other names and origins are refused before they reach the handlers.
+  const server = guardServer(http.createServer(handle), allowed);
 
   server.on('upgrade', (req, socket, head) => {
-    if (!upgradeAllowed(req, allowed())) {
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-      return;
-    }
     const upstream = net.connect(metroPort(), '127.0.0.1', () => {
       const lines = [`${req.method} ${req.url} HTTP/${req.httpVersion}`];
       for (let i = 0; i < req.rawHeaders.length; i += 2) lines.push(`${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}`);
@@ -323,10 +320,10 @@ function previewServer({
   };
 }
 
-function listenOn(server: http.Server, port: number): Promise<{ url: string; port: number }> {
+function listenOn(server: http.Server, port: number, host: string): Promise<{ url: string; port: number }> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
+    server.listen(port, host, () => {
       server.off('error', reject);
       const bound = (server.address() as AddressInfo).port;
       resolve({ url: `http://127.0.0.1:${bound}`, port: bound });
@@ -343,7 +340,7 @@ function generatorFailure(error: unknown): { ok: false; errors: ProjectError[] }
  * Starts the live preview of `projectFile` in `folder`; `listen(start)` picks the port as the
  * export preview does. Resolves with a function that stops it.
  */
-async function startLivePreview({ projectFile, folder, listen, printErrors }: LivePreviewOptions): Promise<() => Promise<void>> {
+async function startLivePreview({ projectFile, folder, listen, printErrors, lan = false }: LivePreviewOptions): Promise<() => Promise<void>> {
   const appDir = path.join(folder, 'app');
   const log = (line: string) => console.log(`  ${line}`);
   console.log(`generating ${projectFile} into a separate build…`);
@@ -368,15 +365,16 @@ async function startLivePreview({ projectFile, folder, listen, printErrors }: Li
   let metroPort = 0;
   let allowed = allowedFor(-1);
   const preview = previewServer({ appDir, metroPort: () => metroPort, state: () => ({ projectFile, errors }), allowed: () => allowed });
-  const { url, port } = await listen((chosen) => listenOn(preview.server, chosen));
-  allowed = allowedFor(port);
+  const { url, port } = await listen((chosen) => listenOn(preview.server, chosen, lan ? '0.0.0.0' : '127.0.0.1'));
+  const addresses = lan ? lanAddresses() : [];
+  allowed = allowedFor(port, addresses);
 
   console.log('starting the development server…');
   metroPort = Number(process.env.METRO_PORT) || (await freePorts(['metro'])).metro;
   // The development server answers only requests that come through this preview, under its names.
   const metro = await startMetro(appDir, metroPort, {
     ...standinEnv(boundPorts(standins)),
-    PREVIEW_ALLOWED_HOSTS: [...allowed.hosts, `127.0.0.1:${metroPort}`].join(','),
+    PREVIEW_ALLOWED_HOSTS: [...allowed.hosts, ...allowedFor(metroPort).hosts].join(','),
   });
 
   // Generation is synchronous, so saves that come while it runs are taken up by the next one.
@@ -407,6 +405,7 @@ async function startLivePreview({ projectFile, folder, listen, printErrors }: Li
   const watcher = watchProject(projectFile, regenerate);
 
   console.log(`\nThe app runs at ${url}/ and follows every save of ${projectFile} and its assets\n`);
+  if (lan) console.warn(lanWarning(addresses, port));
   return async () => {
     clearTimeout(reloadTimer);
     watcher.close();

@@ -10,6 +10,8 @@ import { preparePreviewApp } from './generator/previewApp.ts';
 import { claimPreviewFolder } from './previewFolders.ts';
 import { boundPorts, chosenPorts, startAll } from './standins/index.ts';
 import { outputProgress } from './apps/progress.ts';
+import { parseCommand } from './commandLine.ts';
+import { lanAddresses, lanWarning } from './previewGuard.ts';
 import type { ProjectError } from './livePreview.ts';
 
 const sampleProject = path.join(import.meta.dirname, '..', 'projects', 'sample', 'project.json');
@@ -41,7 +43,7 @@ async function listen<T>(start: (port: number) => Promise<T>): Promise<T> {
   }
 }
 
-async function exportPreview(projectFile: string | undefined, folder: string): Promise<() => Promise<void>> {
+async function exportPreview(projectFile: string | undefined, folder: string, lan: boolean): Promise<() => Promise<void>> {
   const projectRoot = appRoot(projectFile, folder);
   // Started first, so the export is pointed at ports they hold, not at ports picked and let go.
   const standins = await startAll(chosenPorts(), { anyPortIfTaken: true });
@@ -55,15 +57,18 @@ async function exportPreview(projectFile: string | undefined, folder: string): P
   } finally {
     progress.stop();
   }
-  const server = await listen((port) => serveStatic(outDir, port));
+  const addresses = lan ? lanAddresses() : [];
+  const server = await listen((port) => serveStatic(outDir, port, lan ? { host: '0.0.0.0', extraHosts: addresses } : {}));
   console.log(`\nThe app runs at ${server.url}/\n`);
+  if (lan) console.warn(lanWarning(addresses, server.port));
   return async () => {
     await server.close();
     await standins.closeAll();
   };
 }
 
-const help = `usage: npm start [-- <project.json>] [-- --watch]
+const usage = 'usage: npm start [-- <project.json>] [-- --watch] [-- --host lan]';
+const help = `${usage}
 
 Serves the sample app, or the app of the project file given (generated into a build folder of
 this preview), in the browser against local stand-ins of the outside services, on 127.0.0.1
@@ -71,16 +76,27 @@ only. PORT picks the port (default 8080); YOUTUBE_API_PORT, YOUTUBE_PLAYER_API_P
 STATS_SERVICE_PORT, CRASH_INGEST_PORT and METRO_PORT pick those of the stand-ins and of the
 development server (default: any free one; a port in use gives a free one, except METRO_PORT).
 --watch runs it from the development server and follows every save of the project file and its
-assets.`;
+assets. --host lan opens the page's server to the network (every address of this machine), for
+a phone on the same network; the development server and the stand-ins stay on 127.0.0.1.`;
 
 async function main() {
-  const args = process.argv.slice(2);
-  if (args.includes('--help') || args.includes('-h')) {
-    console.log(help);
-    return;
+  const parsed = parseCommand(
+    process.argv.slice(2),
+    { watch: { type: 'boolean' }, host: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
+    { usage, help },
+  );
+  if (typeof parsed === 'number') process.exit(parsed);
+  const { watch = false, host } = parsed.values;
+  if (host !== undefined && host !== 'lan') {
+    console.error(`--host takes "lan" (every address of this machine), not "${host}"\n${usage}`);
+    process.exit(2);
   }
-  const watch = args.includes('--watch');
-  const projectFile = args.find((arg) => !arg.startsWith('--')) ?? (watch ? sampleProject : undefined);
+  const lan = host === 'lan';
+  if (parsed.positionals.length > 1) {
+    console.error(`one project file at most, not ${parsed.positionals.length}\n${usage}`);
+    process.exit(2);
+  }
+  const projectFile = parsed.positionals[0] ?? (watch ? sampleProject : undefined);
   const folder = claimPreviewFolder({ projectFile });
   let stop: (() => Promise<void>) | undefined;
   let ending = false;
@@ -107,9 +123,9 @@ async function main() {
     if (watch) {
       const { startLivePreview } = await import('./livePreview.ts');
       // --watch always has a project file: the sample's unless another is given.
-      stop = await startLivePreview({ projectFile: projectFile as string, folder, listen, printErrors });
+      stop = await startLivePreview({ projectFile: projectFile as string, folder, listen, printErrors, lan });
     } else {
-      stop = await exportPreview(projectFile, folder);
+      stop = await exportPreview(projectFile, folder, lan);
     }
   } catch (error) {
     console.error(error);

@@ -90,8 +90,18 @@ function chooseEncoding(acceptEncoding = ''): Encoding | null {
 }
 
 // File names that carry a content hash (the bundler's chunks and assets) never change under one URL.
+// Only the file named is cached for long: the page a route falls back to changes with every
+// deployment, and an error must not outlive its cause, so errors are not stored at all.
 const hashedName = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
-const cacheControl = (pathname: string) => (hashedName.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache');
+const cacheControl = (pathname: string, fallback: boolean) =>
+  !fallback && hashedName.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+const errorCacheControl = 'no-store';
+
+/** An answer without a file: a status and a short text, never kept by a cache. */
+function fail(res: http.ServerResponse, status: number, headers: http.OutgoingHttpHeaders = {}, text?: string): void {
+  const type = text === undefined ? {} : { 'Content-Type': 'text/plain; charset=utf-8' };
+  res.writeHead(status, { ...headers, ...type, 'Cache-Control': errorCacheControl }).end(text);
+}
 
 /** A byte range of a body of `size` bytes, "unsatisfiable", or null to send it whole (no range, or several). */
 function parseRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | null {
@@ -211,37 +221,38 @@ function serveStatic(dir: string, port = 0, options: ServeOptions = {}): Promise
 
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     if (!hosts.has((req.headers.host ?? '').toLowerCase())) {
-      res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Misdirected request');
+      fail(res, 421, {}, 'Misdirected request');
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      fail(res, 405, { Allow: 'GET, HEAD' });
       return;
     }
     let pathname: string;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
     } catch {
-      res.writeHead(400).end();
+      fail(res, 400);
       return;
     }
     if (pathname.includes('\0')) {
-      res.writeHead(400).end();
+      fail(res, 400);
       return;
     }
     const file = path.join(base, pathname);
     if (!file.startsWith(base + path.sep) && file !== base) {
-      res.writeHead(403).end();
+      fail(res, 403);
       return;
     }
     let found = lookUp(realBase, file);
     // A missing file is a 404 (the page frame shows its error page); an address without an
     // extension is a route of the app.
-    if (!found && path.extname(pathname) === '') {
+    const fallback = !found && path.extname(pathname) === '';
+    if (fallback) {
       found = (pathname !== '/' && lookUp(realBase, path.join(file, 'index.html'))) || lookUp(realBase, path.join(base, 'index.html'));
     }
     if (!found) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      fail(res, 404, {}, 'Not found');
       return;
     }
     const { stat } = found;
@@ -253,13 +264,13 @@ function serveStatic(dir: string, port = 0, options: ServeOptions = {}): Promise
     if (encoding) body = await encodedBody(found, encoding, version);
     else if (stat.size <= memoryFileLimit) body = await cache.get(found.file, version, () => read(found.file));
     if (!body && (encoding || stat.size <= memoryFileLimit)) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      fail(res, 404, {}, 'Not found');
       return;
     }
     const tag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
     const headers: http.OutgoingHttpHeaders = {
       'Content-Type': contentTypeOf(found.file),
-      'Cache-Control': cacheControl(pathname),
+      'Cache-Control': cacheControl(pathname, fallback),
       ETag: tag,
       'Last-Modified': new Date(stat.mtimeMs).toUTCString(),
       'Accept-Ranges': 'bytes',
@@ -274,7 +285,7 @@ function serveStatic(dir: string, port = 0, options: ServeOptions = {}): Promise
     const ifRange = req.headers['if-range'];
     const wanted = ifRange === undefined || ifRange === tag ? parseRange(range, size) : null;
     if (wanted === 'unsatisfiable') {
-      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` }).end();
+      fail(res, 416, { ...headers, 'Content-Range': `bytes */${size}` });
       return;
     }
     const start = wanted?.start ?? 0;
@@ -297,7 +308,7 @@ function serveStatic(dir: string, port = 0, options: ServeOptions = {}): Promise
   const server = http.createServer({ headersTimeout, requestTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout) }, (req, res) => {
     handle(req, res).catch(() => {
       if (res.headersSent) res.destroy();
-      else res.writeHead(500).end();
+      else fail(res, 500);
     });
   });
   server.timeout = idleTimeout;

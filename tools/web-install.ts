@@ -13,6 +13,8 @@ type AppJsonExpo = Parameters<ConfigPlugin>[0] & { icon: string };
 const iconFolder = 'icons';
 const manifestFile = 'manifest.webmanifest';
 const workerFile = 'sw.js';
+/** Loaded by the worker before its own code: the checks of what its caches may keep. */
+const workerChecksFile = 'sw-checks.js';
 
 /** The store orientation of app.json as a manifest orientation ("default" follows the device). */
 const manifestOrientation = { default: 'any', portrait: 'portrait', landscape: 'landscape' } as const;
@@ -206,6 +208,27 @@ function writeInstallFiles(projectRoot: string, outDir: string) {
   return profile.manifest;
 }
 
+// Runs in the worker before Workbox: no cache of the worker keeps a script or a style sheet of
+// this origin that came with another type (a host's HTML page for a chunk it lacks). Workbox's
+// precache takes any 200, and a kept answer would be replayed for good, "Try again" included; a
+// refused put fails the install instead, and the next visit installs from the network again.
+const workerChecks = `(function () {
+  var javascript = /^(text|application)\\/(x-)?(javascript|ecmascript)(;|$)/;
+  var types = { js: javascript, mjs: javascript, css: /^text\\/css(;|$)/ };
+  var put = Cache.prototype.put;
+  Cache.prototype.put = function (request, response) {
+    var url = new URL(request instanceof Request ? request.url : String(request), self.location.href);
+    var ext = /\\.([a-z0-9]+)$/i.exec(url.pathname);
+    var wanted = url.origin === self.location.origin && ext && types[ext[1].toLowerCase()];
+    var type = ((response && response.headers.get("Content-Type")) || "").toLowerCase().replace(/\\s+/g, "");
+    if (wanted && !wanted.test(type)) {
+      return Promise.reject(new TypeError(url.pathname + " came as " + (type || "no type") + "; not kept"));
+    }
+    return put.apply(this, arguments);
+  };
+})();
+`;
+
 /**
  * Writes the service worker. It precaches the app shell and code (the page, the scripts, the
  * manifest, the Latin text faces, the error page and the page folders) under content revisions,
@@ -218,11 +241,13 @@ function writeInstallFiles(projectRoot: string, outDir: string) {
  */
 async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
   const { generateSW } = await import('workbox-build');
+  fs.writeFileSync(path.join(outDir, workerChecksFile), workerChecks);
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*'],
     globIgnores: [
       workerFile,
+      workerChecksFile,
       'workbox-*.js',
       // A host's compressed copies are the same files under another encoding, not files of the app.
       '**/*.map',
@@ -237,6 +262,7 @@ async function writeServiceWorker(outDir: string): Promise<{ count: number; size
       '**/*.{ttf,otf}',
     ],
     swDest: path.join(outDir, workerFile),
+    importScripts: [`/${workerChecksFile}`],
     // The bundle is larger than Workbox's default limit of 2 MB.
     maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
     // Hashed bundle names carry their version already; the rest are compared by content.
@@ -302,7 +328,7 @@ async function finishWebApp(projectRoot: string, outDir: string): Promise<{ coun
   return writeServiceWorker(outDir);
 }
 
-export { finishWebApp, installProfile, writeInstallFiles, writeServiceWorker, resize, manifestFile, workerFile };
+export { finishWebApp, installProfile, writeInstallFiles, writeServiceWorker, resize, manifestFile, workerChecks, workerFile };
 
 // `node tools/web-install.ts <export folder>` rebuilds the worker over a changed export.
 if (import.meta.main) {

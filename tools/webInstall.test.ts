@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { PNG } = require('pngjs');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { installProfile, resize, writeInstallFiles } = require('./web-install');
+const { installProfile, resize, workerChecks, writeInstallFiles } = require('./web-install');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { appJsonFor } = require('./generator/native');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -63,4 +64,41 @@ test('the head gets one theme colour and one set of icon links, whatever the tem
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
+});
+
+describe('the worker keeps no script or style sheet of its origin that came with another type', () => {
+  // The checks run in a worker's global scope, over its Cache; here a stand-in Cache that keeps
+  // what is put.
+  class Cache {
+    kept: string[] = [];
+    async put(request: Request | string, _response: Response) {
+      this.kept.push(typeof request === 'string' ? request : request.url);
+    }
+  }
+  vm.runInNewContext(workerChecks, { Cache, Request, URL, Promise, TypeError, self: { location: new URL('https://app.example/sw.js') } });
+
+  test.each([
+    ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 'text/html; charset=utf-8', false],
+    ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 'application/javascript; charset=utf-8', true],
+    ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 'text/javascript', true],
+    ['/app.js?__WB_REVISION__=4f2a', 'text/html', false],
+    ['/app.js', null, false],
+    ['/downloaded_assets/page/style.css', 'text/html', false],
+    ['/downloaded_assets/page/style.css', 'text/css; charset=utf-8', true],
+    ['/downloaded_assets/page/index.html', 'text/html; charset=utf-8', true],
+    ['/', 'text/html; charset=utf-8', true],
+    // Another origin's answers are its own affair (opaque ones carry no type to read).
+    ['https://cdn.example/player.js', 'text/html', true],
+  ])('%s as %s: kept %s', async (address, type, kept) => {
+    const cache = new Cache();
+    const response = new Response('<!doctype html>');
+    // A body of text gets a type of its own; the answer without one has none.
+    response.headers.delete('Content-Type');
+    if (type) response.headers.set('Content-Type', type);
+    const url = new URL(address, 'https://app.example/').href;
+    const put = cache.put(new Request(url), response);
+    if (kept) await put;
+    else await expect(put).rejects.toThrow('not kept');
+    expect(cache.kept).toEqual(kept ? [url] : []);
+  });
 });

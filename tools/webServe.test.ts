@@ -125,6 +125,31 @@ test.each([
   expect(reply.headers['content-type']).toBe(type);
 });
 
+test.each([
+  ['a hashed file', 'GET', `/${hashedScript}`, {}, 200, 'public, max-age=31536000, immutable'],
+  ['a hashed name it does not hold', 'GET', '/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js', {}, 404, 'no-store'],
+  ['a route of the app, answered with the page', 'GET', '/settings/about', {}, 200, 'no-cache'],
+  ['a range past the end of a hashed file', 'GET', `/${hashedScript}`, { Range: 'bytes=99999-' }, 416, 'no-store'],
+  ['a hashed file under another name', 'GET', `/${hashedScript}`, { Host: 'rebound.example' }, 421, 'no-store'],
+  ['a hashed file to change', 'POST', `/${hashedScript}`, {}, 405, 'no-store'],
+])('%s (%s %s): status and Cache-Control', async (_case, method, route, headers: Record<string, string>, status, cache) => {
+  const reply = await get(served.url + route, headers, method);
+  expect([reply.status, reply.headers['cache-control']]).toEqual([status, cache]);
+});
+
+test('a hashed file the server fails to read is a 500 that no cache keeps', async () => {
+  const readFile = jest.spyOn(fs.promises, 'readFile').mockImplementationOnce(() => {
+    throw new Error('disk gone');
+  });
+  try {
+    const reply = await get(`${served.url}/${hashedScript}`);
+    expect([reply.status, reply.headers['cache-control']]).toEqual([500, 'no-store']);
+  } finally {
+    readFile.mockRestore();
+  }
+  expect((await get(`${served.url}/${hashedScript}`)).status).toBe(200);
+});
+
 test('a file removed while it is being served is a 404, and the server keeps serving', async () => {
   const file = path.join(dir, 'app.js');
   // Runs right after the server's own handler has found the file and before it has read it:
