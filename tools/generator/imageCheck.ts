@@ -49,6 +49,7 @@ function headerOf(bytes: Uint8Array): ImageInfo & { png?: PngLayout } {
   return { format: header.format, width: header.width, height: header.height, png: header.png };
 }
 
+/** The format and size of a PNG or JPEG file; throws with the reason when it is not a sound one. */
 function decodeImage(bytes: Uint8Array): ImageInfo {
   const { format, width, height } = headerOf(bytes);
   return { format, width, height };
