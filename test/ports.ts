@@ -1,4 +1,4 @@
-import type { HttpClient } from '../src/platform/http/types';
+import { NetworkFailure, type HttpClient } from '../src/platform/http/types';
 import { FakeAdNetwork } from '../src/platform/ads/fake';
 import { ControlledAppAnalytics } from '../src/platform/app-analytics/fake';
 import { FakeClock } from '../src/platform/clock/fake';
@@ -18,8 +18,22 @@ import { MemoryKeyValueBackend } from '../src/platform/storage/fake';
 import { FakeUrlLauncher } from '../src/platform/url-launcher/fake';
 import { FakeWebView } from '../src/platform/webview/fake';
 
-/** Every port of the app on a fake; the fakes a test drives are at hand beside the set. */
-export function fakePorts({ preferences = {}, pages = [] }: { preferences?: Record<string, string>; pages?: string[] } = {}) {
+/** A device without a connection: every request fails at the socket level, as the real client's do. */
+export const offlineHttp: HttpClient = {
+  get: async (url) => {
+    throw new NetworkFailure(`offline: ${url}`);
+  },
+};
+
+/**
+ * Every port of the app on a fake; the fakes a test drives are at hand beside the set. Offline
+ * unless `http` is given, so the statistics service's pings fail and change nothing.
+ */
+export function fakePorts({
+  preferences = {},
+  pages = [],
+  http = offlineHttp,
+}: { preferences?: Record<string, string>; pages?: string[]; http?: HttpClient } = {}) {
   const fakes = {
     ads: new FakeAdNetwork(),
     clock: new FakeClock(),
@@ -29,12 +43,6 @@ export function fakePorts({ preferences = {}, pages = [] }: { preferences?: Reco
     lifecycle: new FakeLifecycle(),
     orientation: new RecordingScreenOrientation(),
     webView: new FakeWebView(pages),
-  };
-  // Offline: the statistics service's pings fail and change nothing.
-  const http: HttpClient = {
-    get: async (url) => {
-      throw new Error(`offline: ${url}`);
-    },
   };
   const ports: Ports = {
     ...fakes,

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import type { ImageProject } from './images';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { pictureUses, scaleFor, shrinkPictures, shrinkExportedPictures } = require('./images');
+const { oversizedPictures, pictureUses, scaleFor, shrinkPictures, shrinkExportedPictures } = require('./images');
 
 const margin = { left: 8, top: 8, right: 8, bottom: 8 };
 const none = { left: 0, top: 0, right: 0, bottom: 0 };
@@ -96,8 +96,11 @@ describe('shrinking', () => {
     await write(path.join(dir, 'logo.png'), picture(1000, 1000, 4).png());
     await write(path.join(dir, 'back.jpg'), picture(200, 200, 3, true).jpeg({ quality: 60, mozjpeg: true }));
     const backBefore = fs.readFileSync(path.join(dir, 'back.jpg'));
+    // The headers alone tell which the pass resizes (the generator starts it only for those).
+    expect(oversizedPictures(dir, small).sort()).toEqual(['downloaded_assets/card/small.jpg', 'downloaded_assets/logo.png']);
 
     await shrinkPictures(dir, small);
+    expect(oversizedPictures(dir, small)).toEqual([]);
 
     // 104 dp × 4 × 2 = 832 pixels high, covered.
     expect(await sharp(path.join(dir, 'card/small.jpg')).metadata()).toMatchObject({ format: 'jpeg', width: 1331, height: 832 });

@@ -5,9 +5,10 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import sharp from 'sharp';
+import type Sharp from 'sharp';
 
 import { largestScreen } from './generator/imageCheck.ts';
+import { readPictureHeader } from './generator/imageHeader.ts';
 import { iconPictureFiles } from './iconPictures.ts';
 import type { IconPicture } from './iconPictures.ts';
 import { expandProject } from './generator/shortForm.ts';
@@ -42,6 +43,14 @@ interface ImageProject {
     itemRefs?: { ownerRoute: string; itemKey: string }[];
     dashboardItems?: Record<string, { columnSpan?: number; rowSpan?: number; cardImage?: string | null; cardMargin?: Margin }>;
   }[];
+}
+
+// Loaded on first use: the generator reads sizes from the files' headers and needs it only to
+// change a picture.
+let sharpModule: typeof Sharp | undefined;
+async function loadSharp(): Promise<typeof Sharp> {
+  sharpModule ??= (await import('sharp')).default;
+  return sharpModule;
 }
 
 const screenUse: Use = { width: largestScreen.width, height: largestScreen.height, fit: 'cover' };
@@ -118,6 +127,7 @@ interface Shrunk {
  * recompressed unless `recompress` is off. Returns what changed, or null.
  */
 async function shrinkFile(file: string, uses: Use[], { recompress = true } = {}): Promise<Shrunk | null> {
+  const sharp = await loadSharp();
   const input = await fs.promises.readFile(file);
   let meta;
   try {
@@ -191,6 +201,28 @@ async function shrinkPictures(dir: string, project: ImageProject, { recompress =
   return (await Promise.all(jobs)).filter((s): s is Shrunk => s !== null);
 }
 
+/**
+ * The configured pictures in `dir` that are larger than their uses need, by their headers: what
+ * `shrinkPictures` with `recompress` off would resize. Files that are no sound PNG or JPEG are
+ * left to the content check, as there.
+ */
+function oversizedPictures(dir: string, project: ImageProject): string[] {
+  const found: string[] = [];
+  for (const [asset, uses] of pictureUses(project)) {
+    const file = path.join(dir, ...asset.split('/').slice(1));
+    let bytes;
+    try {
+      bytes = fs.readFileSync(file);
+    } catch {
+      continue;
+    }
+    const header = readPictureHeader(bytes);
+    if (header.problem !== undefined || (header.format !== 'PNG' && header.format !== 'JPEG')) continue;
+    if (scaleFor(uses, header.width, header.height) < 1) found.push(asset);
+  }
+  return found;
+}
+
 /** The project file at `file` (or standard input for "-") in its full form, as this module reads it. */
 function readImageProject(file: string): ImageProject {
   return expandProject(JSON.parse(fs.readFileSync(file === '-' ? 0 : file, 'utf8'))).project as ImageProject;
@@ -203,6 +235,7 @@ function readImageProject(file: string): ImageProject {
  * (no transparency: flattened on `background`, a "#RRGGBB" colour).
  */
 async function makeIconPictures(icon: string, outDir: string, background: string, pictures: IconPicture[]): Promise<void> {
+  const sharp = await loadSharp();
   for (const picture of pictures) {
     const file = path.join(outDir, iconPictureFiles[picture]);
     fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -252,5 +285,5 @@ if (process.argv[1] === script) {
   });
 }
 
-export { pictureUses, scaleFor, makeIconPictures, runImagesSync, shrinkFile, shrinkPictures, shrinkExportedPictures, readImageProject, densest, headroom };
+export { oversizedPictures, pictureUses, scaleFor, makeIconPictures, runImagesSync, shrinkFile, shrinkPictures, shrinkExportedPictures, readImageProject, densest, headroom };
 export type { ImageProject, Use, Shrunk };

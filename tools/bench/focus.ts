@@ -14,8 +14,7 @@ import { scaleRows } from './scale.ts';
 import { exportScaleApps } from './scaleApps.ts';
 import { renderTable } from './table.ts';
 import type { Row } from './table.ts';
-import { freePorts, standinEnv } from '../web-build.ts';
-import { portNames, startAll } from '../standins/index.ts';
+import { standinsForExports } from './standins.ts';
 
 const [pass = 'scale', runsArg] = process.argv.slice(2);
 const runs = Math.max(1, Number(runsArg) || 2);
@@ -34,14 +33,12 @@ async function exportsFor(env: Record<string, string>) {
 async function main() {
   if (!['scale', 'gallery'].includes(pass)) throw new Error(`unknown pass "${pass}": scale or gallery`);
   fs.mkdirSync(work, { recursive: true });
-  const portsFile = path.join(work, `ports-${pass}.json`);
-  const reuse = process.env.BENCH_REUSE_EXPORT === '1' && fs.existsSync(portsFile);
-  const ports = reuse ? JSON.parse(fs.readFileSync(portsFile, 'utf8')) : await freePorts(portNames);
-  if (!reuse) {
-    await exportsFor(standinEnv(ports));
-    fs.writeFileSync(portsFile, JSON.stringify(ports));
-  }
-  const standins = await startAll(ports);
+  const { standins } = await standinsForExports({
+    portsFile: path.join(work, `ports-${pass}.json`),
+    reuse: process.env.BENCH_REUSE_EXPORT === '1',
+    exportAll: exportsFor,
+    log,
+  });
   // The full run's splash delay, so that the start is the same.
   standins.statsService?.setDefaultReply({ body: { splashDelayMin: 2000, splashDelayMax: 2000 } });
   const notes: string[] = [];

@@ -25,8 +25,7 @@ import type { Goal, Row } from './table.ts';
 import type { RunFigures } from './scenarios.ts';
 import type { Served } from './serve.ts';
 import type { Summary } from './stats.ts';
-import { freePorts, standinEnv } from '../web-build.ts';
-import { portNames, startAll } from '../standins/index.ts';
+import { standinsForExports } from './standins.ts';
 
 const runs = Math.max(5, Number(process.env.BENCH_RUNS) || 9);
 const check = process.argv.includes('--check');
@@ -66,24 +65,24 @@ async function buildExports() {
   };
   const scale = { grid: path.join(work, 'scale-grid', 'web'), activities: path.join(work, 'scale-activities', 'web') };
   const android = { sample: path.join(work, 'sample-android'), floor: path.join(work, 'floor-android') };
-  const portsFile = path.join(work, 'ports.json');
-  if (process.env.BENCH_REUSE_EXPORT === '1' && fs.existsSync(portsFile)) {
-    buildLimit(dirs.sample, dirs.limit);
-    return { dirs, scale, android, ports: JSON.parse(fs.readFileSync(portsFile, 'utf8')) };
-  }
-  const ports = await freePorts(portNames);
-  // Side by side: each export is one Metro process and they share nothing but the machine.
-  log('exporting the sample app, the floor app and the scale apps, for the web and Android…');
-  await Promise.all([
-    exportSample(dirs.sample, standinEnv(ports)),
-    exportFloor(dirs.floor),
-    exportScaleApps(work, standinEnv(ports), log),
-    exportAndroid(root, android.sample),
-    exportAndroid(floorDir, android.floor),
-  ]);
+  const { standins } = await standinsForExports({
+    portsFile: path.join(work, 'ports.json'),
+    reuse: process.env.BENCH_REUSE_EXPORT === '1',
+    log,
+    exportAll: async (env) => {
+      // Side by side: each export is one Metro process and they share nothing but the machine.
+      log('exporting the sample app, the floor app and the scale apps, for the web and Android…');
+      await Promise.all([
+        exportSample(dirs.sample, env),
+        exportFloor(dirs.floor),
+        exportScaleApps(work, env, log),
+        exportAndroid(root, android.sample),
+        exportAndroid(floorDir, android.floor),
+      ]);
+    },
+  });
   buildLimit(dirs.sample, dirs.limit);
-  fs.writeFileSync(portsFile, JSON.stringify(ports));
-  return { dirs, scale, android, ports };
+  return { dirs, scale, android, standins };
 }
 
 type Apps = { sample: string; floor: string; limit: string };
@@ -243,8 +242,7 @@ async function companionRows() {
 }
 
 async function main() {
-  const { dirs, scale, android, ports } = await buildExports();
-  const standins = await startAll(ports);
+  const { dirs, scale, android, standins } = await buildExports();
   standins.statsService?.setDefaultReply({ body: { splashDelayMin: splashDelayMs, splashDelayMax: splashDelayMs } });
   const notes: string[] = [];
   const bundle = [...bundleRows(dirs, notes), ...scaleBundleRows(scale, dirs.sample), ...nativeRows(android)];

@@ -21,8 +21,7 @@ import type { Served } from './serve.ts';
 import type { RunFigures } from './scenarios.ts';
 import { summarise } from './stats.ts';
 import type { Summary } from './stats.ts';
-import { freePorts, standinEnv } from '../web-build.ts';
-import { portNames, startAll } from '../standins/index.ts';
+import { standinsForExports } from './standins.ts';
 
 const runs = Math.max(3, Number(process.env.BENCH_RUNS) || 9);
 const traceAt = process.argv.indexOf('--trace');
@@ -34,16 +33,16 @@ const log = (line: string) => process.stderr.write(`${line}\n`);
 
 async function exports() {
   const dirs = { sample: path.join(work, 'sample-web'), floor: path.join(work, 'floor-web') };
-  const portsFile = path.join(work, 'ports.json');
-  if (process.env.BENCH_REUSE_EXPORT === '1' && fs.existsSync(portsFile)) {
-    return { dirs, ports: JSON.parse(fs.readFileSync(portsFile, 'utf8')) };
-  }
-  const ports = await freePorts(portNames);
-  log('exporting the sample app and the floor app…');
-  await Promise.all([exportSample(dirs.sample, standinEnv(ports)), exportFloor(dirs.floor)]);
-  fs.mkdirSync(work, { recursive: true });
-  fs.writeFileSync(portsFile, JSON.stringify(ports));
-  return { dirs, ports };
+  const { standins } = await standinsForExports({
+    portsFile: path.join(work, 'ports.json'),
+    reuse: process.env.BENCH_REUSE_EXPORT === '1',
+    log,
+    exportAll: async (env) => {
+      log('exporting the sample app and the floor app…');
+      await Promise.all([exportSample(dirs.sample, env), exportFloor(dirs.floor)]);
+    },
+  });
+  return { dirs, standins };
 }
 
 /** Records a trace of everything the page does from the custom-page tap until after the back. */
@@ -85,8 +84,7 @@ function tracing(writeTo: string) {
 }
 
 async function main() {
-  const { dirs, ports } = await exports();
-  const standins = await startAll(ports);
+  const { dirs, standins } = await exports();
   standins.statsService?.setDefaultReply({ body: { splashDelayMin: splashDelayMs, splashDelayMax: splashDelayMs } });
   const servers: Record<string, Served> = { sample: await serveCompressed(dirs.sample), floor: await serveCompressed(dirs.floor) };
   for (const [i, dir] of alsoDirs.entries()) servers[`also${i}`] = await serveCompressed(dir);

@@ -110,11 +110,13 @@ describe('checkContent', () => {
     ]);
   });
 
-  it('decodes PNG and JPEG files in full and refuses a truncated or foreign one', () => {
+  it('reads PNG and JPEG sizes and refuses a truncated or foreign file', () => {
     const jpegFile = fs.readFileSync(path.join(repoRoot, 'downloaded_assets/dashboardcard_1680026862_8667944874/file_1680719102023.jpg'));
     expect(decodeImage(jpegFile)).toEqual({ format: 'JPEG', width: 1024, height: 768 });
-    expect(() => decodeImage(jpegFile.subarray(0, 2000))).toThrow();
-    expect(() => decodeImage(Buffer.from('GIF89a'))).toThrow('not a PNG or JPEG file');
+    expect(() => decodeImage(jpegFile.subarray(0, 2000))).toThrow('truncated: the JPEG file ends inside its image data');
+    const gif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+    expect(() => decodeImage(gif)).toThrow('a GIF file; the app takes PNG or JPEG');
+    expect(() => decodeImage(Buffer.from('<svg/>'))).toThrow('not a PNG or JPEG file');
   });
 });
 

@@ -6,26 +6,8 @@ import { StyleSheet } from 'react-native';
 
 import { composeApp, type GeneratedApp } from '../../src/app/composeApp';
 import { createLogger, recordingSink } from '../../src/lib/log';
-import { FakeAdNetwork } from '../../src/platform/ads/fake';
-import { ControlledAppAnalytics } from '../../src/platform/app-analytics/fake';
-import { FakeClock } from '../../src/platform/clock/fake';
-import { fakeConsentPlatform } from '../../src/platform/consent/fake';
-import { RecordingCrashReporting } from '../../src/platform/crash/fake';
-import { fakeDevice } from '../../src/platform/device/fake';
-import { RecordingEventAnalytics } from '../../src/platform/event-analytics/fake';
-import { FakeFontProvider } from '../../src/platform/fonts/fake';
-import { NetworkFailure, type HttpClient } from '../../src/platform/http/types';
-import { FakeLifecycle } from '../../src/platform/lifecycle/fake';
-import { FakeDeviceLocale } from '../../src/platform/locale/fake';
-import { FakeNetwork } from '../../src/platform/network/fake';
-import { RecordingScreenOrientation } from '../../src/platform/orientation/fake';
-import { fakePlayerHost } from '../../src/platform/player/fake';
-import type { Ports } from '../../src/platform/ports';
-import { ScriptedRandom } from '../../src/platform/random/fake';
-import { MemoryKeyValueBackend } from '../../src/platform/storage/fake';
-import { FakeUrlLauncher } from '../../src/platform/url-launcher/fake';
-import { FakeWebView } from '../../src/platform/webview/fake';
 import { argbToColor } from '../../src/theme';
+import { fakePorts } from '../../test/ports';
 import { generateIntoCopy, readProject, secondProjectFile } from './fixtures/projects';
 
 jest.useFakeTimers();
@@ -62,45 +44,9 @@ function withHomeBanner() {
 const titleOf = (name: string) => projectActivities.find((a) => a.name === name)!.title;
 const colour = (name: keyof typeof project.theme.colors) => argbToColor(Number(project.theme.colors[name]));
 
-/** A device without a connection: the statistics service's requests fail as offline ones do. */
-const offline: HttpClient = {
-  get: async (url) => {
-    throw new NetworkFailure(`offline: ${url}`);
-  },
-};
-
-function fakePorts() {
-  const pages = projectActivities.flatMap((a) => (a.htmlFile ? [a.htmlFile] : []));
-  const fakes = {
-    ads: new FakeAdNetwork(),
-    clock: new FakeClock(),
-    orientation: new RecordingScreenOrientation(),
-    eventAnalytics: new RecordingEventAnalytics(),
-    webView: new FakeWebView(pages),
-  };
-  const ports: Ports = {
-    ...fakes,
-    appAnalytics: new ControlledAppAnalytics(),
-    consent: fakeConsentPlatform(),
-    crash: new RecordingCrashReporting(),
-    device: fakeDevice(),
-    fonts: new FakeFontProvider(),
-    http: offline,
-    keyValue: new MemoryKeyValueBackend(),
-    lifecycle: new FakeLifecycle(),
-    locale: new FakeDeviceLocale(),
-    network: new FakeNetwork(),
-    player: fakePlayerHost(),
-    random: new ScriptedRandom([0]),
-    urlLauncher: new FakeUrlLauncher(),
-    webView: fakes.webView.port,
-  };
-  return { ports, ...fakes };
-}
-
 /** Starts the generated app and renders the root it hands over: the splash. */
 async function startApp(generated = nightwave) {
-  const fakes = fakePorts();
+  const fakes = fakePorts({ pages: projectActivities.flatMap((a) => (a.htmlFile ? [a.htmlFile] : [])) });
   const root = await new Promise<ReactElement>((show) => {
     void composeApp(fakes.ports, generated, show, createLogger([recordingSink()]));
   });
@@ -108,7 +54,7 @@ async function startApp(generated = nightwave) {
   return fakes;
 }
 
-async function passSplash(fakes: { clock: FakeClock }) {
+async function passSplash(fakes: ReturnType<typeof fakePorts>) {
   await act(async () => fakes.clock.advance(project.splash.maxDelayMs));
 }
 

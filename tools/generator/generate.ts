@@ -13,7 +13,7 @@ import { loadFontFamilies } from './fontFamilies.ts';
 import { nestingError } from './jsonDepth.ts';
 import { firstJsonError } from './jsonPosition.ts';
 import { quoteForMessage } from './literal.ts';
-import { runImagesSync } from '../images.ts';
+import { oversizedPictures, runImagesSync } from '../images.ts';
 import { hexColour, nativeOutputs } from './native.ts';
 import { checkProjectInput } from './projectCheck.ts';
 import { releaseGaps } from './releaseGaps.ts';
@@ -360,8 +360,9 @@ function writeApp({ project, modules, target, assetSource, appDir, projectDir, s
       log('copying the assets');
       copyDereferenced(assetSource, assetStaging);
       // Pictures too large for phones are resized in the app's copy (the web export recompresses
-      // the rest); the project's own files stay as they are.
-      runImagesSync(['shrink', assetStaging, '-', '--resize-only'], JSON.stringify(project));
+      // the rest); the project's own files stay as they are. The headers tell which: with none too
+      // large, no picture is decoded.
+      if (oversizedPictures(assetStaging, project).length > 0) runImagesSync(['shrink', assetStaging, '-', '--resize-only'], JSON.stringify(project));
       pairs.push({ staging: assetStaging, target: target.assetsDir });
       assets = countFiles(assetStaging);
     }

@@ -3,12 +3,12 @@
 // as the app's Expo configuration (app.json) for `expo prebuild`.
 import fs from 'node:fs';
 import path from 'node:path';
-import { PNG } from 'pngjs';
 import { z } from 'zod';
 
 import { iconPictureFiles } from '../iconPictures.ts';
 import type { IconPicture } from '../iconPictures.ts';
 import type { PathError } from './checks.ts';
+import { readPictureHeader } from './imageHeader.ts';
 import { testAdMobAppIds } from './releaseGaps.ts';
 import type { Project } from './schema.ts';
 
@@ -95,12 +95,9 @@ function readPng(file: string): { width: number; height: number; problem?: undef
     const { code, message } = error as NodeJS.ErrnoException;
     return { problem: `cannot be read (${code ?? message})` };
   }
-  try {
-    const { width, height } = PNG.sync.read(data);
-    return { width, height };
-  } catch {
-    return { problem: 'must be a PNG image' };
-  }
+  // The header gives the size; the chunks' checksums are checked, the pixels are not decoded.
+  const header = readPictureHeader(data);
+  return header.problem === undefined && header.format === 'PNG' ? { width: header.width, height: header.height } : { problem: 'must be a PNG image' };
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);

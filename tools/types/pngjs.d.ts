@@ -5,6 +5,12 @@ declare module 'pngjs' {
     height?: number;
   }
 
+  /** How `write` encodes: the colour type (0 grey, 2 RGB, 4 grey and alpha, 6 RGBA) and one row filter for all rows. */
+  interface PNGWriteOptions {
+    colorType?: 0 | 2 | 4 | 6;
+    filterType?: 0 | 1 | 2 | 3 | 4;
+  }
+
   class PNG {
     constructor(options?: PNGOptions);
     width: number;
@@ -13,10 +19,10 @@ declare module 'pngjs' {
     data: Buffer;
     static sync: {
       read(buffer: Buffer): PNG;
-      write(png: PNG): Buffer;
+      write(png: PNG, options?: PNGWriteOptions): Buffer;
     };
   }
 
   export { PNG };
-  export type { PNGOptions };
+  export type { PNGOptions, PNGWriteOptions };
 }
