@@ -48,12 +48,15 @@ export interface RateAppDeps {
 
 /**
  * Once, as the root comes into being: loads the manager's code in the background (nothing of it
- * is in the first script), then calls `initRateApp`, which loads and counts this start. Until then
- * a screen build finds no manager, as it finds one not yet ready. With the prompt off nothing loads.
+ * is in the first script), then calls `initRateApp`, which loads and counts this start. A screen
+ * built before the code was there is checked once the manager has loaded, so a prompt that is due
+ * still opens over the first screen, as it did with the manager in the first script. With the
+ * prompt off nothing loads.
  */
 export function startRateApp(config: RateAppConfig, deps: RateAppDeps): RateApp {
   const { logger, urlLauncher, storePlatform } = deps;
   let manager: RateAppManager | null = null;
+  let builtMeanwhile = false;
   const listeners = new Set<() => void>();
   const code = loadable(() => import('./rateAppCode'));
   const load = () => {
@@ -70,6 +73,7 @@ export function startRateApp(config: RateAppConfig, deps: RateAppDeps): RateApp 
         created.initRateApp(config);
         manager = created;
         for (const listener of listeners) listener();
+        if (builtMeanwhile) void created.whenLoaded().then(() => created.checkRatePrompt());
       },
       (error: unknown) => logger.console(`Rate prompt could not be loaded: ${String(error)}`),
     );
@@ -84,8 +88,12 @@ export function startRateApp(config: RateAppConfig, deps: RateAppDeps): RateApp 
       return () => listeners.delete(listener);
     },
     screenBuilt() {
-      if (manager) manager.checkRatePrompt();
-      else load();
+      if (manager) {
+        manager.checkRatePrompt();
+        return;
+      }
+      builtMeanwhile = true;
+      load();
     },
   };
 }

@@ -18,9 +18,12 @@ const launcher = { canOpenUrl: async () => false, openUrl: async () => {} };
 // Each test starts from a fresh module registry, as each app start loads the chunk anew.
 beforeEach(() => jest.resetModules());
 
-async function start(rateApp: RateAppConfig) {
+// A prompt that is due: the minimum date long past, three starts counted.
+const due = { rateApp_minimumDate: '0', rateApp_launches: '3', rateApp_doNotOpenAgain: 'false' };
+
+async function start(rateApp: RateAppConfig, seeded: Record<string, string> = {}) {
   const { startRateApp } = await import('./index');
-  const stored = new Map<string, string>();
+  const stored = new Map<string, string>(Object.entries(seeded));
   const sink = recordingSink();
   const storage = { getItem: async (key: string) => stored.get(key) ?? null, setItem: async (key: string, value: string) => void stored.set(key, value) };
   const clock = new FakeClock();
@@ -31,13 +34,19 @@ async function start(rateApp: RateAppConfig) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-test('the manager comes with its code and counts the start; a screen built before it finds nothing to show', async () => {
-  const { rate, stored, managerCame } = await start(config);
-  rate.screenBuilt();
+test.each([
+  ['a screen built before the code came is checked once the manager has loaded', true],
+  ['without a screen built meanwhile nothing opens by itself', false],
+])('the manager comes with its code and counts the start; %s', async (_, built) => {
+  const { rate, stored, clock, managerCame } = await start(config, due);
+  clock.advance(1);
+  if (built) rate.screenBuilt();
   expect(rate.manager).toBeNull();
   await managerCame();
   await rate.manager!.whenLoaded();
-  expect(stored.get('rateApp_launches')).toBe('1');
+  await settle();
+  expect(stored.get('rateApp_launches')).toBe('4');
+  expect(rate.manager!.dialog?.title ?? null).toBe(built ? 'Rate app' : null);
 });
 
 test('code that failed to load is logged and asked for again by the next screen build', async () => {
