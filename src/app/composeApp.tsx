@@ -8,9 +8,8 @@ import { previewBuild } from '../lib/buildFlags';
 import { loadable } from '../lib/loadable';
 import { startApp, type StartedApp } from './startApp';
 import { createAdServices, createRateServices } from '../monetisation/monetisationServices';
-import { ratePromptCode } from '../monetisation/rate';
-import { RateAppManager } from '../monetisation/rate/RateAppManager';
-import { openStoreListing, type StorePlatform } from '../monetisation/rate/storeListing';
+import { ratePromptCode, startRateApp } from '../monetisation/rate';
+import type { StorePlatform } from '../monetisation/rate/storeListing';
 import type { BundledFaceSet } from '../platform/fonts/types';
 import type { Ports } from '../platform/ports';
 import { createPreferencesStore } from '../platform/storage/preferences';
@@ -66,14 +65,14 @@ export function composeApp(
       homePreloaded = true;
       launchScreen.preloadPictures(homeFirstScreenPictures(config, generated.assetModules, Dimensions.get('window'), logger));
     };
-    const rate = new RateAppManager({
+    // Once, as the root comes into being: loads and counts this start in the background.
+    const rate = startRateApp(config.rateApp, {
       storage: preferences,
       clock: ports.clock,
       logger,
-      openStoreListing: (listing) => openStoreListing(listing, storePlatform(), ports.urlLauncher),
+      urlLauncher: ports.urlLauncher,
+      storePlatform: storePlatform(),
     });
-    // Once, as the root comes into being: loads and counts this start in the background.
-    rate.initRateApp(config.rateApp);
     const ratePrompt = createRateServices(rate);
     const adServices = ads
       ? createAdServices({ ads, network: ports.ads, random: ports.random, events: eventAnalytics, logger })
@@ -97,7 +96,7 @@ export function composeApp(
         preloadHome();
       },
     });
-    registerScreens(services.screens);
+    registerScreens(services.screens, ports.screenAdapters);
     // The dialog and the report signature load with the screens' code, once the first screen is idle.
     if (config.rateApp.promptEnabled) services.screens.prefetch(ratePromptCode);
     if (statsService && config.statsService.enabled) services.screens.prefetch(impressionSignatureCode);

@@ -2,6 +2,7 @@ import { customPageFileAddress, customPageFilePage, isCustomPageFileParams } fro
 import { DashboardScreen } from '../activities/dashboard/DashboardScreen';
 import { videoPlayerDefinition, videoPlayerPage } from '../activities/youtube/videoPlayerPage';
 import { loadingPageFrame } from '../shell/screens/loadingFrames';
+import type { Ports } from '../platform/ports';
 import type { ScreenRegistry } from '../shell/screens/screenRegistry';
 
 /**
@@ -9,11 +10,14 @@ import type { ScreenRegistry } from '../shell/screens/screenRegistry';
  * custom page, with an address of their own; the video player, which shows its gallery's). Their subtree needs a `ScreenPortsProvider` (and, for native
  * ads, a `NativeAdCardsProvider`). The dashboard, the usual first screen, is in the initial
  * bundle; every other kind is code of its own (a chunk of the web build, loaded on first use or
- * when the first screen is idle; the native bundles hold it all).
+ * when the first screen is idle; the native bundles hold it all). A screen whose platform adapter
+ * is code of its own too loads it with its screen, so it never draws before the adapter is there.
  */
-export function registerScreens(registry: ScreenRegistry): ScreenRegistry {
-  const youtube = () => import('../activities/youtube/YoutubeScreens');
-  const customPage = () => import('../activities/customPage/CustomPageScreen');
+export function registerScreens(registry: ScreenRegistry, adapters?: Ports['screenAdapters']): ScreenRegistry {
+  const youtube = () =>
+    Promise.all([import('../activities/youtube/YoutubeScreens'), adapters?.player.load()]).then(([m]) => m);
+  const customPage = () =>
+    Promise.all([import('../activities/customPage/CustomPageScreen'), adapters?.webView.load()]).then(([m]) => m);
   return registry
     .register('dashboard', DashboardScreen)
     .registerLazy('customPage', () => customPage().then((m) => m.CustomPageScreen))

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useSyncExternalStore, type ComponentType } from 'react';
 
 import type { Logger } from '../lib/log';
 import type { NativeAdConfig } from '../config/records';
@@ -9,8 +9,7 @@ import type { FrameDecorator } from '../shell/services';
 import { createBannerArea } from './banner/BannerArea';
 import type { AdManagers } from './initializeAds';
 import { createNativeAdHolds, type HeldNativeAd } from './native/NativeAdSlot';
-import type { RateAppManager } from './rate/RateAppManager';
-import { RatePrompt } from './rate';
+import { RatePrompt, type RateApp } from './rate';
 
 export interface AdServices {
   /** The banner area at the bottom of the frames whose definition shows a banner. */
@@ -53,12 +52,16 @@ export interface RateServices {
   overlay: ComponentType;
 }
 
-/** The rate prompt's parts in the shell, bound to the process's manager. */
-export function createRateServices(rate: RateAppManager): RateServices {
+/** The rate prompt's parts in the shell, bound to the process's manager once it has come. */
+export function createRateServices(rate: RateApp): RateServices {
   return {
-    screenBuilt: () => rate.checkRatePrompt(),
+    screenBuilt: () => rate.screenBuilt(),
     overlay: function RateRootOverlay() {
-      return <RatePrompt manager={rate} />;
+      const manager = useSyncExternalStore(
+        (listener) => rate.subscribe(listener),
+        () => rate.manager,
+      );
+      return manager ? <RatePrompt manager={manager} /> : null;
     },
   };
 }

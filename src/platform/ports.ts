@@ -1,9 +1,11 @@
+import { loadable, type Loadable } from '../lib/loadable';
 import { adNetwork } from './ads';
 import type { AdNetwork } from './ads/types';
 import { appAnalytics } from './app-analytics';
 import type { AppAnalytics } from './app-analytics/types';
 import { systemClock, type Clock } from './clock';
 import { consentPlatform } from './consent';
+import { deferredPlayerHost, deferredWebView } from './deferredAdapters';
 import type { ConsentPlatform } from './consent/types';
 import { crashReporting } from './crash';
 import type { CrashReporting } from './crash/types';
@@ -26,14 +28,12 @@ import { recoverFailedChunks } from './chunks';
 import type { Network } from './network/types';
 import { screenOrientation } from './orientation';
 import type { ScreenOrientationPort } from './orientation/types';
-import { playerHost } from './player';
 import type { PlayerHost } from './player/types';
 import { systemRandom, type RandomSource } from './random';
 import { keyValueBackend } from './storage';
 import type { KeyValueBackend } from './storage/types';
 import { urlLauncher } from './url-launcher';
 import type { UrlLauncher } from './url-launcher/types';
-import { webView } from './webview';
 import type { WebViewPort } from './webview/types';
 
 /** Every platform service the app uses, one port each; tests build a set of fakes instead. */
@@ -58,11 +58,18 @@ export interface Ports {
   random: RandomSource;
   urlLauncher: UrlLauncher;
   webView: WebViewPort;
+  /**
+   * The code of the adapters above that are loaded apart from the first script, for the screens
+   * that use them to load with their own. Absent where every adapter is at hand (tests).
+   */
+  screenAdapters?: { webView: Loadable<unknown>; player: Loadable<unknown> };
 }
 
 /** The adapters of the platform this bundle was built for. */
 export function createPorts(): Ports {
   recoverFailedChunks();
+  const webViewCode = loadable(() => import('./webview').then((m) => m.webView));
+  const playerCode = loadable(() => import('./player').then((m) => m.playerHost));
   return {
     ads: adNetwork,
     appAnalytics,
@@ -79,9 +86,10 @@ export function createPorts(): Ports {
     locale: deviceLocale,
     network,
     orientation: screenOrientation,
-    player: playerHost,
+    player: deferredPlayerHost(playerCode),
     random: systemRandom,
     urlLauncher,
-    webView,
+    webView: deferredWebView(webViewCode),
+    screenAdapters: { webView: webViewCode, player: playerCode },
   };
 }
