@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Dimensions, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { drawerWidthFor, settlesOpen, SideDrawer } from './SideDrawer';
 
 jest.useFakeTimers();
 
 const screenWidth = Dimensions.get('window').width;
+
+type Element = ReturnType<typeof screen.getByTestId>;
 
 function Harness({ direction = 'ltr' as const, initiallyOpen = false }: { direction?: 'ltr' | 'rtl'; initiallyOpen?: boolean }) {
   const [open, setOpen] = useState(initiallyOpen);
@@ -27,14 +28,14 @@ function Harness({ direction = 'ltr' as const, initiallyOpen = false }: { direct
 const state = () => screen.getByTestId('state', { includeHiddenElements: true }).props.children as string;
 
 /** The view that carries the drawer's touch handlers (as wide as the window until laid out). */
-async function container(): Promise<ReactTestInstance> {
-  let node: ReactTestInstance | null = screen.getByTestId('state', { includeHiddenElements: true });
+async function container(): Promise<Element> {
+  let node: Element | null = screen.getByTestId('state', { includeHiddenElements: true });
   while (node && !node.props.onMoveShouldSetResponderCapture) node = node.parent;
   return node!;
 }
 
 /** A one-finger move from `fromX` by `dx` in a few steps, 16 ms apart, as the responder system reports it. */
-async function swipe(view: ReactTestInstance, fromX: number, dx: number, { dy = 0, steps = 5 } = {}) {
+async function swipe(view: Element, fromX: number, dx: number, { dy = 0, steps = 5 } = {}) {
   const touch = {
     touchActive: true,
     startPageX: fromX,
@@ -129,7 +130,7 @@ test('the scrim closes the drawer and is out of reach while it is closed', async
 });
 
 test("Android's back closes an open drawer and is left to the navigator otherwise", async () => {
-  const listeners: (() => boolean | null | undefined)[] = [];
+  const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
   const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
     listeners.push(listener);
     return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
@@ -138,7 +139,7 @@ test("Android's back closes an open drawer and is left to the navigator otherwis
   expect(listeners).toHaveLength(1);
   let handled: boolean | null | undefined;
   await act(async () => {
-    handled = listeners[0]!();
+    handled = listeners[0]!({} as never);
   });
   expect(handled).toBe(true);
   expect(state()).toBe('closed');
