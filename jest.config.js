@@ -48,6 +48,12 @@ module.exports = {
       preset: 'jest-expo/android',
       setupFiles: [...common.setupFiles, '<rootDir>/jest.setup.native.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.native.js'],
+      // As in the phone bundle (metro.config.js): the crash SDK gets the browser SDK's parts by file.
+      moduleNameMapper: {
+        ...require('jest-expo/android/jest-preset').moduleNameMapper,
+        '^@sentry/(browser|react)$': '<rootDir>/src/platform/crash/browserSdkParts.js',
+        '^@sentry/browser/build/(.*)$': '<rootDir>/node_modules/@sentry/browser/build/$1',
+      },
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/tools/**/*.test.tsx'],
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx$'],
     },

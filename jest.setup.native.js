@@ -1,8 +1,3 @@
 /* global jest */
-// Native modules that component tests cannot load: the drawer's gesture and animation libraries
-// and the safe-area measurement.
-require('react-native-gesture-handler/jestSetup');
-
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// Native modules that component tests cannot load: the safe-area measurement.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -11,8 +11,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { findActivity, type Activity } from '../config/activity';
 import type { AppConfig } from '../config/appConfig';
@@ -153,7 +152,7 @@ export function AppRoot({ config, services, schemes = [] }: AppRootProps) {
   return (
     // The layout direction on the root applies this run too: the platform's own switch, set
     // above, takes effect only at the next start.
-    <GestureHandlerRootView style={[styles.fill, { direction: locale.direction }]}>
+    <View style={[styles.fill, { direction: locale.direction }]}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppServicesProvider value={value}>
           <ThemeProvider theme={config.theme}>
@@ -203,7 +202,7 @@ export function AppRoot({ config, services, schemes = [] }: AppRootProps) {
           </ThemeProvider>
         </AppServicesProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -4,13 +4,13 @@ import { closeOnBrowserBack, type BrowserBackLayer } from '../../lib/browserBack
 import { CoverImage } from '../../ui/CoverImage';
 import { useHiddenLayer } from '../../ui/hiddenLayer';
 import { useIsFocused, useLocale } from '@react-navigation/native';
-import { Drawer } from 'react-native-drawer-layout';
 import { pageLabel, type ActivityConfig } from '../../config/activity';
 import type { DrawerConfig } from '../../config/records';
 import { useAppServices } from '../services';
 import { argbToColor, ThemeProvider, useAppTheme } from '../../theme';
 import { DrawerControlContext, type DrawerControl } from './drawerControl';
 import { DrawerView } from './DrawerView';
+import { SideDrawer } from './SideDrawer';
 import { hasDrawer } from './toolbarRules';
 
 /**
@@ -94,16 +94,17 @@ function WithDrawer({ drawer, children }: { drawer: DrawerConfig; children: Reac
   );
   return (
     <DrawerControlContext.Provider value={control}>
-      <Drawer
+      <SideDrawer
         open={open}
         onOpen={control.open}
-        onClose={() => control.close()}
+        onClose={control.close}
         direction={direction}
-        swipeEnabled
-        renderDrawerContent={() => <DrawerLayer drawer={drawer} open={open} />}
+        // The web watches the start edge itself (below), without taking the touches.
+        swipeEnabled={Platform.OS !== 'web'}
+        drawerContent={<DrawerLayer drawer={drawer} open={open} />}
       >
         {children}
-      </Drawer>
+      </SideDrawer>
     </DrawerControlContext.Provider>
   );
 }

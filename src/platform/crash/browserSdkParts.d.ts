@@ -1,0 +1,1 @@
+export { defaultStackParser, eventFromException, eventFromMessage, exceptionFromError, makeFetchTransport } from '@sentry/browser';
