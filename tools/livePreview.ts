@@ -14,6 +14,7 @@ import path from 'node:path';
 import { contentFiles } from '../plugins/withPageFolders.ts';
 import { contentTypeOf } from './contentTypes.ts';
 import { preparePreviewApp, regeneratePreviewApp } from './generator/previewApp.ts';
+import { isPage, servedContent } from './pageBridge.ts';
 import { allowedFor, refusal, upgradeAllowed } from './previewGuard.ts';
 import type { Allowed } from './previewGuard.ts';
 import { boundPorts, chosenPorts, startAll } from './standins/index.ts';
@@ -252,8 +253,24 @@ function previewServer({
     req.pipe(upstream);
   };
 
+  /**
+   * A file of the pages asked for by one of the app's own pages: the page frame has no origin, so
+   * the browser calls its requests cross-site; its address, which the browser sends as the
+   * referrer and no other site can claim, says it is ours.
+   */
+  const fromOwnPage = (req: http.IncomingMessage): boolean => {
+    if (req.method !== 'GET' || !allowed().hosts.has((req.headers.host ?? '').toLowerCase())) return false;
+    try {
+      const referrer = new URL(req.headers.referer ?? '');
+      const wanted = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname).slice(1);
+      return allowed().origins.has(referrer.origin) && content.has(decodeURIComponent(referrer.pathname).slice(1)) && content.has(wanted);
+    } catch {
+      return false;
+    }
+  };
+
   const server = http.createServer((req, res) => {
-    const refused = refusal(req, allowed());
+    const refused = fromOwnPage(req) ? null : refusal(req, allowed());
     if (refused) {
       res.writeHead(refused.status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(refused.text);
       return;
@@ -272,6 +289,12 @@ function previewServer({
       clients.add(res);
       req.on('close', () => clients.delete(res));
       send(res);
+    } else if (content.has(pathname.slice(1)) && isPage(pathname)) {
+      // Pages carry the bridge to the app, as in the export.
+      fs.readFile(path.join(appDir, pathname.slice(1)), (error, bytes) => {
+        if (error) res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+        else res.writeHead(200, { 'Content-Type': contentTypeOf(pathname), 'Cache-Control': 'no-store' }).end(servedContent(pathname, bytes));
+      });
     } else if (content.has(pathname.slice(1))) {
       const type = contentTypeOf(pathname);
       const stream = fs.createReadStream(path.join(appDir, pathname.slice(1)));
