@@ -48,10 +48,9 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise((resolve) => outside?.server.close(resolve)));
 
-const framePath = async (page: Page): Promise<string> => {
-  const frame = (await (await page.locator('iframe[data-testid="page-frame"]:visible').last().elementHandle())?.contentFrame()) as Frame;
-  return frame.url();
-};
+const shownFrame = async (page: Page): Promise<Frame> =>
+  (await (await page.locator('iframe[data-testid="page-frame"]:visible').last().elementHandle())?.contentFrame()) as Frame;
+const framePath = async (page: Page): Promise<string> => (await shownFrame(page)).url();
 
 /** The page frame on top, once it shows `file` (a path ending, or a full URL), loaded. */
 async function shows(page: Page, file: string): Promise<Frame> {
@@ -253,8 +252,18 @@ test('a page of the app\'s own origin cannot reach the app: its window stays on 
   const frame = await openLessons(page);
   const storage = await page.evaluate(() => JSON.stringify(localStorage));
   await tapAddedLink(frame, 'hostile.html');
-  const hostile = await shows(page, '/hostile.html');
-  const results = JSON.parse(await hostile.evaluate(() => document.body.dataset.results ?? '{}'));
+  // Until the page has made its tries, or the app's window has left its screen.
+  let results: Record<string, string> | null = null;
+  for (const deadline = Date.now() + 15_000; results === null && address(page) === routes.lessons && Date.now() < deadline; ) {
+    const shown = await framePath(page).catch(() => '');
+    if (shown.endsWith('/hostile.html')) {
+      const text = await shownFrame(page).then((f) => f.evaluate(() => document.body?.dataset.results ?? null)).catch(() => null);
+      if (text) results = JSON.parse(text);
+    }
+    if (results === null) await page.waitForTimeout(50);
+  }
+  expect(address(page)).toBe(routes.lessons);
+  if (results === null) throw new Error('the hostile page made no tries');
   // Every try failed: the frame has no origin in common with the app. (A blocked navigation of
   // the app's window need not throw; the address below says whether it happened.)
   expect(Object.entries(results).filter(([name, result]) => result === 'done' && name !== 'location')).toEqual([]);

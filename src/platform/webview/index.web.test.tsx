@@ -84,7 +84,7 @@ test('links and moves of the page are decided; only the frame\'s own window is l
 });
 
 test('a load reports progress and stop; a file of ours that fails with its status reports a load error instead', async () => {
-  const fetchStatus = jest.fn(async () => ({ status: 404, body: null }));
+  const fetchStatus = jest.fn(async (_url: string) => ({ status: 404, body: null }));
   const realFetch = global.fetch;
   global.fetch = fetchStatus as unknown as typeof fetch;
   try {

@@ -21,7 +21,7 @@ afterEach(() => {
 
 /** Clicks `selector` in the page; whether the browser would have followed the link. */
 function tap(win: Window, selector: string): boolean {
-  const event = new win.MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
+  const event = new (win as Window & typeof globalThis).MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
   win.document.querySelector(selector)!.dispatchEvent(event);
   return !event.defaultPrevented;
 }
@@ -55,14 +55,14 @@ test('a pull at the top of the page is sent once per gesture', () => {
   fireEvent.touchMove(page.win.document, { touches: [{ clientY: 50 }] });
   fireEvent.touchMove(page.win.document, { touches: [{ clientY: 120 }] });
   fireEvent.touchMove(page.win.document, { touches: [{ clientY: 200 }] });
-  expect(page.messages().filter((m) => (m as { kind: string }).kind === 'pulled')).toHaveLength(1);
+  expect(page.messages().filter((m) => (m as unknown as { kind: string }).kind === 'pulled')).toHaveLength(1);
 });
 
 test('the page opens another window when the app, and only the app, asks', () => {
   const page = bridgedPage('<p>page</p>');
   const open = jest.spyOn(page.win, 'open').mockImplementation(() => null);
   const ask = (source: Window, data: unknown) =>
-    page.win.dispatchEvent(new page.win.MessageEvent('message', { data, source: source as unknown as MessageEventSource }));
+    page.win.dispatchEvent(new (page.win as Window & typeof globalThis).MessageEvent('message', { data, source: source as unknown as MessageEventSource }));
   ask(page.win, { channel: pageChannel, kind: 'open', url: 'https://a.b/', target: '_blank' });
   ask(window, { kind: 'open', url: 'https://untagged/', target: '_blank' });
   ask(window, { channel: pageChannel, kind: 'open', url: 'https://a.b/', target: '_blank' });
