@@ -103,17 +103,23 @@ export function browserSuite(): { browser: Browser; standins: Awaited<ReturnType
   return suite;
 }
 
-/** The page frame of the custom page on top, once its document has loaded a file ending in `file`. */
+/**
+ * The page frame of the custom page on top, once its document has loaded a file ending in `file`.
+ * The frame has no origin of its own: it is read through the browser's view of it, not the app's.
+ */
 export async function pageFrame(page: Page, file: string, timeout = 10_000): Promise<Frame> {
-  await page.waitForFunction(
-    (name) => {
-      const frames = Array.from(document.querySelectorAll('iframe[data-testid="page-frame"]')) as HTMLIFrameElement[];
-      const doc = frames.at(-1)?.contentDocument;
-      return !!doc && doc.readyState === 'complete' && doc.location.pathname.endsWith(name);
-    },
-    file,
-    { timeout },
-  );
-  const handle = await page.locator('iframe[data-testid="page-frame"]:visible').last().elementHandle();
-  return (await handle!.contentFrame())!;
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const handle = await page.locator('iframe[data-testid="page-frame"]:visible').last().elementHandle();
+    const frame = await handle?.contentFrame();
+    if (frame && new URL(frame.url(), 'about:blank').pathname.endsWith(file)) {
+      try {
+        if ((await frame.evaluate(() => document.readyState)) === 'complete') return frame;
+      } catch {
+        // The document is being replaced.
+      }
+    }
+    if (Date.now() > deadline) throw new Error(`the page frame shows ${frame?.url()}, not ${file}`);
+    await page.waitForTimeout(50);
+  }
 }

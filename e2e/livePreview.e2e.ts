@@ -50,16 +50,17 @@ function editProject(change: (project: any) => void): void {
   fs.writeFileSync(projectFile, JSON.stringify(project, null, 2) + '\n');
 }
 
-/** Waits until the custom page's own document, inside its frame, shows `text`. */
+/** Waits until the custom page's own document, inside its frame (which has no origin of its own), shows `text`. */
 async function waitForPageText(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => {
-      const frames = Array.from(document.querySelectorAll('iframe[data-testid="page-frame"]')) as HTMLIFrameElement[];
-      return (frames.at(-1)?.contentDocument?.body?.innerText ?? '').includes(wanted);
-    },
-    text,
-    { timeout: 60_000 },
-  );
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const handle = await page.locator('iframe[data-testid="page-frame"]').last().elementHandle();
+    const frame = await handle?.contentFrame();
+    const shown = await frame?.evaluate(() => document.body?.innerText ?? '').catch(() => '');
+    if (shown?.includes(text)) return;
+    if (Date.now() > deadline) throw new Error(`the page shows ${JSON.stringify(shown)}, not ${text}`);
+    await page.waitForTimeout(100);
+  }
 }
 
 beforeAll(async () => {

@@ -48,10 +48,9 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise((resolve) => outside?.server.close(resolve)));
 
-const framePath = async (page: Page): Promise<string> => {
-  const frame = (await (await page.locator('iframe[data-testid="page-frame"]:visible').last().elementHandle())?.contentFrame()) as Frame;
-  return frame.url();
-};
+const shownFrame = async (page: Page): Promise<Frame> =>
+  (await (await page.locator('iframe[data-testid="page-frame"]:visible').last().elementHandle())?.contentFrame()) as Frame;
+const framePath = async (page: Page): Promise<string> => (await shownFrame(page)).url();
 
 /** The page frame on top, once it shows `file` (a path ending, or a full URL), loaded. */
 async function shows(page: Page, file: string): Promise<Frame> {
@@ -218,6 +217,67 @@ test('a page on another origin cannot navigate the app away', async () => {
   await shows(page, '/index.html');
 });
 
+/**
+ * What a page, or a script it includes, tries against the app around it: navigating it through
+ * its own functions and timers or an anchor of its document, writing its storage, lifting the
+ * frame's sandbox, and keeping storage of its own. Each result is "done" or the error's name.
+ */
+const hostilePage = `<!doctype html><html><body><h1>Hostile</h1><script>
+  const tries = {
+    location: () => { parent.location.href = '/taken-by-location'; },
+    parentFunction: () => parent.Function('location.assign("/taken-by-function")')(),
+    parentTimer: () => parent.setTimeout('location.assign("/taken-by-timer")'),
+    parentAnchor: () => {
+      const a = parent.document.createElement('a');
+      a.href = '/taken-by-anchor';
+      parent.document.body.appendChild(a);
+      a.click();
+    },
+    topStorage: () => top.localStorage.setItem('takenOver', 'yes'),
+    sandbox: () => window.frameElement.removeAttribute('sandbox'),
+    ownStorage: () => localStorage.setItem('takenOver', 'yes'),
+  };
+  const results = {};
+  for (const name in tries) {
+    try { tries[name](); results[name] = 'done'; } catch (e) { results[name] = e.name; }
+  }
+  document.body.dataset.results = JSON.stringify(results);
+</script></body></html>`;
+
+test('a page of the app\'s own origin cannot reach the app: its window stays on its screen, its storage untouched', async () => {
+  const page = await newPhonePage(suite.browser);
+  await page.route('**/downloaded_assets/custompage_1680027084_4c0d06368c/hostile.html', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: hostilePage }),
+  );
+  const frame = await openLessons(page);
+  const storage = await page.evaluate(() => JSON.stringify(localStorage));
+  await tapAddedLink(frame, 'hostile.html');
+  // Until the page has made its tries, or the app's window has left its screen.
+  let results: Record<string, string> | null = null;
+  for (const deadline = Date.now() + 15_000; results === null && address(page) === routes.lessons && Date.now() < deadline; ) {
+    const shown = await framePath(page).catch(() => '');
+    if (shown.endsWith('/hostile.html')) {
+      const text = await shownFrame(page).then((f) => f.evaluate(() => document.body?.dataset.results ?? null)).catch(() => null);
+      if (text) results = JSON.parse(text);
+    }
+    if (results === null) await page.waitForTimeout(50);
+  }
+  expect(address(page)).toBe(routes.lessons);
+  if (results === null) throw new Error('the hostile page made no tries');
+  // Every try failed: the frame has no origin in common with the app. (A blocked navigation of
+  // the app's window need not throw; the address below says whether it happened.)
+  expect(Object.entries(results).filter(([name, result]) => result === 'done' && name !== 'location')).toEqual([]);
+  expect(Object.keys(results)).toHaveLength(7);
+  // Anything the tries queued has had its turn once the app answers again.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(address(page)).toBe(routes.lessons);
+  expect(await page.evaluate(() => JSON.stringify(localStorage))).toBe(storage);
+  expect(await page.locator('iframe[data-testid="page-frame"]:visible').last().getAttribute('sandbox')).not.toContain('allow-same-origin');
+  await toolbarBack(page);
+  await shows(page, '/index.html');
+  expect(address(page)).toBe(routes.lessons);
+});
+
 test('every shipped page shows in the sandboxed frame, styled, without errors', async () => {
   const page = await newPhonePage(suite.browser);
   await setSimulatedAds(page, { interstitial: { fillRate: 0 } });
@@ -233,9 +293,9 @@ test('every shipped page shows in the sandboxed frame, styled, without errors', 
         await frame.evaluate((name) => location.replace(name), file);
         frame = await shows(page, '/' + file);
       }
-      // The page's own stylesheet applies in the sandbox.
-      const rules = await frame.evaluate(() => Array.from(document.styleSheets).reduce((n, sheet) => n + sheet.cssRules.length, 0));
-      expect([folder, file, rules > 0]).toEqual([folder, file, true]);
+      // The page's own stylesheet applies in the sandbox (its rules are another origin's to the page: read what they do).
+      const margin = await frame.evaluate(() => document.styleSheets.length > 0 && getComputedStyle(document.body).margin);
+      expect([folder, file, margin]).toEqual([folder, file, '0px']);
       expect(await frame.locator('h1').count()).toBe(1);
     }
   }

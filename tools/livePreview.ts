@@ -14,6 +14,7 @@ import path from 'node:path';
 import { contentFiles } from '../plugins/withPageFolders.ts';
 import { contentTypeOf } from './contentTypes.ts';
 import { preparePreviewApp, regeneratePreviewApp } from './generator/previewApp.ts';
+import { isPage, servedContent } from './pageBridge.ts';
 import { allowedFor, guardServer, lanAddresses, lanWarning } from './previewGuard.ts';
 import type { Allowed } from './previewGuard.ts';
 import { boundPorts, chosenPorts, startAll } from './standins/index.ts';
@@ -256,6 +257,22 @@ function previewServer({
     req.pipe(upstream);
   };
 
+  /**
+   * A file of the pages asked for by one of the app's own pages: the page frame has no origin, so
+   * the browser calls its requests cross-site; its address, which the browser sends as the
+   * referrer and no other site can claim, says it is ours.
+   */
+  const fromOwnPage = (req: http.IncomingMessage): boolean => {
+    if (req.method !== 'GET' || !allowed().hosts.has((req.headers.host ?? '').toLowerCase())) return false;
+    try {
+      const referrer = new URL(req.headers.referer ?? '');
+      const wanted = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname).slice(1);
+      return allowed().origins.has(referrer.origin) && content.has(decodeURIComponent(referrer.pathname).slice(1)) && content.has(wanted);
+    } catch {
+      return false;
+    }
+  };
+
   const handle = (req: http.IncomingMessage, res: http.ServerResponse) => {
     let pathname: string;
     try {
@@ -271,6 +288,12 @@ function previewServer({
       clients.add(res);
       req.on('close', () => clients.delete(res));
       send(res);
+    } else if (content.has(pathname.slice(1)) && isPage(pathname)) {
+      // Pages carry the bridge to the app, as in the export.
+      fs.readFile(path.join(appDir, pathname.slice(1)), (error, bytes) => {
+        if (error) res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+        else res.writeHead(200, { 'Content-Type': contentTypeOf(pathname), 'Cache-Control': 'no-store' }).end(servedContent(pathname, bytes));
+      });
     } else if (content.has(pathname.slice(1))) {
       const type = contentTypeOf(pathname);
       const stream = fs.createReadStream(path.join(appDir, pathname.slice(1)));
@@ -287,7 +310,7 @@ function previewServer({
     }
   };
   // Requests and upgrades of other names and origins are refused before they reach the handlers.
-  const server = guardServer(http.createServer(handle), allowed);
+  const server = guardServer(http.createServer(handle), allowed, fromOwnPage);
 
   server.on('upgrade', (req, socket, head) => {
     const upstream = net.connect(metroPort(), '127.0.0.1', () => {

@@ -59,14 +59,15 @@ function upgradeAllowed(req: http.IncomingMessage, allowed: Allowed): boolean {
 
 /**
  * Holds every request and WebSocket upgrade of `server` to the checks above before any of its
- * own handlers sees them, whichever handlers the server's owner attaches.
+ * own handlers sees them, whichever handlers the server's owner attaches; `exempt` names requests
+ * that another check has already shown to be the preview's own.
  */
-function guardServer<S extends http.Server>(server: S, allowed: () => Allowed): S {
+function guardServer<S extends http.Server>(server: S, allowed: () => Allowed, exempt: (req: http.IncomingMessage) => boolean = () => false): S {
   const emit = server.emit as (this: S, event: string | symbol, ...args: unknown[]) => boolean;
   server.emit = function guardedEmit(this: S, event: string | symbol, ...args: unknown[]) {
     if (event === 'request') {
       const [req, res] = args as [http.IncomingMessage, http.ServerResponse];
-      const refused = refusal(req, allowed());
+      const refused = exempt(req) ? null : refusal(req, allowed());
       if (refused) {
         res.writeHead(refused.status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }).end(refused.text);
         return true;

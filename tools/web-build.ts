@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import net from 'node:net';
 import path from 'node:path';
 import { copyContent } from '../plugins/withPageFolders.ts';
+import { injectIntoPages } from './pageBridge.ts';
 import { readImageProject, shrinkExportedPictures } from './images.ts';
 import { addLaunchScreen } from './launchScreen.ts';
 import { finishWebApp } from './web-install.ts';
@@ -114,7 +115,8 @@ async function exportWeb({
   // Pictures at most twice what a phone draws, in the export's copies only.
   await shrinkExportedPictures(outDir, projectFile === undefined ? null : readImageProject(projectFile));
   // The web view loads the pages as files of the same origin, as the native apps do from their bundle.
-  copyContent(projectRoot, outDir);
+  // Each page carries the bridge to the app: the page frame has no origin of its own to share.
+  injectIntoPages(outDir, copyContent(projectRoot, outDir));
   // The first paint shows the app's launch screen without waiting for the bundle.
   addLaunchScreen(outDir, projectRoot);
   // The worker precaches the finished files, launch screen included.

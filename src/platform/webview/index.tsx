@@ -6,7 +6,9 @@ import { PageHistory } from './pageHistory';
 import { useLatest } from './useLatest';
 import type { LoadError, PageAssets, PageWebViewProps, WebViewController, WebViewPort } from './types';
 
-/** The web export serves the shipped folders from its own origin, so pages stay same-origin. */
+import { appMessage, readPageMessage, type AppMessage } from './bridge/pageBridge';
+
+/** The web export serves the shipped folders from its own origin, beside the app. */
 function assetUrl(path: string): string {
   return new URL('/' + path, window.location.origin).href;
 }
@@ -16,35 +18,14 @@ const writtenScheme = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 const loadableSchemes = new Set(['http:', 'https:']);
 
 /**
- * What the page frame may do: run scripts, keep the app's origin for its own pages, send forms and
- * open other windows (which leave the sandbox). It may not navigate the app's window.
+ * What the page frame may do: run scripts, send forms and open other windows (which leave the
+ * sandbox). Without the app's origin it cannot reach the app's window, its storage or its frame
+ * element, and it may not navigate the app's window.
  */
-const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+const frameSandbox = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
-/** How far a touch must pull the page down, at its top, to refresh it. */
-const pullDistance = 70;
-
-type NavigateEvent = Event & {
-  navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  destination: { url: string };
-  cancelable: boolean;
-  hashChange: boolean;
-  formData: FormData | null;
-  downloadRequest: string | null;
-};
-type FrameNavigation = EventTarget;
-
-/** A load the adapter started itself: a new entry of our list, a move through it, or a reload. */
-type Expected = { kind: 'push' | 'traverse' | 'reload'; url: string };
-
-/** The URL of the frame's document, or null when it is another origin's (or an error page). */
-function readableUrl(win: Window): string | null {
-  try {
-    return win.location.href;
-  } catch {
-    return null;
-  }
-}
+/** A load the adapter started itself: a new entry of our list, the shown entry replaced, a move through it, or a reload. */
+type Expected = { kind: 'push' | 'replace' | 'traverse' | 'reload'; url: string };
 
 const isOutside = (url: string) => {
   try {
@@ -54,16 +35,21 @@ const isOutside = (url: string) => {
   }
 };
 
+const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
+
 /** The frame's loads that the adapter starts itself, and what it must know about them. */
 class FrameLoads {
   private expected: Expected | null;
-  // URLs the adapter navigates to itself: the frame's navigate event must not ask about them.
-  readonly selfLoads = new Set<string>();
   // The document to show once the browser has stepped back over an outside page's entries.
   private afterTraversal: string | null = null;
   private browserEntries = window.history.length;
   // An outside page being loaded, and whether it can be reached.
   private probe: { url: string; committed: boolean; failed: boolean } | null = null;
+  // Addresses the frame's documents reported since the last load, and the last one of all.
+  private reports: string[] = [];
+  lastReported: string | null = null;
+  /** Counts the frame's loads, so that an answer about an earlier one is dropped. */
+  generation = 0;
 
   private frameWindow: () => Window | null = () => null;
   private unreachable: (error: LoadError) => void = () => {};
@@ -77,9 +63,24 @@ class FrameLoads {
     this.unreachable = unreachable;
   }
 
-  reload(win: Window, url: string): void {
-    this.expected = { kind: 'reload', url };
-    win.location.reload();
+  /** A document of the frame said where it is. */
+  reported(url: string): void {
+    if (!isWebAddress(url)) return;
+    this.reports.push(url);
+    this.lastReported = url;
+  }
+
+  /** Asks the page shown to do something; only a page with the bridge listens. */
+  tell(message: AppMessage): void {
+    this.frameWindow()?.postMessage(appMessage(message), '*');
+  }
+
+  reload(url: string): void {
+    if (this.lastReported === url) {
+      // The page's own reload: a replacement would not reload an address with a fragment.
+      this.expected = { kind: 'reload', url };
+      this.tell({ kind: 'reload' });
+    } else this.replace({ kind: 'reload', url });
   }
 
   /**
@@ -92,15 +93,20 @@ class FrameLoads {
     window.history.go(-count);
   }
 
-  /** The frame committed a document: the load we expected (if any), and whether the browser's history grew. */
-  loaded(): { own: Expected | null; grew: boolean } {
+  /**
+   * The frame committed a document: the load we expected (if any), whether the browser's history
+   * grew, and the addresses reported since the last load.
+   */
+  loaded(): { own: Expected | null; grew: boolean; reports: string[] } {
     const own = this.expected;
     this.expected = null;
-    this.selfLoads.clear();
+    const reports = this.reports;
+    this.reports = [];
+    this.generation++;
     const length = window.history.length;
     const grew = length > this.browserEntries;
     this.browserEntries = length;
-    return { own, grew };
+    return { own, grew, reports };
   }
 
   /** After stepping back over an outside page's entries: shows the entry aimed at, if needed. */
@@ -112,12 +118,14 @@ class FrameLoads {
     return true;
   }
 
-  /** Loads `next` in place of the frame's document: the browser's history gets no entry. */
+  /**
+   * Loads `next` in place of the frame's document: the browser's history gets no entry. The
+   * frame's location may be replaced from here whatever its origin.
+   */
   replace(next: Expected): void {
     const win = this.frameWindow();
     if (!win) return;
     this.expected = next;
-    this.selfLoads.add(next.url);
     this.probe = null;
     if (next.kind !== 'traverse' && isOutside(next.url)) {
       // The frame cannot tell us that an outside page failed: ask the network ourselves.
@@ -148,17 +156,31 @@ class FrameLoads {
 }
 
 /**
- * The page view on the web: an iframe, sandboxed so that no page can navigate the app's window.
- * The frame never adds entries to the browser's history itself: every load the adapter starts
- * replaces the frame's document, and our own list is the page's history, as on the platform
- * views. So the browser's history holds the app's screens alone, and back inside a page never
- * reaches an entry of the app. Only an outside page that moves itself adds browser entries; the
- * adapter notes them and steps back over them with the browser's history.
+ * The status of a file of the app's own origin that the frame shows without the bridge (an
+ * error response, a picture, a text file): the frame's documents cannot be read from here.
+ */
+async function ownStatus(url: string): Promise<number> {
+  try {
+    const response = await fetch(url, { credentials: 'same-origin' });
+    void response.body?.cancel();
+    return response.status;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * The page view on the web: an iframe, sandboxed without the app's origin, so that no page (nor a
+ * script it includes) can reach the app's window or storage. The frame never adds entries to the
+ * browser's history itself: every load the adapter starts replaces the frame's document, and our
+ * own list is the page's history, as on the platform views. So the browser's history holds the
+ * app's screens alone, and back inside a page never reaches an entry of the app. Only an outside
+ * page that moves itself adds browser entries; the adapter notes them and steps back over them.
  *
- * Link taps are decided in a click listener on the frame's window (with the link as written, after
- * the page's own handlers), other navigations of the frame through the Navigation API's navigate
- * event; one decision per request. The frame's load reports a failed response status as a load
- * error, as the platform views do; an outside page that cannot be reached, too.
+ * The shipped pages carry the bridge script (`bridge/pageBridge.ts`): it sends each link tap (with the
+ * link as written) and each other move of the frame here, and the adapter decides it and loads
+ * the frame itself; one decision per request. A file of the app that fails with an error status
+ * reports a load error, as the platform views do; an outside page that cannot be reached, too.
  */
 function PageWebView(props: PageWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -180,18 +202,11 @@ function PageWebView(props: PageWebViewProps) {
   );
 
   const controller = useMemo<WebViewController>(() => {
-    const frameWindow = () => frame.current?.contentWindow ?? null;
     const replace = (next: Expected) => loads.replace(next);
     return {
       reload: () => {
         const url = history.current;
-        const win = frameWindow();
-        if (!win || url === null) return;
-        if (readableUrl(win) !== null) {
-          loads.reload(win, url);
-        } else {
-          replace({ kind: 'reload', url });
-        }
+        if (url !== null) loads.reload(url);
       },
       loadAsset: (path) => replace({ kind: 'push', url: assetUrl(path) }),
       endRefreshing: () => setRefreshing(false),
@@ -215,23 +230,63 @@ function PageWebView(props: PageWebViewProps) {
     latest.current.onCreated(controller);
   }, [controller, latest]);
 
+  // What the page asks for, from the frame's own window only.
+  useEffect(() => {
+    /** A link or move of the page, decided as a link tap is. */
+    const follow = (url: string, target: string | null, replace: boolean) => {
+      if (latest.current.onNavigationRequest(url) === 'cancel') return;
+      const scheme = writtenScheme.exec(url)?.[0].toLowerCase() ?? '';
+      if (!loadableSchemes.has(scheme)) {
+        // The frame cannot show other schemes; a platform view fails to load them, and commits
+        // the failed load as an entry of its own, which the back rule skips with the error page.
+        history.pushed(url);
+        latest.current.onLoadError({ url, code: -10, message: 'net::ERR_UNKNOWN_URL_SCHEME' });
+        return;
+      }
+      // Another window: the page opens it, out of the sandbox.
+      if (target !== null) loads.tell({ kind: 'open', url, target });
+      else loads.replace({ kind: replace ? 'replace' : 'push', url });
+    };
+    const onMessage = (event: MessageEvent) => {
+      const win = frame.current?.contentWindow;
+      if (!win || event.source !== win) return;
+      const message = readPageMessage(event.data);
+      if (message === null) return;
+      switch (message.kind) {
+        case 'loaded':
+          loads.reported(message.url);
+          return;
+        case 'link':
+          follow(message.url, message.target, false);
+          return;
+        case 'navigate':
+          follow(message.url, null, message.replace);
+          return;
+        case 'pulled':
+          setRefreshing(true);
+          latest.current.onPullToRefresh();
+          return;
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [history, latest, loads]);
+
   useEffect(() => {
     const element = frame.current;
     if (!element) return;
     const onLoad = () => {
-      const win = element.contentWindow;
-      if (!win) return;
-      const readable = readableUrl(win);
-      const { own, grew } = loads.loaded();
+      const { own, grew, reports } = loads.loaded();
       let url: string;
       if (own) {
-        url = readable ?? own.url;
+        url = own.url;
         if (own.kind === 'push') history.pushed(url);
+        else if (own.kind === 'replace') history.replaced(url);
         else history.committed(url);
       } else {
-        // The page moved itself: a script's replace or reload, or a link of an outside page
-        // (which the browser keeps in its own history), or a browser back over such an entry.
-        url = readable ?? history.current ?? '';
+        // The page moved itself: a script's reload, a link of an outside page (which the browser
+        // keeps in its own history), or a browser back over such an entry.
+        url = reports.at(-1) ?? history.current ?? '';
         if (grew) history.pushed(url, true);
         else if (history.currentIsByPage) {
           history.traversing(-1);
@@ -240,30 +295,22 @@ function PageWebView(props: PageWebViewProps) {
       }
       if (own?.kind === 'traverse' && loads.continueTraversal()) return;
       if (loads.committedOutside(url)) return;
-      if (readable !== null) {
-        watchDocument(win, {
-          selfLoads: loads.selfLoads,
-          decide: (target) => latest.current.onNavigationRequest(target),
-          failed: (target) => {
-            // A platform view commits the failed load as an entry of its own, which the back
-            // rule skips together with the error page; our list does the same.
-            history.pushed(target);
-            latest.current.onLoadError({ url: target, code: -10, message: 'net::ERR_UNKNOWN_URL_SCHEME' });
-          },
-          open: (target) => loads.replace({ kind: 'push', url: target }),
-          pulled: () => {
-            setRefreshing(true);
-            latest.current.onPullToRefresh();
-          },
-        });
-        const status = responseStatus(win);
-        if (status >= 400) {
-          latest.current.onLoadError({ url, code: status, message: `HTTP ${status}` });
-          return;
-        }
+      const finished = () => {
+        latest.current.onProgress(100);
+        latest.current.onLoadStop(url);
+      };
+      // A shipped page said it is there; an outside page's status is not ours to read.
+      if (isOutside(url) || reports.includes(url) || !isWebAddress(url)) {
+        finished();
+        return;
       }
-      latest.current.onProgress(100);
-      latest.current.onLoadStop(url);
+      const generation = loads.generation;
+      void ownStatus(url).then((status) => {
+        if (generation !== loads.generation) return;
+        if (status >= 400 || status === 0) {
+          latest.current.onLoadError({ url, code: status || -2, message: status ? `HTTP ${status}` : 'net::ERR_FAILED' });
+        } else finished();
+      });
     };
     element.addEventListener('load', onLoad);
     return () => element.removeEventListener('load', onLoad);
@@ -315,94 +362,6 @@ function parkUntilPainted(element: HTMLIFrameElement): void {
   // No longer the page of any screen, to the tests of the app and to its own code.
   element.removeAttribute('data-testid');
   afterNextPaint(() => element.remove());
-}
-
-function responseStatus(win: Window): number {
-  try {
-    const [entry] = win.performance.getEntriesByType('navigation') as (PerformanceEntry & { responseStatus?: number })[];
-    return entry?.responseStatus ?? 0;
-  } catch {
-    return 0;
-  }
-}
-
-interface DocumentWatch {
-  selfLoads: Set<string>;
-  decide(url: string): 'allow' | 'cancel';
-  failed(url: string): void;
-  /** Loads `url` in the frame as a new entry of our list (not of the browser's). */
-  open(url: string): void;
-  pulled(): void;
-}
-
-/** Whether `url` only moves to another fragment of the document shown. */
-function sameDocument(win: Window, url: string): boolean {
-  const here = new URL(win.location.href);
-  const there = new URL(url, here);
-  return there.hash !== '' && there.href.split('#')[0] === here.href.split('#')[0];
-}
-
-/** Hooks the decision, our own loads and the pull gesture into the document just loaded. */
-function watchDocument(win: Window, watch: DocumentWatch): void {
-  const doc = win.document;
-  // On the window, after the page's own handlers: a link whose handler prevents it goes nowhere.
-  win.addEventListener('click', (event) => {
-    if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey) return;
-    const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-    if (!link || link.hasAttribute('download')) return;
-    const written = link.getAttribute('href') ?? '';
-    const url = writtenScheme.test(written) ? written : link.href;
-    const scheme = writtenScheme.exec(url)?.[0].toLowerCase() ?? '';
-    // A script link is the page's own business: it runs in the page and loads nothing.
-    if (scheme === 'javascript:') return;
-    if (watch.decide(url) === 'cancel') {
-      event.preventDefault();
-      return;
-    }
-    if (!loadableSchemes.has(scheme)) {
-      // The frame cannot show other schemes; a platform view fails to load them.
-      event.preventDefault();
-      watch.failed(url);
-      return;
-    }
-    const target = link.getAttribute('target');
-    if (target && target.toLowerCase() !== '_self') return; // another window: the browser opens it
-    event.preventDefault();
-    if (sameDocument(win, link.href)) {
-      watch.selfLoads.add(link.href);
-      win.location.replace(link.href);
-    } else watch.open(link.href);
-  });
-
-  const navigation = (win as Window & { navigation?: FrameNavigation }).navigation;
-  navigation?.addEventListener('navigate', (event) => {
-    const navigate = event as NavigateEvent;
-    if (navigate.navigationType === 'reload' || navigate.navigationType === 'traverse') return;
-    const url = navigate.destination.url;
-    if (watch.selfLoads.delete(url) || navigate.downloadRequest !== null) return;
-    if (!navigate.cancelable) return;
-    if (watch.decide(url) === 'cancel') {
-      navigate.preventDefault();
-      return;
-    }
-    // A script's move or a form: as a replacement, so that the browser's history stays the app's.
-    // A form that posts goes on as it is (its data would be lost).
-    if (navigate.navigationType !== 'push' || navigate.formData !== null) return;
-    navigate.preventDefault();
-    if (navigate.hashChange) win.location.replace(url);
-    else watch.open(url);
-  });
-
-  let startY: number | null = null;
-  doc.addEventListener('touchstart', (event) => {
-    startY = win.scrollY <= 0 ? event.touches[0].clientY : null;
-  });
-  doc.addEventListener('touchmove', (event) => {
-    if (startY !== null && event.touches[0].clientY - startY > pullDistance) {
-      startY = null;
-      watch.pulled();
-    }
-  });
 }
 
 const assets = {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { PageWebViewProps, WebViewController } from './types';
+import { pageChannel } from './bridge/pageBridge';
 import { webView } from './index';
 
 const origin = window.location.origin;
@@ -23,136 +24,146 @@ async function showPage(overrides: Partial<PageWebViewProps> = {}) {
   render(<webView.PageWebView {...props} />);
   const frame = (await screen.findByTestId('page-frame')) as HTMLIFrameElement;
   const win = frame.contentWindow!;
-  /** Plays the frame finishing a document, with `body` as its content. */
-  const loaded = (body: string, status = 200, path?: string) => {
-    if (path) win.history.replaceState(null, '', path);
-    win.document.open();
-    win.document.write(`<!doctype html><html><body>${body}</body></html>`);
-    win.document.close();
-    Object.defineProperty(win.performance, 'getEntriesByType', {
-      configurable: true,
-      value: () => [{ responseStatus: status }],
+  /** What the frame's page says, through the bridge (or, with `from`, another window pretending to be it). */
+  const says = (message: Record<string, unknown>, from: Window = win) =>
+    act(() => {
+      window.dispatchEvent(new MessageEvent('message', { data: { channel: pageChannel, ...message }, source: from }));
     });
+  /** Plays the frame finishing a document at `path`; a shipped page reports itself first. */
+  const loaded = (path = '/downloaded_assets/custompage_1/index.html', { bridged = true } = {}) => {
+    if (bridged) says({ kind: 'loaded', url: origin + path });
     act(() => {
       fireEvent.load(frame);
     });
   };
-  return { calls, frame, win, loaded, controller: () => controller! };
+  return { calls, frame, win, says, loaded, controller: () => controller! };
 }
 
-/** Clicks the link and answers whether the browser would have followed it on its own. */
-function tap(win: Window, selector: string): boolean {
-  const link = win.document.querySelector(selector)!;
-  let followed = false;
-  // After the adapter's listener on the window (added at load).
-  win.addEventListener('click', (e) => {
-    followed = !e.defaultPrevented;
-    e.preventDefault(); // jsdom cannot navigate
-  }, { once: true });
-  fireEvent.click(link);
-  return followed;
+/** The addresses the adapter loads into the frame, and what it asks the frame's page to do. */
+function frameMoves(win: Window) {
+  const moves: unknown[] = [];
+  jest.spyOn(win, 'postMessage').mockImplementation((message: unknown) => void moves.push(message));
+  return moves;
 }
 
-test('the frame opens the initial asset from our own origin and reports its controller', async () => {
+test('the frame opens the initial asset from our own origin, without it, and reports its controller', async () => {
   const page = await showPage();
   expect(page.frame.getAttribute('src')).toBe(`${window.location.origin}/downloaded_assets/custompage_1/index.html`);
   expect(page.controller()).not.toBeNull();
+  const tokens = page.frame.getAttribute('sandbox')!.split(' ');
+  expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups-to-escape-sandbox']));
+  expect(tokens.filter((token) => token === 'allow-same-origin' || token.startsWith('allow-top-navigation'))).toEqual([]);
 });
 
-test('link taps are decided as written, after the page handlers; script links stay in the page', async () => {
+test('links and moves of the page are decided; only the frame\'s own window is listened to', async () => {
   const page = await showPage();
-  page.loaded(`
-    <a id="internal" href="velkoraV3://about"><span>About</span></a>
-    <a id="web" href="https://example.com/">web</a>
-    <a id="capitals" href="VelkoraV3://about">odd</a>
-    <a id="handled" href="missing.html" onclick="return false">handled</a>
-    <a id="script" href="javascript:void(0)">toggle</a>
-    <a id="popup" href="https://example.com/new" target="_blank">new window</a>`);
+  page.loaded();
+  const moves = frameMoves(page.win);
   page.calls.length = 0;
-  // Cancelled, and loaded by the adapter itself (a replacement, no new browser entry).
-  expect(tap(page.win, '#internal span')).toBe(false);
-  expect(tap(page.win, '#web')).toBe(false);
-  expect(tap(page.win, '#capitals')).toBe(false);
-  // The page's handler prevented it; a script link runs in the page; another window is the browser's.
-  expect(tap(page.win, '#handled')).toBe(false);
-  expect(tap(page.win, '#script')).toBe(true);
-  expect(tap(page.win, '#popup')).toBe(true);
+  page.says({ kind: 'link', url: 'velkoraV3://about', target: null });
+  page.says({ kind: 'link', url: 'VelkoraV3://about', target: null });
+  page.says({ kind: 'link', url: 'https://example.com/new', target: '_blank' });
+  page.says({ kind: 'navigate', url: 'mailto:a@b.c', replace: false });
+  // Another window, a message without our tag, a malformed one: nothing happens.
+  page.says({ kind: 'link', url: 'velkoraV3://forged', target: null }, window);
+  act(() => {
+    window.dispatchEvent(new MessageEvent('message', { data: { kind: 'link', url: 'velkoraV3://untagged' }, source: page.win }));
+  });
+  page.says({ kind: 'link', url: 42 });
+  page.says({ kind: 'pulled' }, window);
   expect(page.calls).toEqual([
     'asked velkoraV3://about',
-    'asked https://example.com/',
     'asked VelkoraV3://about',
+    // A scheme the frame cannot show fails as a load of its own, as on the phones.
     'error -10 VelkoraV3://about',
     'asked https://example.com/new',
+    'asked mailto:a@b.c',
   ]);
+  // Another window is the page's to open, out of the sandbox.
+  expect(moves).toEqual([{ channel: pageChannel, kind: 'open', url: 'https://example.com/new', target: '_blank' }]);
 });
 
-test('the frame is sandboxed without top navigation', async () => {
-  const tokens = (await showPage()).frame.getAttribute('sandbox')!.split(' ');
-  expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-popups-to-escape-sandbox']));
-  expect(tokens.filter((token) => token.startsWith('allow-top-navigation'))).toEqual([]);
-});
-
-test('a load reports progress and stop; a failed status reports a load error instead', async () => {
-  const page = await showPage();
-  page.loaded('<p>first</p>');
-  page.loaded('<p>missing</p>', 404, '/downloaded_assets/custompage_1/missing.html');
-  expect(page.calls).toEqual([
-    `progress 100`,
-    `stop ${origin}/downloaded_assets/custompage_1/index.html`,
-    `error 404 ${origin}/downloaded_assets/custompage_1/missing.html`,
-  ]);
+test('a load reports progress and stop; a file of ours that fails with its status reports a load error instead', async () => {
+  const fetchStatus = jest.fn(async (_url: string) => ({ status: 404, body: null }));
+  const realFetch = global.fetch;
+  global.fetch = fetchStatus as unknown as typeof fetch;
+  try {
+    const page = await showPage();
+    page.loaded();
+    page.controller().loadAsset('downloaded_assets/custompage_1/missing.html');
+    page.loaded('/downloaded_assets/custompage_1/missing.html', { bridged: false });
+    await waitFor(() => expect(page.calls).toHaveLength(3));
+    expect(page.calls).toEqual([
+      `progress 100`,
+      `stop ${origin}/downloaded_assets/custompage_1/index.html`,
+      `error 404 ${origin}/downloaded_assets/custompage_1/missing.html`,
+    ]);
+    // A page that reported itself is not asked about.
+    expect(fetchStatus.mock.calls.map(([url]) => url)).toEqual([`${origin}/downloaded_assets/custompage_1/missing.html`]);
+  } finally {
+    global.fetch = realFetch;
+  }
 });
 
 test('the history is our own list: loads add entries, moves by n land on the entry n away', async () => {
   const page = await showPage();
   const controller = page.controller();
-  page.loaded('<p>first</p>');
+  page.loaded();
   expect(controller.canGoBy(-1)).toBe(false);
   controller.goBy(-1);
   expect(controller.currentUrl()).toBe(`${origin}/downloaded_assets/custompage_1/index.html`);
   controller.loadAsset('downloaded_assets/custompage_1/two.html');
-  page.loaded('<p>second</p>', 200, '/downloaded_assets/custompage_1/two.html');
+  page.loaded('/downloaded_assets/custompage_1/two.html');
+  // A script's replacement of its document, decided and loaded by us, keeps the entry.
+  page.says({ kind: 'navigate', url: `${origin}/downloaded_assets/custompage_1/three.html`, replace: true });
+  page.loaded('/downloaded_assets/custompage_1/three.html');
   controller.loadAsset('assets/error.html');
-  page.loaded('<p>error</p>', 200, '/assets/error.html');
+  page.loaded('/assets/error.html');
   expect([controller.canGoBy(-2), controller.canGoBy(-3)]).toEqual([true, false]);
-  controller.goBy(-2);
-  page.loaded('<p>first</p>', 200, '/downloaded_assets/custompage_1/index.html');
-  expect(controller.currentUrl()).toBe(`${origin}/downloaded_assets/custompage_1/index.html`);
-  expect(controller.canGoBy(2)).toBe(true);
-  // A document the page replaced itself keeps its entry.
-  page.loaded('<p>other</p>', 200, '/downloaded_assets/custompage_1/other.html');
-  expect([controller.currentUrl(), controller.canGoBy(-1), controller.canGoBy(2)]).toEqual([
-    `${origin}/downloaded_assets/custompage_1/other.html`,
-    false,
+  controller.goBy(-1);
+  page.loaded('/downloaded_assets/custompage_1/three.html');
+  expect(controller.currentUrl()).toBe(`${origin}/downloaded_assets/custompage_1/three.html`);
+  controller.goBy(-1);
+  page.loaded();
+  expect([controller.currentUrl(), controller.canGoBy(2), controller.canGoBy(3)]).toEqual([
+    `${origin}/downloaded_assets/custompage_1/index.html`,
     true,
+    false,
+  ]);
+  // A link tap is a new entry, dropping the forward ones.
+  page.says({ kind: 'link', url: `${origin}/downloaded_assets/custompage_1/four.html`, target: null });
+  page.loaded('/downloaded_assets/custompage_1/four.html');
+  expect([controller.currentUrl(), controller.canGoBy(-1), controller.canGoBy(1)]).toEqual([
+    `${origin}/downloaded_assets/custompage_1/four.html`,
+    true,
+    false,
   ]);
 });
 
 test('a link to a scheme the frame cannot show fails as a load of its own: back from the error page skips it', async () => {
   const page = await showPage();
   const controller = page.controller();
-  page.loaded('<a id="map" href="geo:52.37,4.89">map</a>');
-  tap(page.win, '#map');
+  page.loaded();
+  page.says({ kind: 'link', url: 'geo:52.37,4.89', target: null });
   expect(page.calls.at(-1)).toBe('error -10 geo:52.37,4.89');
   controller.loadAsset('assets/error.html');
-  page.loaded('<p>error</p>', 200, '/assets/error.html');
+  page.loaded('/assets/error.html');
   // Error page, the failed link, the page: two steps back land on the page, as on the phones.
   expect([controller.canGoBy(-2), controller.canGoBy(-3)]).toEqual([true, false]);
   controller.goBy(-2);
-  page.loaded('<p>first</p>', 200, '/downloaded_assets/custompage_1/index.html');
+  page.loaded();
   expect(controller.currentUrl()).toBe(`${origin}/downloaded_assets/custompage_1/index.html`);
 });
 
-test('pulling the page down at its top asks for a refresh until the indicator is ended', async () => {
+test('pulling the page down asks for a refresh until the indicator is ended; the reload is the page\'s own', async () => {
   const page = await showPage();
-  page.loaded('<p>page</p>');
-  const doc = page.win.document;
-  act(() => {
-    fireEvent.touchStart(doc, { touches: [{ clientY: 10 }] });
-    fireEvent.touchMove(doc, { touches: [{ clientY: 120 }] });
-  });
+  page.loaded();
+  const moves = frameMoves(page.win);
+  page.says({ kind: 'pulled' });
   expect(page.calls).toContain('pulled');
   expect(screen.queryByRole('progressbar')).not.toBeNull();
+  act(() => page.controller().reload());
+  expect(moves).toEqual([{ channel: pageChannel, kind: 'reload' }]);
   act(() => page.controller().endRefreshing());
   expect(screen.queryByRole('progressbar')).toBeNull();
 });
