@@ -322,7 +322,7 @@ describe('a command line that explains itself', () => {
 
   it('npm start answers --help with its usage, exit 0, starting nothing', async () => {
     const { stdout } = await run(process.execPath, [path.join(__dirname, '..', 'preview.ts'), '--help'], { timeout: commandTimeout, killSignal: 'SIGKILL' });
-    expect(stdout).toMatch(/^usage: npm start \[-- <project.json>\] \[-- --watch\]\n/);
+    expect(stdout).toMatch(/^usage: npm start \[-- <project.json>\] \[-- --watch\] \[-- --host lan\]\n/);
   });
 
   it('shows a JSON syntax error with its line, column and the line under a caret, exit 1', async () => {
