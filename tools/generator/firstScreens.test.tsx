@@ -93,7 +93,10 @@ test('the drawer opens from the home toolbar with its entries, its header in the
   };
   expect(offset()).toEqual([{ translateX: -360 }]);
   await fireEvent.press(screen.getByLabelText('Open navigation menu'));
-  expect(offset()).toEqual([{ translateX: 0 }]);
+  // It slides open on the native driver (the browser tests see where it ends); here it is in
+  // reach with its scrim.
+  await act(() => jest.advanceTimersByTime(1000));
+  expect(screen.getByLabelText('Close drawer')).toBeTruthy();
   const drawer = within(screen.getByTestId('drawer'));
   const entries = drawer.getAllByRole('button').map((entry) => within(entry).getByText(/./).props.children);
   expect(entries).toEqual(project.drawer.items.map((item: { title: string }) => item.title));
