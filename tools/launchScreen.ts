@@ -24,12 +24,11 @@ interface LaunchValues {
   background: number;
 }
 
-/** The exported addresses of the splash picture and the logo, null when the export has none; the text faces; the configuration's script. */
+/** The exported addresses of the splash picture and the logo, null when the export has none; the text faces. */
 interface LaunchUrls {
   picture: string | null;
   logo: string | null;
   textFaces?: string[];
-  configScript?: string | null;
 }
 
 /** Evaluates a generated module; its only runtime import is the `once` helper, the rest are types or unused. */
@@ -85,24 +84,6 @@ function exportedTextFaces(outDir: string): string[] {
     .map((name) => `/assets/assets/fonts/${name}`);
 }
 
-/**
- * The script of the app's configuration: the one chunk that the page does not load itself and
- * that holds the splash picture's path (the configuration is the only code that names it). The
- * bundle asks for it only once it has run; fetched from the head, it is there by then. Null when
- * not exactly one chunk qualifies, so a changed bundle layout costs the preload, not the page.
- */
-function exportedConfigScript(outDir: string, html: string, splashImage: string): string | null {
-  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  if (!fs.existsSync(dir)) return null;
-  const found = fs
-    .readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => `/_expo/static/js/web/${name}`)
-    .filter((url) => !html.includes(`src="${url}"`))
-    .filter((url) => fs.readFileSync(path.join(outDir, url), 'utf8').includes(splashImage));
-  return found.length === 1 ? found[0]! : null;
-}
-
 /** `0xAARRGGBB` as a CSS colour. */
 function cssColour(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;
@@ -129,8 +110,6 @@ function launchScreenMarkup({ splash, background }: LaunchValues, urls: LaunchUr
   const size = splash.progressSize;
   const head = [
     urls.picture && `<link rel="preload" as="image" href="${escapeAttr(urls.picture)}" fetchpriority="high">`,
-    // The splash waits for the configuration, not for the faces: its script comes first of them.
-    urls.configScript && `<link rel="preload" as="script" href="${escapeAttr(urls.configScript)}">`,
     // Fonts are fetched in CORS mode: the preload must be too, or the face fetches it again.
     ...(urls.textFaces ?? []).map((face) => `<link rel="preload" as="font" type="font/woff2" href="${escapeAttr(face)}" crossorigin>`),
     `<style id="launch-screen-style">#launch-screen{position:fixed;inset:0;z-index:2147483647;overflow:hidden;pointer-events:none;background-color:${cssColour(background)}}` +
@@ -153,19 +132,17 @@ function launchScreenMarkup({ splash, background }: LaunchValues, urls: LaunchUr
 
 /**
  * Writes the launch screen into the exported `index.html`: the picture's preload first in
- * `<head>`, ahead of every script, style and font, then the configuration script's and the text
- * faces', and the launch screen first in `<body>`.
+ * `<head>`, ahead of every script, style and font, then the text faces', and the launch screen first in `<body>`.
  */
 function addLaunchScreen(outDir: string, projectRoot: string): LaunchUrls {
   const values = readLaunchValues(projectRoot);
-  const file = path.join(outDir, 'index.html');
-  const html = fs.readFileSync(file, 'utf8');
   const urls: LaunchUrls = {
     picture: exportedAssetUrl(outDir, values.splash.splashImage),
     logo: exportedAssetUrl(outDir, values.splash.logoImage),
     textFaces: exportedTextFaces(outDir),
-    configScript: exportedConfigScript(outDir, html, values.splash.splashImage),
   };
+  const file = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
   const { head, body } = launchScreenMarkup(values, urls);
   // Right after the charset declaration (which must stay in the first bytes), before anything else.
   const anchor = /<meta\s+charset[^>]*>/i.test(html) ? /<meta\s+charset[^>]*>/i : /<head[^>]*>/i;
@@ -178,4 +155,4 @@ function addLaunchScreen(outDir: string, projectRoot: string): LaunchUrls {
   return urls;
 }
 
-export { addLaunchScreen, readLaunchValues, launchScreenMarkup, exportedAssetUrl, exportedConfigScript, exportedTextFaces, cssColour };
+export { addLaunchScreen, readLaunchValues, launchScreenMarkup, exportedAssetUrl, exportedTextFaces, cssColour };
