@@ -21,6 +21,8 @@ async function pageWithAds(overrides: Record<string, unknown> = {}): Promise<Pag
   });
   await page.addInitScript(
     ({ value, delay }) => {
+      // Init scripts run in every frame too; a custom page's frame has no storage of its own.
+      if (window.top !== window) return;
       window.localStorage.setItem('simulatedAds', value);
       const counted = window as unknown as { interstitialAnswers: number };
       counted.interstitialAnswers = 0;
@@ -155,7 +157,7 @@ test('a native-ad card that fills shows the test ad; one that fails leaves the g
 test('the rate dialog appears once the stored minimum date has passed, and "MAYBE LATER" holds across a reload', async () => {
   const page = await pageWithAds();
   await page.addInitScript(() => {
-    if (window.sessionStorage.getItem('rateSeeded')) return;
+    if (window.top !== window || window.sessionStorage.getItem('rateSeeded')) return;
     window.sessionStorage.setItem('rateSeeded', '1');
     window.localStorage.setItem('rateApp_minimumDate', '1');
     window.localStorage.setItem('rateApp_launches', '3');
