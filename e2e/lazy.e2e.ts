@@ -27,7 +27,11 @@ const scriptPath = (file: string) => `/_expo/static/js/web/${file}`;
 
 /** The generated configuration's chunk, which the start waits for. */
 const configurationChunk = () => {
-  const file = fs.readdirSync(scriptsDir).find((name) => /^index-[0-9a-f]+\.js$/.test(name) && !html().includes(scriptPath(name)));
+  // Of the page's other "index" chunks (the configuration's, the adapters' of lazy screens), the
+  // one that names the splash picture: only the configuration does.
+  const file = fs
+    .readdirSync(scriptsDir)
+    .find((name) => /^index-[0-9a-f]+\.js$/.test(name) && !html().includes(scriptPath(name)) && fs.readFileSync(path.join(scriptsDir, name), 'utf8').includes('splashImage'));
   if (!file) throw new Error('the export has no chunk of the configuration');
   return scriptPath(file);
 };
@@ -69,7 +73,9 @@ test('each kind of screen is a chunk of its own: none is asked for during the sp
   const requested = scriptRequests(page);
   await page.goto(appUrl('/'));
   await page.waitForSelector('[data-testid="splash"]', { timeout: 30000 });
-  expect(requested.filter((file) => lazyChunks().includes(file))).toEqual([]);
+  // The rate manager's small chunk alone loads as the root starts: it counts this start.
+  const screensCode = lazyChunks().filter((file) => !path.basename(file).startsWith('rateAppCode-'));
+  expect(requested.filter((file) => screensCode.includes(file))).toEqual([]);
   expect(requested).toContain(configurationChunk());
 
   await page.waitForSelector('[aria-label="Dashboard page"]', { timeout: 30000 });

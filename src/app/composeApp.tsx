@@ -65,7 +65,7 @@ export function composeApp(
       homePreloaded = true;
       launchScreen.preloadPictures(homeFirstScreenPictures(config, generated.assetModules, Dimensions.get('window'), logger));
     };
-    // Once, as the root comes into being; its code loads and counts this start when the first screen is built.
+    // Once, as the root comes into being: loads and counts this start in the background.
     const rate = startRateApp(config.rateApp, {
       storage: preferences,
       clock: ports.clock,

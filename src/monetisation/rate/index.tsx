@@ -78,7 +78,7 @@ export function startRateApp(config: RateAppConfig, deps: RateAppDeps): RateApp 
       (error: unknown) => logger.console(`Rate prompt could not be loaded: ${String(error)}`),
     );
   };
-  // Its code loads when the first screen is built, so nothing of it is fetched during the splash.
+  load();
   return {
     get manager() {
       return manager;

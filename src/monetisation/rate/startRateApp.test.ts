@@ -34,25 +34,24 @@ async function start(rateApp: RateAppConfig, seeded: Record<string, string> = {}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-test('nothing of the manager loads before the first screen is built; that screen is checked once it has, and the start counted', async () => {
+test.each([
+  ['a screen built before the code came is checked once the manager has loaded', true],
+  ['without a screen built meanwhile nothing opens by itself', false],
+])('the manager comes with its code and counts the start; %s', async (_, built) => {
   const { rate, stored, clock, managerCame } = await start(config, due);
-  await settle();
-  expect(rate.manager).toBeNull();
-  expect(stored.get('rateApp_launches')).toBe('3');
   clock.advance(1);
-  rate.screenBuilt();
+  if (built) rate.screenBuilt();
   expect(rate.manager).toBeNull();
   await managerCame();
   await rate.manager!.whenLoaded();
   await settle();
   expect(stored.get('rateApp_launches')).toBe('4');
-  expect(rate.manager!.dialog?.title ?? null).toBe('Rate app');
+  expect(rate.manager!.dialog?.title ?? null).toBe(built ? 'Rate app' : null);
 });
 
 test('code that failed to load is logged and asked for again by the next screen build', async () => {
   mockFailures = 1;
   const { rate, stored, lines, managerCame } = await start(config);
-  rate.screenBuilt();
   await settle();
   expect(rate.manager).toBeNull();
   expect(lines().some((line) => line.includes('Rate prompt could not be loaded'))).toBe(true);
