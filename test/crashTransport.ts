@@ -10,9 +10,8 @@ export function recordingTransport<Event>(sent: Event[]) {
   });
 }
 
-/** Waits up to 3 s for `count` events in `sent` and takes them out, in order. */
+/** Waits up to 20 s (a busy machine took over 3) for `count` events in `sent` and takes them out, in order. */
 export async function eventsSent<Event>(sent: Event[], count: number): Promise<Event[]> {
-  // Sized for a busy machine: under load the SDK took over 3 s to hand an event on.
   const deadline = Date.now() + 20_000;
   while (sent.length < count) {
     if (Date.now() > deadline) throw new Error(`${sent.length} of ${count} events sent`);
