@@ -82,7 +82,13 @@ async function startAll(
     const standin: StandinModule = await import(full);
     let port = ports[name];
     if (port && anyPortIfTaken && !(await isFree(port))) port = 0;
-    started[name] = await standin.start({ port });
+    try {
+      started[name] = await standin.start({ port });
+    } catch (error) {
+      // The ones already listening would keep the process alive and their ports taken.
+      await Promise.allSettled(Object.values(started).map((s) => s.close()));
+      throw error;
+    }
   }
   return {
     // Each module's `start` gives its own stand-in under its name.
