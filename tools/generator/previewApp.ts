@@ -28,25 +28,8 @@ config.watchFolders = [path.join(repository, 'node_modules')];
 config.resolver.nodeModulesPaths = [path.join(repository, 'node_modules')];
 // As the repository's own config: the web build's text faces are WOFF2 subsets.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
-// The live preview passes its names: requests under another name (a rebound DNS name) or from a
-// page of another site are refused, so only the preview's own page reads the bundles.
-const allowedHosts = new Set((process.env.PREVIEW_ALLOWED_HOSTS || '').split(',').filter(Boolean));
-if (allowedHosts.size > 0) {
-  const enhance = config.server.enhanceMiddleware;
-  config.server.enhanceMiddleware = (middleware, server) => {
-    const inner = enhance ? enhance(middleware, server) : middleware;
-    return (req, res, next) => {
-      const site = req.headers['sec-fetch-site'];
-      const otherSite = (site === 'cross-site' || site === 'same-site') && req.headers['sec-fetch-mode'] !== 'navigate';
-      if (!allowedHosts.has(String(req.headers.host || '').toLowerCase()) || otherSite) {
-        res.statusCode = 403;
-        res.end('Forbidden');
-        return;
-      }
-      return inner(req, res, next);
-    };
-  };
-}
+// Which names and sites may read the bundles is checked in the bundler's process itself
+// (tools/previewBundlerGuard.ts), for its sockets as well as its requests.
 module.exports = config;
 `;
 
