@@ -5,6 +5,8 @@
 // synthesized gesture over what is left, and the stand-in serves pages of 50. Beside the heap it
 // times each page load (the footer's progress row shown until it is gone, the page's rows
 // committed with it) and records the frames while the gestures run.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { heapAfterGc, launch, profiles, scrollGesture, tapToFrame, waitForMark } from './browser.ts';
@@ -87,9 +89,28 @@ async function scrollIn(page: Page, cdp: CDPSession, api: VideoStandin, count: n
   return true;
 }
 
+/**
+ * BENCH_HEAP_SNAPSHOTS=<dir>: the first run also writes a heap snapshot at each size
+ * (gallery-<size>.heapsnapshot, for the browser's memory panel), to find what grows per video.
+ */
+const snapshotDir = process.env.BENCH_HEAP_SNAPSHOTS;
+
+async function writeSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const out = fs.openSync(file, 'w');
+  const onChunk = ({ chunk }: { chunk: string }) => fs.writeSync(out, chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    fs.closeSync(out);
+  }
+}
+
 type HeapRun = { growth: Record<number, number>; loads: Record<number, number | undefined>; over: number | undefined; worst: number | undefined };
 
-async function oneRun(browser: Browser, url: string, api: VideoStandin): Promise<HeapRun | null> {
+async function oneRun(browser: Browser, url: string, api: VideoStandin, snapshots?: string): Promise<HeapRun | null> {
   const { cold, figures } = await sampleStart(browser, url, fullSpeed);
   const { page, cdp, close } = cold;
   try {
@@ -111,6 +132,7 @@ async function oneRun(browser: Browser, url: string, api: VideoStandin): Promise
       if (!(await scrollIn(page, cdp, api, size))) break;
       growth[size] = (await heapAfterGc(cdp)) - base;
       loads[size] = summarise((await page.evaluate(() => window.__pageLoads)).slice(-loadsPerSize))?.median;
+      if (snapshots) await writeSnapshot(cdp, path.join(snapshots, `gallery-${size}.heapsnapshot`));
     }
     const intervals = await page.evaluate(() => window.__scroll.intervals);
     const over = intervals.length === 0 ? undefined : (100 * intervals.filter((ms) => ms > frameBudgetMs + 0.5).length) / intervals.length;
@@ -141,7 +163,7 @@ async function galleryHeap(
   try {
     for (let i = 0; i < runs; i++) {
       log(`gallery heap run ${i + 1}/${runs}`);
-      results.push(await oneRun(browser, `${server.url}/`, api));
+      results.push(await oneRun(browser, `${server.url}/`, api, i === 0 ? snapshotDir : undefined));
     }
   } finally {
     api.servePlaylistForUnknownIds('long');
