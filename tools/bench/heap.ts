@@ -40,6 +40,9 @@ const pageSize = 50;
 /** Page loads timed at each size: the last few before it, so that one slow answer does not decide. */
 const loadsPerSize = 3;
 
+/** The paging goal compares the median of the run's last this many page loads with its first as many. */
+const loadsAtEnds = 10;
+
 /** Runs in the page: the span of each showing of the progress row that the list puts under its end. */
 function installPageLoadTimer(selector: string) {
   const loads: number[] = [];
@@ -108,7 +111,14 @@ async function writeSnapshot(cdp: CDPSession, file: string): Promise<void> {
   }
 }
 
-type HeapRun = { growth: Record<number, number>; loads: Record<number, number | undefined>; over: number | undefined; worst: number | undefined };
+type HeapRun = {
+  growth: Record<number, number>;
+  loads: Record<number, number | undefined>;
+  /** Medians of the first and the last `loadsAtEnds` page loads of the run. */
+  ends: { first: number | undefined; last: number | undefined };
+  over: number | undefined;
+  worst: number | undefined;
+};
 
 async function oneRun(browser: Browser, url: string, api: VideoStandin, snapshots?: string): Promise<HeapRun | null> {
   const { cold, figures } = await sampleStart(browser, url, fullSpeed);
@@ -134,9 +144,11 @@ async function oneRun(browser: Browser, url: string, api: VideoStandin, snapshot
       loads[size] = summarise((await page.evaluate(() => window.__pageLoads)).slice(-loadsPerSize))?.median;
       if (snapshots) await writeSnapshot(cdp, path.join(snapshots, `gallery-${size}.heapsnapshot`));
     }
+    const all = await page.evaluate(() => window.__pageLoads);
+    const ends = { first: summarise(all.slice(0, loadsAtEnds))?.median, last: summarise(all.slice(-loadsAtEnds))?.median };
     const intervals = await page.evaluate(() => window.__scroll.intervals);
     const over = intervals.length === 0 ? undefined : (100 * intervals.filter((ms) => ms > frameBudgetMs + 0.5).length) / intervals.length;
-    return { growth, loads, over, worst: intervals.length === 0 ? undefined : Math.max(...intervals) };
+    return { growth, loads, ends, over, worst: intervals.length === 0 ? undefined : Math.max(...intervals) };
   } finally {
     await close();
   }
@@ -188,6 +200,13 @@ async function galleryHeap(
       sample: loadAt(size),
       floor: loadAt(sizes[0]),
     })),
+    {
+      figure: `gallery page load, last ${loadsAtEnds} / first ${loadsAtEnds}`,
+      unit: 'ms',
+      sample: scrolled((run) => run.ends.last),
+      floor: scrolled((run) => run.ends.first),
+      goal: { ratio: 1.2 },
+    },
     { figure: '  gallery scrolled in: frames over 16.7 ms', unit: '%', sample: scrolled((run) => run.over) },
     { figure: '  gallery worst frame', unit: 'ms', sample: scrolled((run) => run.worst) },
   ];
