@@ -5,6 +5,8 @@
 // synthesized gesture over what is left, and the stand-in serves pages of 50. Beside the heap it
 // times each page load (the footer's progress row shown until it is gone, the page's rows
 // committed with it) and records the frames while the gestures run.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { heapAfterGc, launch, profiles, scrollGesture, tapToFrame, waitForMark } from './browser.ts';
@@ -37,6 +39,9 @@ const pageSize = 50;
 
 /** Page loads timed at each size: the last few before it, so that one slow answer does not decide. */
 const loadsPerSize = 3;
+
+/** The paging goal compares the median of the run's last this many page loads with its first as many. */
+const loadsAtEnds = 10;
 
 /** Runs in the page: the span of each showing of the progress row that the list puts under its end. */
 function installPageLoadTimer(selector: string) {
@@ -87,9 +92,35 @@ async function scrollIn(page: Page, cdp: CDPSession, api: VideoStandin, count: n
   return true;
 }
 
-type HeapRun = { growth: Record<number, number>; loads: Record<number, number | undefined>; over: number | undefined; worst: number | undefined };
+/**
+ * BENCH_HEAP_SNAPSHOTS=<dir>: the first run also writes a heap snapshot at each size
+ * (gallery-<size>.heapsnapshot, for the browser's memory panel), to find what grows per video.
+ */
+const snapshotDir = process.env.BENCH_HEAP_SNAPSHOTS;
 
-async function oneRun(browser: Browser, url: string, api: VideoStandin): Promise<HeapRun | null> {
+async function writeSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const out = fs.openSync(file, 'w');
+  const onChunk = ({ chunk }: { chunk: string }) => fs.writeSync(out, chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    fs.closeSync(out);
+  }
+}
+
+type HeapRun = {
+  growth: Record<number, number>;
+  loads: Record<number, number | undefined>;
+  /** Medians of the first and the last `loadsAtEnds` page loads of the run. */
+  ends: { first: number | undefined; last: number | undefined };
+  over: number | undefined;
+  worst: number | undefined;
+};
+
+async function oneRun(browser: Browser, url: string, api: VideoStandin, snapshots?: string): Promise<HeapRun | null> {
   const { cold, figures } = await sampleStart(browser, url, fullSpeed);
   const { page, cdp, close } = cold;
   try {
@@ -111,10 +142,13 @@ async function oneRun(browser: Browser, url: string, api: VideoStandin): Promise
       if (!(await scrollIn(page, cdp, api, size))) break;
       growth[size] = (await heapAfterGc(cdp)) - base;
       loads[size] = summarise((await page.evaluate(() => window.__pageLoads)).slice(-loadsPerSize))?.median;
+      if (snapshots) await writeSnapshot(cdp, path.join(snapshots, `gallery-${size}.heapsnapshot`));
     }
+    const all = await page.evaluate(() => window.__pageLoads);
+    const ends = { first: summarise(all.slice(0, loadsAtEnds))?.median, last: summarise(all.slice(-loadsAtEnds))?.median };
     const intervals = await page.evaluate(() => window.__scroll.intervals);
     const over = intervals.length === 0 ? undefined : (100 * intervals.filter((ms) => ms > frameBudgetMs + 0.5).length) / intervals.length;
-    return { growth, loads, over, worst: intervals.length === 0 ? undefined : Math.max(...intervals) };
+    return { growth, loads, ends, over, worst: intervals.length === 0 ? undefined : Math.max(...intervals) };
   } finally {
     await close();
   }
@@ -141,7 +175,7 @@ async function galleryHeap(
   try {
     for (let i = 0; i < runs; i++) {
       log(`gallery heap run ${i + 1}/${runs}`);
-      results.push(await oneRun(browser, `${server.url}/`, api));
+      results.push(await oneRun(browser, `${server.url}/`, api, i === 0 ? snapshotDir : undefined));
     }
   } finally {
     api.servePlaylistForUnknownIds('long');
@@ -166,6 +200,13 @@ async function galleryHeap(
       sample: loadAt(size),
       floor: loadAt(sizes[0]),
     })),
+    {
+      figure: `gallery page load, last ${loadsAtEnds} / first ${loadsAtEnds}`,
+      unit: 'ms',
+      sample: scrolled((run) => run.ends.last),
+      floor: scrolled((run) => run.ends.first),
+      goal: { ratio: 1.2 },
+    },
     { figure: '  gallery scrolled in: frames over 16.7 ms', unit: '%', sample: scrolled((run) => run.over) },
     { figure: '  gallery worst frame', unit: 'ms', sample: scrolled((run) => run.worst) },
   ];

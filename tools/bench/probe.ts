@@ -6,7 +6,12 @@
 /** Targets: a CSS selector, or `text=` and the exact text of an element. */
 type FrameState = { visible?: string[]; absent?: string[] };
 type ProbeTargets = { paintTargets?: { name: string; selector: string }[]; frameTargets?: { name: string; state: FrameState }[] };
-type PaintEntry = { name: string; kind: string; at: number; element: Element | null };
+/**
+ * The painted element is held weakly: a list releases the rows it painted as it scrolls, and a
+ * log that held them would keep every one (and the heap figures would measure the probe). A
+ * released element is inside no container that a reader looks up, so no reader loses an entry.
+ */
+type PaintEntry = { name: string; kind: string; at: number; element: WeakRef<Element> | null };
 /** What the page's probe holds, read back through `page.evaluate`. */
 type Bench = {
   paints: Record<string, number>;
@@ -42,8 +47,10 @@ function installProbe({ paintTargets = [], frameTargets = [] }: ProbeTargets): v
     return;
   }
   const paints: Record<string, number> = {};
-  /** Every element-timing entry: { name, kind: 'image-paint' | 'text-paint', at, element }. */
-  const paintLog: PaintEntry[] = [];
+  /** Every element-timing entry whose element is still alive: { name, kind: 'image-paint' | 'text-paint', at, element }. */
+  let paintLog: PaintEntry[] = [];
+  /** The log's length at which entries of released elements are swept out: twice what the last sweep kept. */
+  let sweepAt = 256;
   const pagePaints: Record<string, number> = {};
   const framePaints: number[] = [];
   const frames: Record<string, number> = {};
@@ -124,7 +131,11 @@ function installProbe({ paintTargets = [], frameTargets = [] }: ProbeTargets): v
       const at = entry.renderTime || entry.loadTime;
       const name = entry.identifier;
       if (paints[name] === undefined || at < paints[name]) paints[name] = at;
-      paintLog.push({ name, kind: entry.name, at, element: entry.element });
+      paintLog.push({ name, kind: entry.name, at, element: entry.element ? new WeakRef(entry.element) : null });
+    }
+    if (paintLog.length >= sweepAt) {
+      paintLog = paintLog.filter((p) => p.element?.deref() !== undefined);
+      sweepAt = Math.max(256, 2 * paintLog.length);
     }
   }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => {
@@ -151,7 +162,7 @@ function installProbe({ paintTargets = [], frameTargets = [] }: ProbeTargets): v
     return drawn(element) && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
   };
   const paintsInside = (container: Element | null, kind: string) =>
-    paintLog.filter((p) => p.kind === kind && p.element && container?.contains(p.element)).map((p) => p.at);
+    paintLog.filter((p) => p.kind === kind && container?.contains(p.element?.deref() ?? null)).map((p) => p.at);
   const painted = (values: (number | null)[]): values is number[] => !values.includes(null);
   const latest = (values: number[]): number | null => (values.length === 0 ? null : Math.max(...values));
 
@@ -189,7 +200,10 @@ function installProbe({ paintTargets = [], frameTargets = [] }: ProbeTargets): v
   const firstTextPaint = (selector: string, since: number) => {
     const containers = [...document.querySelectorAll(selector)];
     const times = paintLog
-      .filter((p) => p.kind === 'text-paint' && p.at >= since && p.element && containers.some((c) => c.contains(p.element)))
+      .filter((p) => {
+        const element = p.element?.deref();
+        return p.kind === 'text-paint' && p.at >= since && element !== undefined && containers.some((c) => c.contains(element));
+      })
       .map((p) => p.at);
     return times.length === 0 ? null : Math.min(...times);
   };

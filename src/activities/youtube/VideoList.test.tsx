@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Dimensions, Text, View } from 'react-native';
 
-import { rowsInBand, VideoList } from './VideoList';
+import { RowHeights, rowsInBand, VideoList } from './VideoList';
 
 const renders = new Map<number, number>();
 const renderRow = (item: number) => {
@@ -59,12 +59,8 @@ test('scroll events within a step render nothing; a new page renders only its ow
 });
 
 test('measured heights stand in for the rows above the window', () => {
-  const keys = ['a', 'b', 'c', 'd'];
-  const heights = new Map([
-    ['a', 200],
-    ['b', 150],
-  ]);
-  expect(rowsInBand(keys, heights, { from: 300, to: 400 })).toEqual({ first: 1, last: 3, above: 200, below: 73 });
+  const heights = [200, 150];
+  expect(rowsInBand(4, (i) => heights[i], { from: 300, to: 400 })).toEqual({ first: 1, last: 3, above: 200, below: 73 });
 });
 
 test('before the list is measured it mounts one screenful, and the band once it is', async () => {
@@ -73,4 +69,20 @@ test('before the list is measured it mounts one screenful, and the band once it 
   expect(mounted()).toEqual(list(screenRows));
   await act(async () => fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { width: 360, height: 600 } } }));
   expect(mounted()).toEqual(list(25));
+});
+
+test('a cached height stands for its row while the row shows the same item or one of the same key', () => {
+  type Video = { id: string };
+  const key = (video: Video, index: number) => `${index}:${video.id}`;
+  const heights = new RowHeights<Video>();
+  const first = { id: 'a' };
+  heights.set(0, first, 120);
+  heights.set(5, { id: 'f' }, 90);
+  expect(heights.get(0, first, key)).toBe(120);
+  // A refresh brings the same video back as a new object; another video at that row is not measured.
+  expect(heights.get(0, { id: 'a' }, key)).toBe(120);
+  expect(heights.get(0, { id: 'b' }, key)).toBeUndefined();
+  expect(heights.get(3, { id: 'd' }, key)).toBeUndefined();
+  heights.truncate(5);
+  expect(heights.get(5, { id: 'f' }, key)).toBeUndefined();
 });

@@ -100,14 +100,25 @@ export function parsePlaylistPage(json: unknown, queryType: YouTubeQueryType = '
   }
   if (!Array.isArray(json.items)) throw new PlaylistPageError('The response has no "items" list');
   const items: VideoItem[] = [];
+  const channels = new Map<string, string>();
   json.items.forEach((entry: unknown, index) => {
-    const item = parseEntry(entry, index, queryType);
+    const item = parseEntry(entry, index, queryType, channels);
     if (item) items.push(item);
   });
   return token === undefined ? { items } : { items, nextPageToken: token };
 }
 
-function parseEntry(entry: unknown, index: number, queryType: YouTubeQueryType): VideoItem | null {
+/**
+ * The decoder hands back a text with references as a rope of its pieces, several times the flat
+ * text's size; a gallery keeps every title for its life, so such a text is copied flat once.
+ */
+function decodeText(value: string): string {
+  const decoded = decodeHTML(value);
+  return decoded === value ? value : (JSON.parse(JSON.stringify(decoded)) as string);
+}
+
+/** `channels`: the channel names met so far in the page, so that a playlist of one channel keeps its name once per page. */
+function parseEntry(entry: unknown, index: number, queryType: YouTubeQueryType, channels: Map<string, string>): VideoItem | null {
   const at = (what: string) => `Entry ${index}: ${what}`;
   if (!isObject(entry) || !isObject(entry.snippet)) throw new PlaylistPageError(at('no snippet'));
   const snippet = entry.snippet;
@@ -120,11 +131,13 @@ function parseEntry(entry: unknown, index: number, queryType: YouTubeQueryType):
   const text = (key: string) => {
     const value = snippet[key];
     if (typeof value !== 'string') throw new PlaylistPageError(at(`"${key}" is not text`));
-    return decodeHTML(value);
+    return decodeText(value);
   };
   const title = text('title');
   const description = text('description');
-  const channelTitle = text('channelTitle');
+  const named = text('channelTitle');
+  const channelTitle = channels.get(named) ?? named;
+  channels.set(channelTitle, channelTitle);
   const videoId = isObject(details) ? details.videoId : undefined;
   if (typeof videoId !== 'string') throw new PlaylistPageError(at('"videoId" is not text'));
   return { videoId, title, thumbnailUrl, description, channelTitle };
