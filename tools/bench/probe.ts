@@ -22,6 +22,7 @@ type Bench = {
   viewPaints: (pageSelector: string, cardSelector: string) => { first: number | null; last: number | null };
   firstTextPaint: (selector: string, since: number) => number | null;
   frameWhen: (name: string, state: FrameState) => void;
+  pause: () => void;
   armTap: () => void;
   readonly lastTouch: number | null;
 };
@@ -121,12 +122,13 @@ function installProbe({ paintTargets = [], frameTargets = [] }: ProbeTargets): v
       }
     }
   };
-  new MutationObserver(tagAdded).observe(document, { childList: true, subtree: true });
+  const tagger = new MutationObserver(tagAdded);
+  tagger.observe(document, { childList: true, subtree: true });
   addEventListener('message', (event) => {
     if (typeof event.data?.benchFramePaint === 'number') framePaints.push(event.data.benchFramePaint - performance.timeOrigin);
   });
 
-  new PerformanceObserver((list) => {
+  const elementObserver = new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as ElementTiming[]) {
       const at = entry.renderTime || entry.loadTime;
       const name = entry.identifier;
@@ -137,7 +139,8 @@ function installProbe({ paintTargets = [], frameTargets = [] }: ProbeTargets): v
       paintLog = paintLog.filter((p) => p.element?.deref() !== undefined);
       sweepAt = Math.max(256, 2 * paintLog.length);
     }
-  }).observe({ type: 'element', buffered: true });
+  });
+  elementObserver.observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) pagePaints[entry.name] = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
@@ -218,6 +221,11 @@ function installProbe({ paintTargets = [], frameTargets = [] }: ProbeTargets): v
     firstTextPaint,
     /** Records under `name` the first frame that shows `state` ({ visible, absent } targets). */
     frameWhen,
+    /** Stops tagging and logging paints: nothing timed follows, and the pass after it is the page's alone. */
+    pause() {
+      tagger.disconnect();
+      elementObserver.disconnect();
+    },
     /** Forgets the last tap, so the next one is timed. */
     armTap() {
       lastTouch = null;

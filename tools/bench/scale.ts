@@ -56,6 +56,8 @@ type Pass = { over: number; worst: number; longTasks: number; reachedEnd: boolea
 
 async function scrollThrough(page: Page, cdp: CDPSession, selector: string | null): Promise<Pass | null> {
   await page.evaluate(installFrameRecorder);
+  // The static page runs no probe; the app's would tag and log every cell mounted on the way.
+  await page.evaluate(() => window.__bench?.pause());
   const left = () =>
     page.evaluate((s) => {
       const element = s ? document.querySelector(s) : document.scrollingElement;
