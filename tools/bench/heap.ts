@@ -7,7 +7,6 @@
 // committed with it) and records the frames while the gestures run.
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { heapAfterGc, launch, profiles, scrollGesture, tapToFrame, waitForMark } from './browser.ts';
@@ -57,65 +56,6 @@ function installPageLoadTimer(selector: string) {
     }
   }).observe(document.body, { childList: true, subtree: true });
   window.__pageLoads = loads;
-}
-
-/**
- * Thumbnails as the real service sends them, raster pictures, in place of the stand-in's SVG: the
- * browser gives each SVG picture a document of its own, with its own task scheduling, that it
- * visits after every task until a full garbage collection, which a small JS heap rarely calls for.
- * Two thousand released rows' pictures then slowed every task of the page, and the late page loads
- * with them, whatever the app did. Only the thumbnails are intercepted, so the playlist requests
- * reach the stand-in as before. One picture per video (its colour from the id), 320 × 180.
- */
-async function rasterThumbnails(cdp: CDPSession): Promise<void> {
-  const pictures = new Map<number, string>();
-  cdp.on('Fetch.requestPaused', ({ requestId, request }) => {
-    const id = new URL(request.url).pathname.split('/')[2] ?? '';
-    let hue = 0;
-    for (const c of id) hue = (hue * 31 + c.charCodeAt(0)) % 360;
-    let body = pictures.get(hue);
-    if (body === undefined) pictures.set(hue, (body = solidPng(320, 180, hueToRgb(hue)).toString('base64')));
-    const headers = [
-      { name: 'Content-Type', value: 'image/png' },
-      { name: 'Access-Control-Allow-Origin', value: '*' },
-    ];
-    cdp.send('Fetch.fulfillRequest', { requestId, responseCode: 200, responseHeaders: headers, body }).catch(() => {});
-  });
-  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*/vi/*', requestStage: 'Request' }] });
-}
-
-/** The stand-in's colour for a hue: hsl(hue, 55 %, 45 %). */
-function hueToRgb(hue: number): [number, number, number] {
-  const s = 0.55;
-  const l = 0.45;
-  const k = (n: number) => (n + hue / 30) % 12;
-  const a = s * Math.min(l, 1 - l);
-  const f = (n: number) => Math.round(255 * (l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))));
-  return [f(0), f(8), f(4)];
-}
-
-/** A PNG of one colour (8-bit RGB, no filter). */
-function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
-  const line = Buffer.alloc(1 + 3 * width);
-  for (let x = 0; x < width; x++) line.set([r, g, b], 1 + 3 * x);
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'latin1');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => line)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 /** Videos the app has been sent so far: a page of `pageSize` per playlist request. */
@@ -189,7 +129,6 @@ async function oneRun(browser: Browser, url: string, api: VideoStandin, snapshot
     const dashboard = { visible: [sample.galleryCard] };
     if ((await tapToFrame(page, sample.mainDashboardCard, 'mainDashboard', dashboard).catch(() => null)) === null) return null;
     await settle(page);
-    await rasterThumbnails(cdp);
     const base = await heapAfterGc(cdp);
     api.requests.length = 0;
     await page.locator(`text="${sample.galleryCard.slice(5)}"`).first().tap();
