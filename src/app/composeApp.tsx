@@ -16,6 +16,8 @@ import { createPreferencesStore } from '../platform/storage/preferences';
 import { AppRoot } from '../shell/AppRoot';
 import { ScreenPortsProvider } from '../shell/ports';
 import { createShellServices } from '../shell/createShellServices';
+import { drawerViewCode } from '../shell/scaffold/ActivityFrame';
+import { hasDrawer } from '../shell/scaffold/toolbarRules';
 import { CrashNavigationObserver } from '../telemetry/crashNavigationObserver';
 import { impressionSignatureCode } from '../telemetry/impressionSignatureCode';
 import { homeFirstScreenPictures } from './homePictures';
@@ -97,7 +99,9 @@ export function composeApp(
       },
     });
     registerScreens(services.screens, ports.screenAdapters);
-    // The dialog and the report signature load with the screens' code, once the first screen is idle.
+    // The drawer's entries, the dialog and the report signature load with the screens' code, once
+    // the first screen is idle.
+    if (config.activities.some(({ config: definition }) => hasDrawer(definition))) services.screens.prefetch(drawerViewCode);
     if (config.rateApp.promptEnabled) services.screens.prefetch(ratePromptCode);
     if (statsService && config.statsService.enabled) services.screens.prefetch(impressionSignatureCode);
     // Last of the idle work: the platform's own background caching (the web's offline worker).

@@ -7,9 +7,11 @@ import { useIsFocused, useLocale } from '@react-navigation/native';
 import { pageLabel, type ActivityConfig } from '../../config/activity';
 import type { DrawerConfig } from '../../config/records';
 import { useAppServices } from '../services';
+import { loadable } from '../../lib/loadable';
 import { argbToColor, ThemeProvider, useAppTheme } from '../../theme';
+import { ErrorView } from '../errors/ErrorView';
+import { lazyComponent } from '../screens/lazyComponent';
 import { DrawerControlContext, type DrawerControl } from './drawerControl';
-import { DrawerView } from './DrawerView';
 import { SideDrawer } from './SideDrawer';
 import { hasDrawer } from './toolbarRules';
 
@@ -183,12 +185,29 @@ function useStartEdgeSwipe(direction: 'ltr' | 'rtl', onOpen: () => void, enabled
   }, []);
 }
 
+/**
+ * The drawer's entries are code of their own: a closed drawer draws none of them, so the first
+ * screen does not wait for them. They load once the first screen is idle, or when the drawer
+ * first opens.
+ */
+export const drawerViewCode = loadable(() => import('./DrawerView').then((m) => m.DrawerView));
+
+type DrawerViewProps = { drawer: DrawerConfig; onRetry(): void };
+
+function DrawerLoadFailed({ onRetry }: DrawerViewProps) {
+  return <ErrorView theme={useAppTheme()} onRetry={onRetry} />;
+}
+
+const LazyDrawerView = lazyComponent<DrawerViewProps>(drawerViewCode, { placeholder: () => null, failed: DrawerLoadFailed });
+
 /** The drawer's content, kept mounted while closed but then out of reach of assistive technology. */
 function DrawerLayer({ drawer, open }: { drawer: DrawerConfig; open: boolean }) {
   const layer = useHiddenLayer(!open);
+  // A fresh mount loads again: after a failure, on "Try again" or on the next opening.
+  const [attempt, setAttempt] = useState(0);
   return (
     <View style={styles.fill} {...layer}>
-      <DrawerView drawer={drawer} />
+      {(open || drawerViewCode.loaded) && <LazyDrawerView key={attempt} drawer={drawer} onRetry={() => setAttempt((n) => n + 1)} />}
     </View>
   );
 }
