@@ -103,7 +103,10 @@ export function composeApp(
     // the first screen is idle.
     if (config.activities.some(({ config: definition }) => hasDrawer(definition))) services.screens.prefetch(drawerViewCode);
     if (config.rateApp.promptEnabled) services.screens.prefetch(ratePromptCode);
-    if (statsService && config.statsService.enabled) services.screens.prefetch(impressionSignatureCode);
+    // The reports an earlier run left go then too, with the queue's code.
+    if (statsService && config.statsService.enabled) {
+      services.screens.prefetch(impressionSignatureCode, loadable(() => statsService.startReports()));
+    }
     // Last of the idle work: the platform's own background caching (the web's offline worker).
     if (launchScreen) services.screens.prefetch(loadable(async () => launchScreen.firstScreenIdle()));
 

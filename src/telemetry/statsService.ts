@@ -7,8 +7,12 @@ import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
 import type { Network } from '../platform/network/types';
 import type { RandomSource } from '../platform/random/types';
 import type { PreferencesStore } from '../platform/storage/preferences';
+import { loadable } from '../lib/loadable';
 import { impressionSignatureCode } from './impressionSignatureCode';
-import { PendingReports, type ReportOutcome } from './pendingReports';
+import type { PendingReports, ReportOutcome } from './pendingReports';
+
+/** The queue of reports still to be sent: code of its own, as the first screen needs none of it. */
+const pendingReportsCode = loadable(() => import('./pendingReports').then((m) => m.PendingReports));
 
 export const pingIntervalMs = 30 * 60 * 1000;
 /** A report not answered by then counts as failed and is sent again later. */
@@ -54,15 +58,14 @@ export class StatsService {
   /** The last "isEnabled" of a reply; true until one says otherwise. */
   remoteEnabled = true;
   private pingTimer: TimerHandle | null = null;
-  private readonly reports: PendingReports;
+  private reports: Promise<PendingReports> | null = null;
+  private reportsStarted = false;
 
   constructor(
     private readonly config: StatsServiceConfig,
     private readonly interstitials: InterstitialDelayTarget,
     private readonly deps: StatsServiceDeps,
-  ) {
-    this.reports = new PendingReports({ ...deps, send: (query) => this.sendReport(query) });
-  }
+  ) {}
 
   async ping(): Promise<void> {
     const query = {
@@ -102,15 +105,39 @@ export class StatsService {
         t: fields.time,
         _s: impressionSignature(this.config.appKey, fields),
       };
-      await this.reports.submit(queryString(query));
+      await this.startReports();
+      await (await this.pendingReports()).submit(queryString(query));
     } catch (error) {
       this.deps.logger.console(String(error));
     }
   }
 
-  /** Follows the network for the reports still to be sent and sends those of an earlier run. */
-  startReports(): void {
-    this.reports.start();
+  /**
+   * Follows the network for the reports still to be sent and sends those of an earlier run; the
+   * composition root calls it once the first screen is idle, and the first report does if that
+   * has not happened yet. A queue whose code cannot be loaded is loaded again by the next report.
+   */
+  async startReports(): Promise<void> {
+    if (this.reportsStarted) return;
+    try {
+      const reports = await this.pendingReports();
+      if (this.reportsStarted) return;
+      this.reportsStarted = true;
+      reports.start();
+    } catch (error) {
+      this.deps.logger.console(String(error));
+    }
+  }
+
+  private pendingReports(): Promise<PendingReports> {
+    this.reports ??= pendingReportsCode.load().then(
+      (Queue) => new Queue({ ...this.deps, send: (query) => this.sendReport(query) }),
+      (error: unknown) => {
+        this.reports = null;
+        throw error;
+      },
+    );
+    return this.reports;
   }
 
   /**
@@ -217,7 +244,8 @@ export class StatsService {
 
 /**
  * Creates the process's statistics service, has it follow the app's lifecycle and, when the
- * configuration enables it, sends the first ping at once (without waiting for it).
+ * configuration enables it, sends the first ping at once (without waiting for it). The reports an
+ * earlier run left wait for `startReports`.
  */
 export function startStatsService(
   config: StatsServiceConfig,
@@ -228,7 +256,6 @@ export function startStatsService(
   deps.lifecycle.subscribe((state) => service.handleLifecycleChange(state));
   if (config.enabled) {
     void service.ping();
-    service.startReports();
   }
   return service;
 }
