@@ -107,6 +107,8 @@ export function composeApp(
     if (statsService && config.statsService.enabled) {
       services.screens.prefetch(impressionSignatureCode, loadable(() => statsService.startReports()));
     }
+    const { prefetchCode } = ports.ads;
+    if (ads && prefetchCode) services.screens.prefetch(loadable(prefetchCode));
     // Last of the idle work: the platform's own background caching (the web's offline worker).
     if (launchScreen) services.screens.prefetch(loadable(async () => launchScreen.firstScreenIdle()));
 
