@@ -9,14 +9,12 @@ import type { RandomSource } from '../platform/random/types';
 import type { PreferencesStore } from '../platform/storage/preferences';
 import { loadable } from '../lib/loadable';
 import { impressionSignatureCode } from './impressionSignatureCode';
-import type { PendingReports, ReportOutcome } from './pendingReports';
+import type { PendingReports } from './pendingReports';
 
-/** The queue of reports still to be sent: code of its own, as the first screen needs none of it. */
-const pendingReportsCode = loadable(() => import('./pendingReports').then((m) => m.PendingReports));
+/** The reports' sending and queue: code of their own, as the first screen needs none of it. */
+const pendingReportsCode = loadable(() => import('./pendingReports'));
 
 export const pingIntervalMs = 30 * 60 * 1000;
-/** A report not answered by then counts as failed and is sent again later. */
-export const reportTimeoutMs = 30_000;
 
 /** The part of the interstitial manager that the remote settings write. */
 export interface InterstitialDelayTarget {
@@ -131,44 +129,14 @@ export class StatsService {
 
   private pendingReports(): Promise<PendingReports> {
     this.reports ??= pendingReportsCode.load().then(
-      (Queue) => new Queue({ ...this.deps, send: (query) => this.sendReport(query) }),
+      ({ PendingReports: Queue, sendReport }) =>
+        new Queue({ ...this.deps, send: (query) => sendReport(this.deps, `${this.origin()}/v3/event/?${query}`) }),
       (error: unknown) => {
         this.reports = null;
         throw error;
       },
     );
     return this.reports;
-  }
-
-  /**
-   * One try of a report. A failure worth another try is one without an answer (refused, reset,
-   * cut short, too slow) or one the service says is passing (5xx, 408, 429); any other 4xx is
-   * final, as the same report would be refused again.
-   */
-  private async sendReport(query: string): Promise<ReportOutcome> {
-    const url = `${this.origin()}/v3/event/?${query}`;
-    this.deps.logger.console(`Report url -> ${url}`);
-    const abort = new AbortController();
-    let timer: TimerHandle | null = null;
-    const timedOut = new Promise<never>((_, reject) => {
-      timer = this.deps.clock.setTimeout(() => {
-        timer = null;
-        abort.abort();
-        reject(new Error(`Report timed out after ${reportTimeoutMs} ms`));
-      }, reportTimeoutMs);
-    });
-    try {
-      const { status } = await Promise.race([this.deps.http.get(url, { signal: abort.signal }), timedOut]);
-      if (status < 400) return 'sent';
-      const passing = status >= 500 || status === 408 || status === 429;
-      this.deps.logger.console(`Report ${passing ? 'failed' : 'refused'}: HTTP ${status}`);
-      return passing ? 'failed' : 'refused';
-    } catch (error) {
-      this.deps.logger.console(String(error));
-      return 'failed';
-    } finally {
-      if (timer) this.deps.clock.clearTimeout(timer);
-    }
   }
 
   handleLifecycleChange(state: LifecycleState): void {
