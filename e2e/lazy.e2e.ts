@@ -47,7 +47,7 @@ function lazyChunks(): string[] {
     .readdirSync(scriptsDir)
     .filter(
       (file) =>
-        file.endsWith('.js') && !initial.includes(scriptPath(file)) && !file.startsWith('browserClient-') && !file.startsWith('DrawerView-'),
+        file.endsWith('.js') && !initial.includes(scriptPath(file)) && !file.startsWith('browserClient-') && !file.startsWith('DrawerChrome-'),
     )
     .map(scriptPath)
     .filter((file) => file !== configurationChunk());

@@ -16,7 +16,7 @@ import { createPreferencesStore } from '../platform/storage/preferences';
 import { AppRoot } from '../shell/AppRoot';
 import { ScreenPortsProvider } from '../shell/ports';
 import { createShellServices } from '../shell/createShellServices';
-import { drawerViewCode } from '../shell/scaffold/ActivityFrame';
+import { drawerCode } from '../shell/scaffold/DrawerFrame';
 import { hasDrawer } from '../shell/scaffold/toolbarRules';
 import { CrashNavigationObserver } from '../telemetry/crashNavigationObserver';
 import { impressionSignatureCode } from '../telemetry/impressionSignatureCode';
@@ -101,7 +101,7 @@ export function composeApp(
     registerScreens(services.screens, ports.screenAdapters);
     // The drawer's entries, the dialog and the report signature load with the screens' code, once
     // the first screen is idle.
-    if (config.activities.some(({ config: definition }) => hasDrawer(definition))) services.screens.prefetch(drawerViewCode);
+    if (config.activities.some(({ config: definition }) => hasDrawer(definition))) services.screens.prefetch(drawerCode);
     if (config.rateApp.promptEnabled) services.screens.prefetch(ratePromptCode);
     // The reports an earlier run left go then too, with the queue's code.
     if (statsService && config.statsService.enabled) {

@@ -17,7 +17,7 @@ import { swipeResponder } from './drawerSwipe';
 /** A drawer is as wide as the screen less a toolbar's height, and at most 360. */
 const maxDrawerWidth = 360;
 const spareWidth = 56;
-const slideMs = 250;
+export const slideMs = 250;
 
 export function drawerWidthFor(containerWidth: number): number {
   return Math.max(0, Math.min(containerWidth - spareWidth, maxDrawerWidth));
