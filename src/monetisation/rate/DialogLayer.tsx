@@ -30,7 +30,8 @@ export function DialogLayer({ label, onRequestClose, children }: DialogLayerProp
     const page = Array.from(document.body.children).filter((element) => !element.hasAttribute('inert'));
     page.forEach((element) => element.setAttribute('inert', ''));
     document.body.append(host);
-    host.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
+    // The dialog's first control takes the focus (the scrim outside it is for pointers only).
+    host.querySelector<HTMLElement>('[tabindex="0"]:not([aria-hidden="true"])')?.focus();
     const onKeyUp = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       event.stopPropagation();
