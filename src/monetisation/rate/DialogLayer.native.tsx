@@ -1,5 +1,13 @@
+import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
-import type { DialogLayerProps } from './DialogLayer';
+
+export interface DialogLayerProps {
+  /** The dialog's accessible name. */
+  label: string;
+  /** The back key (Escape on the web) asks for this. */
+  onRequestClose(): void;
+  children: ReactNode;
+}
 
 /** The platform's modal, faded in; the back key asks to close it. */
 export function DialogLayer({ onRequestClose, children }: DialogLayerProps) {

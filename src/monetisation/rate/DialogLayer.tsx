@@ -1,17 +1,12 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { DialogLayerProps } from './DialogLayer.native';
+
+export type { DialogLayerProps } from './DialogLayer.native';
 
 // The package ships no types of its own; this is the one function taken from it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createPortal } = require('react-dom') as { createPortal(children: ReactNode, container: Element): ReactElement };
-
-export interface DialogLayerProps {
-  /** The dialog's accessible name. */
-  label: string;
-  /** Escape (the web's back key) asks for this. */
-  onRequestClose(): void;
-  children: ReactNode;
-}
 
 /**
  * A modal layer over the whole page, faded in: while it is up the rest of the page is inert (out

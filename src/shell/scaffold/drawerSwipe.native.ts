@@ -1,5 +1,4 @@
 import { Keyboard, PanResponder, type Animated, type GestureResponderEvent, type GestureResponderHandlers, type PanResponderGestureState } from 'react-native';
-import type { DrawerState } from './drawerSwipe';
 
 /** Where a swipe that opens the drawer may start, measured from the start edge. */
 const swipeEdgeWidth = 32;
@@ -19,6 +18,18 @@ export function settlesOpen(wasOpen: boolean, inwardDx: number, inwardVx: number
     (Math.abs(inwardDx) > swipeMinOffset && Math.abs(inwardVx) > swipeMinVelocity) || Math.abs(inwardDx) > swipeMinDistance;
   if (!decided) return wasOpen;
   return (inwardVx === 0 ? inwardDx : inwardVx) > 0;
+}
+
+/** The drawer as it is drawn now, for its swipe. */
+export interface DrawerState {
+  open: boolean;
+  onOpen(): void;
+  onClose(): void;
+  width: number;
+  containerWidth: number;
+  startIsLeft: boolean;
+  /** Animates the drawer to open or closed. */
+  settle(toOpen: boolean): void;
 }
 
 /** The drawer's one gesture, for the drawer as it is drawn now: the handlers for its container. */
