@@ -10,7 +10,7 @@
  */
 // First: on the web it keeps what goes wrong until the crash client, loaded later, is there.
 import './src/platform/crash/early';
-import { registerRootComponent } from 'expo';
+import { registerRootComponent } from './src/app/registerRootComponent';
 import App from './src/app/App';
 import { probeStartupFaults } from './src/lib/faultProbe';
 

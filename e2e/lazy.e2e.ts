@@ -38,13 +38,17 @@ const configurationChunk = () => {
 
 /**
  * The export's scripts that its page does not load itself, but for the crash client's, which
- * loads once the first screen (the splash) is shown, and the configuration's, loaded at start.
+ * loads once the first screen (the splash) is shown, the configuration's, loaded at start, and
+ * the drawer's, which the sample (no screen of it has a drawer) never asks for.
  */
 function lazyChunks(): string[] {
   const initial = html();
   return fs
     .readdirSync(scriptsDir)
-    .filter((file) => file.endsWith('.js') && !initial.includes(scriptPath(file)) && !file.startsWith('browserClient-'))
+    .filter(
+      (file) =>
+        file.endsWith('.js') && !initial.includes(scriptPath(file)) && !file.startsWith('browserClient-') && !file.startsWith('DrawerChrome-'),
+    )
     .map(scriptPath)
     .filter((file) => file !== configurationChunk());
 }

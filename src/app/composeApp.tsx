@@ -16,6 +16,8 @@ import { createPreferencesStore } from '../platform/storage/preferences';
 import { AppRoot } from '../shell/AppRoot';
 import { ScreenPortsProvider } from '../shell/ports';
 import { createShellServices } from '../shell/createShellServices';
+import { drawerCode } from '../shell/scaffold/DrawerFrame';
+import { hasDrawer } from '../shell/scaffold/toolbarRules';
 import { CrashNavigationObserver } from '../telemetry/crashNavigationObserver';
 import { impressionSignatureCode } from '../telemetry/impressionSignatureCode';
 import { homeFirstScreenPictures } from './homePictures';
@@ -97,9 +99,16 @@ export function composeApp(
       },
     });
     registerScreens(services.screens, ports.screenAdapters);
-    // The dialog and the report signature load with the screens' code, once the first screen is idle.
+    // The drawer's entries, the dialog and the report signature load with the screens' code, once
+    // the first screen is idle.
+    if (config.activities.some(({ config: definition }) => hasDrawer(definition))) services.screens.prefetch(drawerCode);
     if (config.rateApp.promptEnabled) services.screens.prefetch(ratePromptCode);
-    if (statsService && config.statsService.enabled) services.screens.prefetch(impressionSignatureCode);
+    // The reports an earlier run left go then too, with the queue's code.
+    if (statsService && config.statsService.enabled) {
+      services.screens.prefetch(impressionSignatureCode, loadable(() => statsService.startReports()));
+    }
+    const { prefetchCode } = ports.ads;
+    if (ads && prefetchCode) services.screens.prefetch(loadable(prefetchCode));
     // Last of the idle work: the platform's own background caching (the web's offline worker).
     if (launchScreen) services.screens.prefetch(loadable(async () => launchScreen.firstScreenIdle()));
 

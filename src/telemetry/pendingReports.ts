@@ -2,6 +2,7 @@ import type { Logger } from '../lib/log';
 import type { Clock, TimerHandle } from '../platform/clock/types';
 import type { Network } from '../platform/network/types';
 import type { PreferencesStore } from '../platform/storage/preferences';
+import type { StatsServiceDeps } from './statsService';
 
 /** The preference that keeps the reports still to be sent, across restarts. */
 export const pendingReportsKey = 'statsService_pendingReports';
@@ -10,6 +11,9 @@ export const maxPendingReports = 50;
 /** The first wait after a failed send; it doubles with every failure up to `maxRetryDelayMs`. */
 export const firstRetryDelayMs = 30_000;
 export const maxRetryDelayMs = 30 * 60 * 1000;
+
+/** A report not answered by then counts as failed and is sent again later. */
+export const reportTimeoutMs = 30_000;
 
 /** "sent", "refused" (the service will never take it: sending again is no use) or "failed". */
 export type ReportOutcome = 'sent' | 'refused' | 'failed';
@@ -150,5 +154,35 @@ function parseQueue(stored: string | null): string[] {
     return value.filter((entry): entry is string => typeof entry === 'string' && reportQuery.test(entry)).slice(-maxPendingReports);
   } catch {
     return [];
+  }
+}
+
+/**
+ * One try of a report. A failure worth another try is one without an answer (refused, reset,
+ * cut short, too slow) or one the service says is passing (5xx, 408, 429); any other 4xx is
+ * final, as the same report would be refused again.
+ */
+export async function sendReport(deps: Pick<StatsServiceDeps, 'http' | 'clock' | 'logger'>, url: string): Promise<ReportOutcome> {
+  deps.logger.console(`Report url -> ${url}`);
+  const abort = new AbortController();
+  let timer: TimerHandle | null = null;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = deps.clock.setTimeout(() => {
+      timer = null;
+      abort.abort();
+      reject(new Error(`Report timed out after ${reportTimeoutMs} ms`));
+    }, reportTimeoutMs);
+  });
+  try {
+    const { status } = await Promise.race([deps.http.get(url, { signal: abort.signal }), timedOut]);
+    if (status < 400) return 'sent';
+    const passing = status >= 500 || status === 408 || status === 429;
+    deps.logger.console(`Report ${passing ? 'failed' : 'refused'}: HTTP ${status}`);
+    return passing ? 'failed' : 'refused';
+  } catch (error) {
+    deps.logger.console(String(error));
+    return 'failed';
+  } finally {
+    if (timer) deps.clock.clearTimeout(timer);
   }
 }

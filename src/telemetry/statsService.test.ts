@@ -66,6 +66,7 @@ function setUp({
   origin = standin.url as string,
   backend = new MemoryKeyValueBackend(),
   logWholeReplies = true,
+  startReports = true,
 } = {}) {
   const clock = new FakeClock();
   const lifecycle = new FakeLifecycle();
@@ -78,6 +79,8 @@ function setUp({
     interstitials,
     deps(log, { clock, random, lifecycle, network, preferences, origin, logWholeReplies }),
   );
+  // As the app does once its first screen is idle.
+  if (enabled && startReports) void service.startReports();
   const consoleLines = () => log.lines.filter((l) => l.channel === 'console').map((l) => l.line);
   /** A ping has finished when its reply (or error) is handled and the next one is scheduled. */
   const pingsDone = (count: number) =>
@@ -420,6 +423,16 @@ describe('through a faulty network', () => {
       ['2', true],
     ]);
     expect(app.consoleLines().filter((line) => line.startsWith('Report url -> '))).toHaveLength(2);
+  });
+
+  test('reports left by an earlier run wait for the idle start, or go with the first new report', async () => {
+    const backend = new MemoryKeyValueBackend({ statsService_pendingReports: JSON.stringify([storedReport(1)]) });
+    const app = setUp({ origin: proxy.url, backend, startReports: false });
+    await app.pingsDone(1);
+    expect(standin.reports).toEqual([]);
+    await app.service.reportInterstitialImpression();
+    await until(() => standin.reports.length === 2 && stored(backend).length === 0, 'both reports');
+    expect(standin.reports.map((r: { params: { t: string } }) => r.params.t)).toContain('1');
   });
 
   test('the queue keeps 50 reports: a new one drops the oldest, and the log counts them', async () => {

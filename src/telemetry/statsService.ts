@@ -7,12 +7,14 @@ import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
 import type { Network } from '../platform/network/types';
 import type { RandomSource } from '../platform/random/types';
 import type { PreferencesStore } from '../platform/storage/preferences';
+import { loadable } from '../lib/loadable';
 import { impressionSignatureCode } from './impressionSignatureCode';
-import { PendingReports, type ReportOutcome } from './pendingReports';
+import type { PendingReports } from './pendingReports';
+
+/** The reports' sending and queue: code of their own, as the first screen needs none of it. */
+const pendingReportsCode = loadable(() => import('./pendingReports'));
 
 export const pingIntervalMs = 30 * 60 * 1000;
-/** A report not answered by then counts as failed and is sent again later. */
-export const reportTimeoutMs = 30_000;
 
 /** The part of the interstitial manager that the remote settings write. */
 export interface InterstitialDelayTarget {
@@ -54,15 +56,14 @@ export class StatsService {
   /** The last "isEnabled" of a reply; true until one says otherwise. */
   remoteEnabled = true;
   private pingTimer: TimerHandle | null = null;
-  private readonly reports: PendingReports;
+  private reports: Promise<PendingReports> | null = null;
+  private reportsStarted = false;
 
   constructor(
     private readonly config: StatsServiceConfig,
     private readonly interstitials: InterstitialDelayTarget,
     private readonly deps: StatsServiceDeps,
-  ) {
-    this.reports = new PendingReports({ ...deps, send: (query) => this.sendReport(query) });
-  }
+  ) {}
 
   async ping(): Promise<void> {
     const query = {
@@ -102,46 +103,40 @@ export class StatsService {
         t: fields.time,
         _s: impressionSignature(this.config.appKey, fields),
       };
-      await this.reports.submit(queryString(query));
+      await this.startReports();
+      await (await this.pendingReports()).submit(queryString(query));
     } catch (error) {
       this.deps.logger.console(String(error));
     }
-  }
-
-  /** Follows the network for the reports still to be sent and sends those of an earlier run. */
-  startReports(): void {
-    this.reports.start();
   }
 
   /**
-   * One try of a report. A failure worth another try is one without an answer (refused, reset,
-   * cut short, too slow) or one the service says is passing (5xx, 408, 429); any other 4xx is
-   * final, as the same report would be refused again.
+   * Follows the network for the reports still to be sent and sends those of an earlier run; the
+   * composition root calls it once the first screen is idle, and the first report does if that
+   * has not happened yet. A queue whose code cannot be loaded is loaded again by the next report.
    */
-  private async sendReport(query: string): Promise<ReportOutcome> {
-    const url = `${this.origin()}/v3/event/?${query}`;
-    this.deps.logger.console(`Report url -> ${url}`);
-    const abort = new AbortController();
-    let timer: TimerHandle | null = null;
-    const timedOut = new Promise<never>((_, reject) => {
-      timer = this.deps.clock.setTimeout(() => {
-        timer = null;
-        abort.abort();
-        reject(new Error(`Report timed out after ${reportTimeoutMs} ms`));
-      }, reportTimeoutMs);
-    });
+  async startReports(): Promise<void> {
+    if (this.reportsStarted) return;
     try {
-      const { status } = await Promise.race([this.deps.http.get(url, { signal: abort.signal }), timedOut]);
-      if (status < 400) return 'sent';
-      const passing = status >= 500 || status === 408 || status === 429;
-      this.deps.logger.console(`Report ${passing ? 'failed' : 'refused'}: HTTP ${status}`);
-      return passing ? 'failed' : 'refused';
+      const reports = await this.pendingReports();
+      if (this.reportsStarted) return;
+      this.reportsStarted = true;
+      reports.start();
     } catch (error) {
       this.deps.logger.console(String(error));
-      return 'failed';
-    } finally {
-      if (timer) this.deps.clock.clearTimeout(timer);
     }
+  }
+
+  private pendingReports(): Promise<PendingReports> {
+    this.reports ??= pendingReportsCode.load().then(
+      ({ PendingReports: Queue, sendReport }) =>
+        new Queue({ ...this.deps, send: (query) => sendReport(this.deps, `${this.origin()}/v3/event/?${query}`) }),
+      (error: unknown) => {
+        this.reports = null;
+        throw error;
+      },
+    );
+    return this.reports;
   }
 
   handleLifecycleChange(state: LifecycleState): void {
@@ -217,7 +212,8 @@ export class StatsService {
 
 /**
  * Creates the process's statistics service, has it follow the app's lifecycle and, when the
- * configuration enables it, sends the first ping at once (without waiting for it).
+ * configuration enables it, sends the first ping at once (without waiting for it). The reports an
+ * earlier run left wait for `startReports`.
  */
 export function startStatsService(
   config: StatsServiceConfig,
@@ -228,7 +224,6 @@ export function startStatsService(
   deps.lifecycle.subscribe((state) => service.handleLifecycleChange(state));
   if (config.enabled) {
     void service.ping();
-    service.startReports();
   }
   return service;
 }

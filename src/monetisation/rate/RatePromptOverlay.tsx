@@ -1,6 +1,7 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DialogLayer } from './DialogLayer';
 import type { RateAppManager } from './RateAppManager';
 
 /**
@@ -12,18 +13,10 @@ export function RatePromptOverlay({ manager }: { manager: RateAppManager }) {
     (listener) => manager.subscribe(listener),
     () => manager.dialog,
   );
-  const box = useRef<View>(null);
-  const title = dialog?.title;
-  useEffect(() => {
-    // The web's modal is the dialog element, and takes no label of its own: name it by the title.
-    if (Platform.OS !== 'web' || !title) return;
-    const node = box.current as unknown as { closest?: (selector: string) => { setAttribute(n: string, v: string): void } | null };
-    node?.closest?.('[aria-modal="true"]')?.setAttribute('aria-label', title);
-  }, [title]);
   if (!dialog) return null;
   const postpone = () => void manager.choose('later');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={postpone}>
+    <DialogLayer label={dialog.title} onRequestClose={postpone}>
       <View style={styles.backdrop}>
         {/* A pointer's way out; keyboards and screen readers have the buttons and the back key. */}
         <Pressable
@@ -35,7 +28,7 @@ export function RatePromptOverlay({ manager }: { manager: RateAppManager }) {
           importantForAccessibility="no-hide-descendants"
           testID="rate-dialog-outside"
         />
-        <View ref={box} style={styles.dialog} accessibilityRole="alert" testID="rate-dialog">
+        <View style={styles.dialog} accessibilityRole="alert" testID="rate-dialog">
           <Text style={styles.title}>{dialog.title}</Text>
           <ScrollView style={styles.body}>
             <Text style={styles.message}>{dialog.message}</Text>
@@ -49,7 +42,7 @@ export function RatePromptOverlay({ manager }: { manager: RateAppManager }) {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogLayer>
   );
 }
 

@@ -8,6 +8,9 @@ const buildFlags: { previewBuild: boolean } = jest.requireMock('../../lib/buildF
 const unit = 'ca-app-pub-0000000000000000/0000000001';
 const noop = () => {};
 
+// The full-screen ad's code, as the app loads it ahead once its first screen is idle.
+beforeAll(() => adNetwork.prefetchCode());
+
 beforeEach(() => {
   jest.useFakeTimers();
   window.localStorage.setItem('simulatedAds', JSON.stringify({ banner: { delayMs: 0 }, interstitial: { delayMs: 0 } }));

@@ -83,6 +83,8 @@ export interface AdNetwork {
   loadNativeAd(request: NativeAdRequest, callbacks: NativeAdLoadCallbacks): NativeAdHandle;
   /** Draws a loaded native ad through the layout registered for its factory id. */
   NativeAdView: ComponentType<{ ad: NativeAdHandle }>;
+  /** Loads ahead the code the network loads on demand, once the first screen is idle; none when absent. */
+  prefetchCode?(): Promise<unknown>;
 }
 
 /** Factory id of the app's native-ad layout. */

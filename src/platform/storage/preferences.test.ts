@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { keyValueBackend } from './index';
+import { keyValueBackend } from './index.native';
 import { createPreferencesStore } from './preferences';
 
 beforeEach(() => AsyncStorage.clear());

@@ -1,16 +1,14 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { closeOnBrowserBack, type BrowserBackLayer } from '../../lib/browserBack';
 import { CoverImage } from '../../ui/CoverImage';
-import { useHiddenLayer } from '../../ui/hiddenLayer';
 import { useIsFocused, useLocale } from '@react-navigation/native';
 import { pageLabel, type ActivityConfig } from '../../config/activity';
 import type { DrawerConfig } from '../../config/records';
 import { useAppServices } from '../services';
 import { argbToColor, ThemeProvider, useAppTheme } from '../../theme';
 import { DrawerControlContext, type DrawerControl } from './drawerControl';
-import { DrawerView } from './DrawerView';
-import { SideDrawer } from './SideDrawer';
+import { DrawerFrame } from './DrawerFrame';
 import { hasDrawer } from './toolbarRules';
 
 /**
@@ -78,7 +76,7 @@ function WithDrawer({ drawer, children }: { drawer: DrawerConfig; children: Reac
     };
   }, [open]);
   // Only the screen shown answers the edge; the screens beneath keep their drawers closed.
-  useStartEdgeSwipe(direction, () => setOpen(true), useIsFocused() && !open);
+  const edgeSwipe = useIsFocused() && !open;
   const control = useMemo<DrawerControl>(
     () => ({
       open: () => setOpen(true),
@@ -94,102 +92,10 @@ function WithDrawer({ drawer, children }: { drawer: DrawerConfig; children: Reac
   );
   return (
     <DrawerControlContext.Provider value={control}>
-      <SideDrawer
-        open={open}
-        onOpen={control.open}
-        onClose={control.close}
-        direction={direction}
-        // The web watches the start edge itself (below), without taking the touches.
-        swipeEnabled={Platform.OS !== 'web'}
-        drawerContent={<DrawerLayer drawer={drawer} open={open} />}
-      >
+      <DrawerFrame drawer={drawer} open={open} onOpen={control.open} onClose={control.close} direction={direction} edgeSwipe={edgeSwipe}>
         {children}
-      </SideDrawer>
+      </DrawerFrame>
     </DrawerControlContext.Provider>
-  );
-}
-
-/** The strip along the start edge where a swipe opens the drawer, and how far it must travel inwards. */
-const edgeWidth = 20;
-const edgeSwipeDistance = 40;
-const clickAfterSwipeMs = 500;
-/** Screens watching the edge: while there is one, the page's own history swipe is off. */
-let edgeSwipeScreens = 0;
-
-/**
- * The web's drawer has no gestures of its own: a swipe inwards that starts on the start edge
- * (the left in left-to-right writing, the right otherwise) opens the drawer of the screen shown,
- * as the phones' drawer does. The touches are watched, not taken: taps near the edge still reach
- * the screen, and the browser's own pan (which cancels the pointer) does not end the swipe.
- */
-function useStartEdgeSwipe(direction: 'ltr' | 'rtl', onOpen: () => void, enabled: boolean): void {
-  const latest = useRef({ direction, onOpen, enabled });
-  useEffect(() => {
-    latest.current = { direction, onOpen, enabled };
-  });
-  // Attached for the screen's life: the touch that opens the drawer still ends here.
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    let start: { id: number; x: number; y: number } | null = null;
-    const inwards = (dx: number) => (latest.current.direction === 'rtl' ? -dx : dx);
-    const onStart = (event: TouchEvent) => {
-      const touch = event.changedTouches[0];
-      start = null;
-      if (!touch || !latest.current.enabled) return;
-      const fromEdge = latest.current.direction === 'rtl' ? touch.clientX >= window.innerWidth - edgeWidth : touch.clientX <= edgeWidth;
-      start = fromEdge ? { id: touch.identifier, x: touch.clientX, y: touch.clientY } : null;
-    };
-    const onMove = (event: TouchEvent) => {
-      const from = start;
-      const touch = from && Array.from(event.touches).find((t) => t.identifier === from.id);
-      if (!from || !touch) return;
-      const dx = touch.clientX - from.x;
-      const dy = touch.clientY - from.y;
-      if (inwards(dx) > edgeSwipeDistance && Math.abs(dx) > Math.abs(dy)) {
-        start = null;
-        opening = true;
-        latest.current.onOpen();
-      }
-    };
-    // The browser may take the swipe for a tap and click where it ends: on the drawer's overlay,
-    // which would close it again at once.
-    let opening = false;
-    let swallowUntil = 0;
-    const onEnd = () => {
-      start = null;
-      if (opening) swallowUntil = performance.now() + clickAfterSwipeMs;
-      opening = false;
-    };
-    const onClick = (event: MouseEvent) => {
-      if (performance.now() > swallowUntil) return;
-      swallowUntil = 0;
-      event.preventDefault();
-      event.stopPropagation();
-    };
-    // A swipe from the start edge is the drawer's, not the browser's history swipe.
-    const root = document.documentElement.style;
-    if (edgeSwipeScreens++ === 0) root.overscrollBehaviorX = 'none';
-    document.addEventListener('touchstart', onStart, { passive: true });
-    document.addEventListener('touchmove', onMove, { passive: true });
-    document.addEventListener('touchend', onEnd, { passive: true });
-    document.addEventListener('click', onClick, true);
-    return () => {
-      if (--edgeSwipeScreens === 0) root.overscrollBehaviorX = '';
-      document.removeEventListener('click', onClick, true);
-      document.removeEventListener('touchstart', onStart);
-      document.removeEventListener('touchmove', onMove);
-      document.removeEventListener('touchend', onEnd);
-    };
-  }, []);
-}
-
-/** The drawer's content, kept mounted while closed but then out of reach of assistive technology. */
-function DrawerLayer({ drawer, open }: { drawer: DrawerConfig; open: boolean }) {
-  const layer = useHiddenLayer(!open);
-  return (
-    <View style={styles.fill} {...layer}>
-      <DrawerView drawer={drawer} />
-    </View>
   );
 }
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Dimensions, Text } from 'react-native';
-import { drawerWidthFor, settlesOpen, SideDrawer } from './SideDrawer';
+import { settlesOpen } from './drawerSwipe.native';
+import { drawerWidthFor, SideDrawer } from './SideDrawer';
 
 jest.useFakeTimers();
 

@@ -4,44 +4,23 @@ import {
   BackHandler,
   Easing,
   Keyboard,
-  PanResponder,
   Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
-  type GestureResponderEvent,
   type LayoutChangeEvent,
-  type PanResponderGestureState,
 } from 'react-native';
 import { sideOf, type LayoutDirection } from '../../ui/layoutDirection';
+import { swipeResponder } from './drawerSwipe';
 
 /** A drawer is as wide as the screen less a toolbar's height, and at most 360. */
 const maxDrawerWidth = 360;
 const spareWidth = 56;
-/** Where a swipe that opens the drawer may start, measured from the start edge. */
-const swipeEdgeWidth = 32;
-/** A move shorter than this is still a tap or a scroll. */
-const swipeMinOffset = 5;
-/** A swipe that travels this far, or is this fast (points per millisecond), decides the drawer. */
-const swipeMinDistance = 60;
-const swipeMinVelocity = 0.5;
-const slideMs = 250;
+export const slideMs = 250;
 
 export function drawerWidthFor(containerWidth: number): number {
   return Math.max(0, Math.min(containerWidth - spareWidth, maxDrawerWidth));
-}
-
-/**
- * Whether a released swipe leaves the drawer open: a swipe that is long enough or fast enough goes
- * the way it moved (`inwardDx` and `inwardVx` are positive towards the screen's middle), any other
- * leaves it as it was.
- */
-export function settlesOpen(wasOpen: boolean, inwardDx: number, inwardVx: number): boolean {
-  const decided =
-    (Math.abs(inwardDx) > swipeMinOffset && Math.abs(inwardVx) > swipeMinVelocity) || Math.abs(inwardDx) > swipeMinDistance;
-  if (!decided) return wasOpen;
-  return (inwardVx === 0 ? inwardDx : inwardVx) > 0;
 }
 
 function settle(progress: Animated.Value, toOpen: boolean): void {
@@ -51,49 +30,6 @@ function settle(progress: Animated.Value, toOpen: boolean): void {
     easing: Easing.out(Easing.cubic),
     useNativeDriver: Platform.OS !== 'web',
   }).start();
-}
-
-interface DrawerState {
-  open: boolean;
-  onOpen(): void;
-  onClose(): void;
-  width: number;
-  containerWidth: number;
-  startIsLeft: boolean;
-}
-
-/** The drawer's one gesture, for the drawer as it is drawn now. */
-function swipeResponder(state: DrawerState, progress: Animated.Value) {
-  const inwards = (dx: number) => (state.startIsLeft ? dx : -dx);
-  const swipe = { startedOpen: false };
-  // Open, any horizontal swipe drags the drawer; closed, only one that starts on the start edge.
-  const claims = (_event: GestureResponderEvent, gesture: PanResponderGestureState) => {
-    if (Math.abs(gesture.dx) <= swipeMinOffset || Math.abs(gesture.dx) <= Math.abs(gesture.dy)) return false;
-    if (state.open) return true;
-    const { startIsLeft, containerWidth } = state;
-    // Where the touch began: `x0` is only set once the responder is granted.
-    const startX = gesture.moveX - gesture.dx;
-    const fromEdge = startIsLeft ? startX <= swipeEdgeWidth : startX >= containerWidth - swipeEdgeWidth;
-    return fromEdge && inwards(gesture.dx) > 0;
-  };
-  return PanResponder.create({
-    onMoveShouldSetPanResponderCapture: claims,
-    onPanResponderGrant: () => {
-      swipe.startedOpen = state.open;
-      Keyboard.dismiss();
-    },
-    onPanResponderMove: (_event, gesture) => {
-      const travelled = inwards(gesture.dx) / (state.width || 1);
-      progress.setValue(Math.min(1, Math.max(0, (swipe.startedOpen ? 1 : 0) + travelled)));
-    },
-    onPanResponderRelease: (_event, gesture) => {
-      const toOpen = settlesOpen(swipe.startedOpen, inwards(gesture.dx), inwards(gesture.vx));
-      settle(progress, toOpen);
-      if (toOpen !== state.open) (toOpen ? state.onOpen : state.onClose)();
-    },
-    onPanResponderTerminate: () => settle(progress, state.open),
-    onPanResponderTerminationRequest: () => false,
-  });
 }
 
 export interface SideDrawerProps {
@@ -141,8 +77,11 @@ export function SideDrawer({ open, onOpen, onClose, direction, swipeEnabled, dra
 
   // Stable while a swipe lasts: the drawer's state changes only when it ends.
   const responder = useMemo(
-    () => swipeResponder({ open, onOpen, onClose, width, containerWidth, startIsLeft }, progress),
-    [open, onOpen, onClose, width, containerWidth, startIsLeft, progress],
+    () =>
+      swipeEnabled
+        ? swipeResponder({ open, onOpen, onClose, width, containerWidth, startIsLeft, settle: (toOpen) => settle(progress, toOpen) }, progress)
+        : null,
+    [swipeEnabled, open, onOpen, onClose, width, containerWidth, startIsLeft, progress],
   );
 
   const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);
@@ -161,7 +100,7 @@ export function SideDrawer({ open, onOpen, onClose, direction, swipeEnabled, dra
   );
 
   return (
-    <View style={styles.container} onLayout={onLayout} {...(swipeEnabled ? responder.panHandlers : null)}>
+    <View style={styles.container} onLayout={onLayout} {...responder}>
       {startIsLeft && drawer}
       <View key="content" style={styles.fill}>
         <View
