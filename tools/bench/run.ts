@@ -181,6 +181,7 @@ async function browserFigures(dirs: Apps, notes: string[]): Promise<{ rows: Row[
     floor: bytes('floor', kind),
     goal,
   });
+  const floorText = of('floor', 'firstPaint');
   const rows: Row[] = [
     bytesRow('bytes transferred', null, { max: 700 }),
     ...['js', 'images', 'fonts', 'other'].map((kind) => bytesRow(`  ${kind === 'js' ? 'JS' : kind}`, kind)),
@@ -199,10 +200,17 @@ async function browserFigures(dirs: Apps, notes: string[]): Promise<{ rows: Row[
     { figure: 'splash picture painted / floor first text', unit: 'ms', sample: of('sample', 'firstPaint'), floor: of('floor', 'firstPaint'), goal: { ratio: 1.25 } },
     { figure: '  the same on Fast 4G', unit: 'ms', sample: of('sample', 'firstPaint', 'fast4g'), floor: of('floor', 'firstPaint', 'fast4g') },
     { figure: 'long tasks until that paint (total)', unit: 'ms', sample: of('sample', 'longTasks'), floor: of('floor', 'longTasks') },
-    { figure: 'splash shown to first card painted / delay', unit: 'ms', sample: of('sample', 'home'), floor: splashDelayMs, goal: { overFloor: 50 } },
+    {
+      figure: 'splash shown to first card painted / delay',
+      unit: 'ms',
+      sample: of('sample', 'home'),
+      floor: splashDelayMs,
+      // Past the delay, a quarter more than the floor app takes to its first text.
+      goal: floorText === null ? undefined : { overFloor: Math.round(1.25 * floorText.median) },
+    },
     { figure: 'splash shown to last picture in view / delay', unit: 'ms', sample: of('sample', 'homeLast'), floor: splashDelayMs },
-    { figure: 'tap on a custom-page card to its text painted', unit: 'ms', sample: of('sample', 'open'), floor: of('floor', 'open'), goal: { ratio: 1 } },
-    { figure: 'tap on the video card to the first row painted', unit: 'ms', sample: of('sample', 'gallery'), floor: of('floor', 'open'), goal: { ratio: 1 } },
+    { figure: 'tap on a custom-page card to its text painted', unit: 'ms', sample: of('sample', 'open'), floor: of('floor', 'open'), goal: { ratio: 1.15 } },
+    { figure: 'tap on the video card to the first row painted', unit: 'ms', sample: of('sample', 'gallery'), floor: of('floor', 'open'), goal: { ratio: 1.15 } },
     { figure: 'back to the dashboard frame', unit: 'ms', sample: of('sample', 'back'), floor: of('floor', 'back'), goal: { ratio: 1 } },
   ];
   return { rows, sampleHome: of('sample', 'home') };

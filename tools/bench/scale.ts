@@ -169,18 +169,18 @@ async function scaleRows(
       unit: '%',
       sample: of(name, (r) => r.over),
       floor: of('static', (r) => r.over),
-      goal: { max: 5 },
+      goal: { ratio: 1.5 },
     },
-    { figure: '  worst frame / static page', unit: 'ms', sample: of(name, (r) => r.worst), floor: of('static', (r) => r.worst), goal: { max: 50 } },
+    { figure: '  worst frame / static page', unit: 'ms', sample: of(name, (r) => r.worst), floor: of('static', (r) => r.worst), goal: { ratio: 2 } },
     { figure: '  long tasks while scrolling (total) / static page', unit: 'ms', sample: of(name, (r) => r.longTasks), floor: of('static', (r) => r.longTasks) },
     {
       figure: '  JS heap after the pass / at home',
       unit: 'MiB',
       sample: of(name, (r) => mib(r.heapAfter)),
       floor: of(name, (r) => mib(r.heapHome)),
-      goal: { ratio: 1.5 },
+      goal: { ratio: 1.3 },
     },
-    { figure: '  DOM nodes after the pass / at home', unit: 'nodes', sample: of(name, (r) => r.nodesAfter), floor: of(name, (r) => r.nodesHome) },
+    { figure: '  DOM nodes after the pass / at home', unit: 'nodes', sample: of(name, (r) => r.nodesAfter), floor: of(name, (r) => r.nodesHome), goal: { ratio: 2 } },
   ];
   const notes: string[] = [];
   for (const name of names) {

@@ -1,6 +1,7 @@
 // Local stand-in of the YouTube Data API: playlist items in pages, video details, thumbnails,
 // an error object for a bad key, and faults that tests switch on (refused, reset, slow, non-JSON).
 import http from 'node:http';
+import zlib from 'node:zlib';
 import { listenRefusable } from './refusable.ts';
 
 const pad = (text: string, length: number, fill = '0') => text.padEnd(length, fill).slice(0, length);
@@ -72,7 +73,7 @@ const allVideos = new Map(
 );
 
 function playlistEntry(base: string, playlistId: string, v: Video, position: number, short: boolean | undefined) {
-  const thumb = (size: string) => ({ url: `${base}/vi/${v.videoId}/${size}.svg`, width: 320, height: 180 });
+  const thumb = (size: string) => ({ url: `${base}/vi/${v.videoId}/${size}.png`, width: 320, height: 180 });
   const snippet = {
     publishedAt: '2023-03-28T18:12:11Z',
     channelId: 'UCstandinchannel000000000',
@@ -143,12 +144,60 @@ function videos(query: URLSearchParams, hidden: Set<string>): Answer {
   return { status: 200, body: { kind: 'youtube#videoListResponse', items, pageInfo: { totalResults: items.length } } };
 }
 
-function thumbnail(videoId: string): string {
+/**
+ * A thumbnail as the service sends one, a raster picture: its colour from the video's id, a play
+ * mark in the middle. (An SVG picture costs the browser a document of its own per image, which a
+ * long list then pays for on every task.) One encoding per colour.
+ */
+const thumbnails = new Map<number, Buffer>();
+
+function thumbnail(videoId: string): Buffer {
   let hue = 0;
   for (const c of videoId) hue = (hue * 31 + c.charCodeAt(0)) % 360;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180">
-<rect width="320" height="180" fill="hsl(${hue},55%,45%)"/>
-<polygon points="140,60 140,120 190,90" fill="#fff"/></svg>`;
+  let png = thumbnails.get(hue);
+  if (png === undefined) thumbnails.set(hue, (png = thumbnailPng(hslToRgb(hue, 0.55, 0.45))));
+  return png;
+}
+
+function hslToRgb(hue: number, s: number, l: number): [number, number, number] {
+  const k = (n: number) => (n + hue / 30) % 12;
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => Math.round(255 * (l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))));
+  return [f(0), f(8), f(4)];
+}
+
+/** 320 × 180, 8-bit RGB: the colour, and a white triangle (140,60 140,120 190,90). */
+function thumbnailPng([r, g, b]: [number, number, number]): Buffer {
+  const width = 320;
+  const height = 180;
+  const rows = Buffer.alloc(height * (1 + 3 * width));
+  for (let y = 0; y < height; y++) {
+    const start = y * (1 + 3 * width) + 1;
+    // The triangle's right edge at this row: from x 140 at its top and bottom to 190 at its middle.
+    const reach = y >= 60 && y <= 120 ? 140 + (50 * (30 - Math.abs(y - 90))) / 30 : -1;
+    for (let x = 0; x < width; x++) {
+      const mark = x >= 140 && x <= reach;
+      rows.set(mark ? [255, 255, 255] : [r, g, b], start + 3 * x);
+    }
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 async function start({ port = 0, slowMs = 1500 }: { port?: number; slowMs?: number } = {}) {
@@ -163,7 +212,7 @@ async function start({ port = 0, slowMs = 1500 }: { port?: number; slowMs?: numb
     requests.push({ path: url.pathname, query: [...url.searchParams.entries()], url: req.url });
     const cors = { 'Access-Control-Allow-Origin': '*' };
     if (url.pathname.startsWith('/vi/')) {
-      res.writeHead(200, { ...cors, 'Content-Type': 'image/svg+xml' }).end(thumbnail(url.pathname.split('/')[2]));
+      res.writeHead(200, { ...cors, 'Content-Type': 'image/png' }).end(thumbnail(url.pathname.split('/')[2] ?? ''));
       return;
     }
     if (fault === 'reset') {
