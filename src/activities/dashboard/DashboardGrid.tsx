@@ -1,5 +1,5 @@
 import { useLocale } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Platform,
@@ -74,12 +74,13 @@ export function DashboardGrid({ items, columnCount, random, topInset = 0, scroll
   const direction = mirrorsByHand(localeDirection) ? 'rtl' : 'ltr';
   const [list, setList] = useState(items);
   const [width, setWidth] = useState(0);
-  const [band, setBand] = useState<Band | null>(null);
+  // The window's band lives outside this component: a step renders the cells alone, not the
+  // scroll view and its content around them.
+  const [bandStore] = useState(() => new BandStore());
   // The cell holding the keyboard focus stays mounted wherever the window goes.
   const [focusedKey, setFocusedKey] = useState<string | null>(null);
   // The viewport as last measured and scrolled; scrolling updates it without a render.
   const viewport = useRef({ height: 0, offset: 0 });
-  const shownBand = useRef<Band | null>(null);
   const fedOffset = useRef<number | null>(null);
 
   const nativeAds = useNativeAdCards();
@@ -96,12 +97,8 @@ export function DashboardGrid({ items, columnCount, random, topInset = 0, scroll
 
   const moveWindow = useCallback(() => {
     const { height, offset } = viewport.current;
-    const next = bandAt(offset - topInset, height);
-    const shown = shownBand.current;
-    if (shown && shown.from === next.from && shown.to === next.to) return;
-    shownBand.current = next;
-    setBand(next);
-  }, [topInset]);
+    bandStore.show(bandAt(offset - topInset, height));
+  }, [topInset, bandStore]);
 
   // A first width is settled before it is painted.
   useLayoutEffect(() => {
@@ -130,14 +127,6 @@ export function DashboardGrid({ items, columnCount, random, topInset = 0, scroll
     if (width > 0) moveWindow();
   };
 
-  // Before the first real measure every frame is 0 high and would meet any band.
-  const mounted = useMemo(() => {
-    const inWindow = band === null || width === 0 ? [] : itemsInWindow(layout, band.from, band.to);
-    const focused = focusedKey === null ? -1 : keys.indexOf(focusedKey);
-    if (focused < 0 || inWindow.includes(focused)) return inWindow;
-    return [...inWindow, focused].sort((a, b) => a - b);
-  }, [band, layout, width, focusedKey, keys]);
-
   return (
     <Animated.ScrollView
       style={styles.fill}
@@ -150,23 +139,72 @@ export function DashboardGrid({ items, columnCount, random, topInset = 0, scroll
       testID="dashboard-grid"
     >
       <View style={{ height: topInset + layout.height }} testID="dashboard-grid-content" {...focusTracking(setFocusedKey)}>
-        {mounted.map((index) => {
-          const frame = placementAt(layout, index);
-          return (
-            <GridCell
-              key={keys[index]}
-              cellKey={keys[index]}
-              item={list[index]}
-              left={frame.left}
-              top={topInset + frame.top}
-              width={frame.width}
-              height={frame.height}
-              cardAds={cardAds}
-            />
-          );
-        })}
+        <GridWindow bandStore={bandStore} list={list} keys={keys} layout={layout} width={width} topInset={topInset} focusedKey={focusedKey} cardAds={cardAds} />
       </View>
     </Animated.ScrollView>
+  );
+}
+
+/** The band of mounted cells, which the scroll handler moves and the cells' window reads. */
+class BandStore {
+  private band: Band | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly current = () => this.band;
+
+  /** Moves the band; the window renders only when its range changes. */
+  show(next: Band): void {
+    const shown = this.band;
+    if (shown && shown.from === next.from && shown.to === next.to) return;
+    this.band = next;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+type GridWindowProps = {
+  bandStore: BandStore;
+  list: readonly DashboardItem[];
+  keys: readonly string[];
+  layout: ReturnType<typeof layoutStaggeredGrid>;
+  width: number;
+  topInset: number;
+  focusedKey: string | null;
+  cardAds: CardAds;
+};
+
+/** The cells within the band, in list order; the cell holding the focus stays among them. */
+function GridWindow({ bandStore, list, keys, layout, width, topInset, focusedKey, cardAds }: GridWindowProps) {
+  const band = useSyncExternalStore(bandStore.subscribe, bandStore.current, bandStore.current);
+  // Before the first real measure every frame is 0 high and would meet any band.
+  const mounted = useMemo(() => {
+    const inWindow = band === null || width === 0 ? [] : itemsInWindow(layout, band.from, band.to);
+    const focused = focusedKey === null ? -1 : keys.indexOf(focusedKey);
+    if (focused < 0 || inWindow.includes(focused)) return inWindow;
+    return [...inWindow, focused].sort((a, b) => a - b);
+  }, [band, layout, width, focusedKey, keys]);
+  return (
+    <>
+      {mounted.map((index) => {
+        const frame = placementAt(layout, index);
+        return (
+          <GridCell
+            key={keys[index]}
+            cellKey={keys[index]}
+            item={list[index]}
+            left={frame.left}
+            top={topInset + frame.top}
+            width={frame.width}
+            height={frame.height}
+            cardAds={cardAds}
+          />
+        );
+      })}
+    </>
   );
 }
 
@@ -199,21 +237,36 @@ type GridCellProps = {
  * stable references, so a move of the window renders only the cells it mounts.
  */
 const GridCell = memo(function GridCell({ cellKey, item, left, top, width, height, cardAds }: GridCellProps) {
+  if (Platform.OS === 'web') {
+    // A plain element on the web: the cell has no behaviour of its own, and a view would resolve
+    // its styles and props for every cell mounted while scrolling.
+    return (
+      <div data-grid-cell={cellKey} style={{ ...webCell, left, top, width, height }}>
+        <DashboardItemView item={item} cardAds={cardAds} cellHeight={height} />
+      </div>
+    );
+  }
   return (
-    <View collapsable={false} style={[styles.cell, { left, top, width, height }, contained]} {...cellMark(cellKey)}>
+    <View collapsable={false} style={[styles.cell, { left, top, width, height }]}>
       <DashboardItemView item={item} cardAds={cardAds} cellHeight={height} />
     </View>
   );
 });
 
 /**
- * On the web a cell's size is known, so the browser may lay out and paint it alone: a cell
- * mounted or released while scrolling then leaves the others' layout as it was.
+ * A view's box as the web draws it, positioned. The cell's size is known, so the browser may lay
+ * out and paint it alone (`contain`): a cell mounted or released while scrolling leaves the
+ * others' layout as it was. The cell's key is on its element for the focus tracking.
  */
-const contained = Platform.OS === 'web' ? ({ contain: 'strict' } as object) : null;
-
-/** The cell's key on its element, for the focus tracking (web only). */
-const cellMark = (key: string): object | null => (Platform.OS === 'web' ? { dataSet: { gridCell: key } } : null);
+const webCell = {
+  position: 'absolute',
+  display: 'flex',
+  flexDirection: 'column',
+  boxSizing: 'border-box',
+  minWidth: 0,
+  minHeight: 0,
+  contain: 'strict',
+} as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
