@@ -40,7 +40,8 @@ function judge(row: Row): { text: string; met: boolean | null } {
   const sample = medianOf(row.sample);
   const floor = medianOf(row.floor);
   if ('ratio' in goal) {
-    return { text: `≤ ${goal.ratio}×`, met: sample !== null && floor ? sample <= goal.ratio * floor : null };
+    // A floor of 0 (the static page dropped no frame) leaves room for none.
+    return { text: `≤ ${goal.ratio}×`, met: sample !== null && floor !== null ? sample <= goal.ratio * floor : null };
   }
   if ('max' in goal) return { text: `≤ ${format(unit, goal.max)}`, met: sample !== null ? sample <= goal.max : null };
   return {
