@@ -1,8 +1,8 @@
 import type { Logger } from '../lib/log';
 import type { Clock, TimerHandle } from '../platform/clock/types';
+import type { HttpClient } from '../platform/http/types';
 import type { Network } from '../platform/network/types';
 import type { PreferencesStore } from '../platform/storage/preferences';
-import type { StatsServiceDeps } from './statsService';
 
 /** The preference that keeps the reports still to be sent, across restarts. */
 export const pendingReportsKey = 'statsService_pendingReports';
@@ -162,7 +162,7 @@ function parseQueue(stored: string | null): string[] {
  * cut short, too slow) or one the service says is passing (5xx, 408, 429); any other 4xx is
  * final, as the same report would be refused again.
  */
-export async function sendReport(deps: Pick<StatsServiceDeps, 'http' | 'clock' | 'logger'>, url: string): Promise<ReportOutcome> {
+export async function sendReport(deps: { http: HttpClient; clock: Clock; logger: Logger }, url: string): Promise<ReportOutcome> {
   deps.logger.console(`Report url -> ${url}`);
   const abort = new AbortController();
   let timer: TimerHandle | null = null;

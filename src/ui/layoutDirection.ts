@@ -1,4 +1,4 @@
-import { I18nManager } from 'react-native';
+import { I18nManager, Platform, type ViewStyle } from 'react-native';
 
 export type LayoutDirection = 'ltr' | 'rtl';
 
@@ -22,3 +22,9 @@ export function sideOf(edge: 'start' | 'end', direction: LayoutDirection): 'left
   const startIsLeft = !mirrorsByHand(direction);
   return (edge === 'start') === startIsLeft ? 'left' : 'right';
 }
+
+/**
+ * A box laid out left to right whatever the layout's direction. The web's style sheet names the
+ * property `writingDirection` (and warns of `direction`); the phones lay out by `direction`.
+ */
+export const leftToRightBox = (Platform.OS === 'web' ? { writingDirection: 'ltr' } : { direction: 'ltr' }) as ViewStyle;

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { roleTextStyle, useAppTheme } from '../../theme';
+import { leftToRightBox } from '../../ui/layoutDirection';
 
 /** "m:ss", or "h:mm:ss" from an hour on. */
 export function formatDuration(ms: number): string {
@@ -117,7 +118,7 @@ export function SeekBar({ position, total, buffered, color, onSeek }: SeekBarPro
 
 const styles = StyleSheet.create({
   // Left to right inside whatever the layout's direction (also where the platform swaps left and right).
-  box: { paddingHorizontal: 16, direction: 'ltr' },
+  box: { paddingHorizontal: 16, ...leftToRightBox },
   // 48 high for touch, reaching 12 into the space above and below, so the layout keeps its 24.
   touchArea: { height: 48, marginVertical: -12, justifyContent: 'center' },
   track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(0,0,0,0.12)', overflow: 'hidden' },

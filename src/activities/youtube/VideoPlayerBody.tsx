@@ -9,6 +9,7 @@ import { argbToColor, primaryContainerOf, useAppTheme } from '../../theme';
 import { DescriptionModel } from './descriptionModel';
 import { DescriptionTab } from './DescriptionTab';
 import { iconCodes, MaterialIcon } from '../../ui/MaterialIcon';
+import { leftToRightBox } from '../../ui/layoutDirection';
 import { PlaybackModel } from './playbackModel';
 import { PlaybackSpeedMenu } from './PlaybackSpeedMenu';
 import { playerParameters } from './playerParameters';
@@ -183,7 +184,7 @@ const styles = StyleSheet.create({
   tabLabel: { color: '#000000', fontSize: 14, fontWeight: '500' },
   divider: { height: 1 },
   // Media controls keep their order in right-to-left layouts: previous stays left, next right.
-  transport: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
+  transport: { flexDirection: 'row', alignItems: 'center', ...leftToRightBox },
   control: { padding: 4 },
   gap1: { flex: 1 },
   gap2: { flex: 2 },

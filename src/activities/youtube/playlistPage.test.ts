@@ -39,7 +39,7 @@ describe('fetchPlaylistPage against the stand-in', () => {
     const fancy = page.items.find((item) => item.title.startsWith('Tips'));
     expect(fancy?.title).toBe('Tips & tricks & more #17');
     expect(page.items.map((item) => item.channelTitle)).toContain('Knots & Ropes');
-    expect(page.items[0].thumbnailUrl).toMatch(/\/vi\/long015____\/mqdefault\.svg$/);
+    expect(page.items[0].thumbnailUrl).toMatch(/\/vi\/long015____\/mqdefault\.png$/);
   });
 
   test('a body without a charset is read as Latin-1', async () => {
