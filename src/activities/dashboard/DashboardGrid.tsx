@@ -1,5 +1,5 @@
 import { useLocale } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -179,7 +179,15 @@ type GridWindowProps = {
 
 /** The cells within the band, in list order; the cell holding the focus stays among them. */
 function GridWindow({ bandStore, list, keys, layout, width, topInset, focusedKey, cardAds }: GridWindowProps) {
-  const band = useSyncExternalStore(bandStore.subscribe, bandStore.current, bandStore.current);
+  // A state of its own, set from the store's change: an update from the scroll event then renders
+  // as a scroll event's does, in a task after it, where a store read during render would render
+  // at once, inside the event, and hold the frame.
+  const [band, setBand] = useState(bandStore.current);
+  useLayoutEffect(() => {
+    const follow = () => setBand(bandStore.current());
+    follow();
+    return bandStore.subscribe(follow);
+  }, [bandStore]);
   // Before the first real measure every frame is 0 high and would meet any band.
   const mounted = useMemo(() => {
     const inWindow = band === null || width === 0 ? [] : itemsInWindow(layout, band.from, band.to);
