@@ -108,15 +108,6 @@ export function parsePlaylistPage(json: unknown, queryType: YouTubeQueryType = '
   return token === undefined ? { items } : { items, nextPageToken: token };
 }
 
-/**
- * The decoder hands back a text with references as a rope of its pieces, several times the flat
- * text's size; a gallery keeps every title for its life, so such a text is copied flat once.
- */
-function decodeText(value: string): string {
-  const decoded = decodeHTML(value);
-  return decoded === value ? value : (JSON.parse(JSON.stringify(decoded)) as string);
-}
-
 /** `channels`: the channel names met so far in the page, so that a playlist of one channel keeps its name once per page. */
 function parseEntry(entry: unknown, index: number, queryType: YouTubeQueryType, channels: Map<string, string>): VideoItem | null {
   const at = (what: string) => `Entry ${index}: ${what}`;
@@ -131,7 +122,7 @@ function parseEntry(entry: unknown, index: number, queryType: YouTubeQueryType, 
   const text = (key: string) => {
     const value = snippet[key];
     if (typeof value !== 'string') throw new PlaylistPageError(at(`"${key}" is not text`));
-    return decodeText(value);
+    return decodeHTML(value);
   };
   const title = text('title');
   const description = text('description');
