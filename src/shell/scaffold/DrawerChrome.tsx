@@ -1,19 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import type { DrawerConfig } from '../../config/records';
 import { useHiddenLayer } from '../../ui/hiddenLayer';
-import { sideOf, type LayoutDirection } from '../../ui/layoutDirection';
+import { sideOf } from '../../ui/layoutDirection';
+import type { DrawerFrameProps } from './DrawerFrame.native';
 import { DrawerView } from './DrawerView';
 import { drawerWidthFor, slideMs } from './SideDrawer';
 
-export interface DrawerChromeProps {
-  drawer: DrawerConfig;
-  open: boolean;
-  onOpen(): void;
-  onClose(): void;
-  direction: LayoutDirection;
-  edgeSwipe: boolean;
-}
+/** The frame's props but its body, which the frame keeps. */
+export type DrawerChromeProps = Omit<DrawerFrameProps, 'children'>;
 
 /**
  * The web's drawer over the screen's body: a panel that slides in from the start edge (the left
