@@ -55,7 +55,8 @@ async function waitForPageText(page: Page, text: string): Promise<void> {
   const deadline = Date.now() + 60_000;
   for (;;) {
     const handle = await page.locator('iframe[data-testid="page-frame"]').last().elementHandle();
-    const frame = await handle?.contentFrame();
+    // A save reloads the app: the frame found may be gone by the time it is read, and is looked up again.
+    const frame = await handle?.contentFrame().catch(() => null);
     const shown = await frame?.evaluate(() => document.body?.innerText ?? '').catch(() => '');
     if (shown?.includes(text)) return;
     if (Date.now() > deadline) throw new Error(`the page shows ${JSON.stringify(shown)}, not ${text}`);
