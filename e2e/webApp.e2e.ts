@@ -45,7 +45,14 @@ function deployment(dir: string, change: (dir: string) => void): void {
   execFileSync(process.execPath, [path.join(root, 'tools', 'web-install.ts'), dir], { stdio: 'inherit' });
 }
 
-const edit = (file: string, replace: (text: string) => string) => fs.writeFileSync(file, replace(fs.readFileSync(file, 'utf8')));
+/**
+ * Edits a deployed file, and drops its compressed copies as a deployment writes them anew: the
+ * copies, written in the same clock tick as the edit, could pass for as new as the file.
+ */
+const edit = (file: string, replace: (text: string) => string) => {
+  fs.writeFileSync(file, replace(fs.readFileSync(file, 'utf8')));
+  for (const copy of [`${file}.br`, `${file}.gz`]) fs.rmSync(copy, { force: true });
+};
 
 test('Chromium reads the manifest with its icons and finds the app installable; the head links favicon and theme colour', async () => {
   // Installing is never offered in an off-the-record profile, which is what a new context is.
